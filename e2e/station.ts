@@ -1,0 +1,26 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../server/app';
+
+export interface RunningStation {
+  /** Address of the app page, ending in "/". */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the demo station server on a free loopback port with a fresh data folder. */
+export async function startStation(stationDir = resolve('stations/demo')): Promise<RunningStation> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'station-data-'));
+  const server = await buildServer({ stationDir, dataDir, appDir: resolve('dist'), logger: false });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: `${address}/`,
+    dataDir,
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,4 @@
+/** The banner ad SDK. */
+export interface AdService {
+  setTestDevices(ids: string[]): void;
+}

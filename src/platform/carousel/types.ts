@@ -1,0 +1,24 @@
+export interface CarouselOptions {
+  /** Width of one item in CSS pixels; full width when absent. */
+  itemWidth?: number;
+  /** Gap between items in CSS pixels. */
+  gap?: number;
+  /** Automatic advance interval in milliseconds; none when absent. */
+  autoplayMs?: number;
+  /** Paging dots below the items. */
+  dots?: boolean;
+  onStarted?: () => void;
+  /** Called with the index of the item now shown. */
+  onChange?: (index: number) => void;
+}
+
+export interface Carousel {
+  selectedIndex(): number;
+  scrollTo(index: number): void;
+  destroy(): void;
+}
+
+/** Horizontal, swipeable carousel over the children of a container. */
+export interface CarouselFactory {
+  create(container: HTMLElement, options: CarouselOptions): Carousel;
+}

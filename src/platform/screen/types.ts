@@ -1,0 +1,59 @@
+/** Kinds of generated pages; the page-initialisation dispatch chooses a filler by kind. */
+export type PageKind = 'type-news' | 'type-verkehr' | 'type-playlist' | 'txtdyntext' | 'podcastoverview' | 'type-quantyoo';
+
+export interface PageDefinition {
+  /** Name of the page instance once shown, such as "homepage" or "news_<menu id>". */
+  name: string;
+  kind?: PageKind;
+  /** Values the page carries for the code that fills it, such as its source address. */
+  data?: Record<string, string>;
+  /** Builds a fresh element for every opening. */
+  create(): HTMLElement;
+}
+
+/** A page instance that is shown, in the content area or pushed on the root stack. */
+export interface ShownPage {
+  id: string;
+  name: string;
+  kind?: PageKind;
+  data: Record<string, string>;
+  element: HTMLElement;
+}
+
+/** The fixed parts of the app frame. */
+export interface AppFrame {
+  /** Covers everything until start-up removes it. */
+  startScreen: HTMLElement;
+  /** Holds the side menu's items. */
+  menu: HTMLElement;
+  /** The player bar at the foot of the bottom page. */
+  playerBar: HTMLElement;
+}
+
+/** Our screen framework: page registry, content area, root stack, side menu, back button. */
+export interface ScreenFramework {
+  frame(): AppFrame;
+  /** Registers a page under id; registering again replaces the earlier page. */
+  registerPage(id: string, page: PageDefinition): void;
+  isRegistered(id: string): boolean;
+  /** Replaces the content area's page with a fresh instance of the page registered under id; resolves once shown, undefined for an unknown id. */
+  load(id: string): Promise<ShownPage | undefined>;
+  /** Pushes a fresh instance of the page onto the root stack, above everything; resolves once shown. */
+  push(id: string): Promise<ShownPage | undefined>;
+  /** Pops the topmost pushed page; does nothing when none is pushed. */
+  pop(): void;
+  /** The page shown in the content area. */
+  contentPage(): ShownPage | undefined;
+  /** The topmost pushed page, if any. */
+  pushedPage(): ShownPage | undefined;
+  /** Slides the side menu in from the right. */
+  openMenu(): void;
+  closeMenu(): void;
+  isMenuOpen(): boolean;
+  /** Calls back each time the side menu starts to close. */
+  onMenuClosing(callback: () => void): void;
+  /** Calls back once for every page shown, loaded or pushed, after it is in the document. */
+  onPageInit(callback: (page: ShownPage) => void): void;
+  /** Takes over the hardware back button; the framework's own back handling stops. */
+  onBackButton(callback: () => void): void;
+}
