@@ -6,6 +6,7 @@ import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
 import type { MarkupView } from './markup/types';
+import type { ResourceLoader } from './resources/types';
 import type { ScreenFramework } from './screen/types';
 import type { KeyValueStore } from './store/types';
 import type { XmlParser } from './xml/types';
@@ -24,6 +25,7 @@ export interface Platform {
   markup: MarkupView;
   carousel: CarouselFactory;
   browser: BrowserService;
+  resources: ResourceLoader;
   analytics: AnalyticsService;
   consent: ConsentLayer;
 }
