@@ -1,5 +1,6 @@
 /** Kinds of generated pages; the page-initialisation dispatch chooses a filler by kind. */
-export type PageKind = 'type-news' | 'type-verkehr' | 'type-playlist' | 'txtdyntext' | 'podcastoverview' | 'type-quantyoo';
+export type PageKind =
+  'type-news' | 'type-verkehr' | 'type-playlist' | 'txtdyntext' | 'podcastoverview' | 'type-quantyoo';
 
 export interface PageDefinition {
   /** Name of the page instance once shown, such as "homepage" or "news_<menu id>". */

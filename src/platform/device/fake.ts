@@ -1,0 +1,110 @@
+import type { ConnectionType, DeviceService } from './types';
+
+export type FakeDevice = DeviceService & {
+  connection: ConnectionType;
+  /** The version appVersion() resolves with; null leaves it pending for ever. */
+  version: string | null;
+  /** The Wi-Fi address; null makes wifiIpAddress() reject, as on the web. */
+  wifiIp: string | null;
+  address: string;
+  name: string;
+  id: string;
+  restarts: string[];
+  exits: number;
+  statusBarColors: string[];
+  logLines: string[];
+  ready: boolean;
+  fireDeviceReady(): void;
+  firePause(): void;
+  fireResume(): void;
+  reset(): void;
+};
+
+/** Device whose facts a test sets and whose lifecycle notices a test fires. */
+export function createFakeDevice(): FakeDevice {
+  let readyCallbacks: Array<() => void> = [];
+  let pauseCallbacks: Array<() => void> = [];
+  let resumeCallbacks: Array<() => void> = [];
+
+  const device: FakeDevice = {
+    connection: 'wifi',
+    version: '1.0.0',
+    wifiIp: null,
+    address: 'http://localhost/index.html',
+    name: 'browser',
+    id: 'fake-device-id',
+    restarts: [],
+    exits: 0,
+    statusBarColors: [],
+    logLines: [],
+    ready: false,
+    platformName: () => device.name,
+    deviceId: () => device.id,
+    osVersion: () => '14',
+    pixelRatio: () => 2,
+    windowSize: () => ({ width: 390, height: 844 }),
+    appVersion() {
+      const version = device.version;
+      return version === null ? new Promise<string>(() => {}) : Promise.resolve(version);
+    },
+    connectionType: () => device.connection,
+    wifiIpAddress() {
+      const ip = device.wifiIp;
+      return ip === null ? Promise.reject(new Error('no Wi-Fi address')) : Promise.resolve(ip);
+    },
+    setStatusBarColor(color) {
+      device.statusBarColors.push(color);
+    },
+    onDeviceReady(callback) {
+      if (device.ready) callback();
+      else readyCallbacks.push(callback);
+    },
+    onPause(callback) {
+      pauseCallbacks.push(callback);
+    },
+    onResume(callback) {
+      resumeCallbacks.push(callback);
+    },
+    startAddress: () => device.address,
+    restart(query) {
+      device.restarts.push(query);
+    },
+    exitApp() {
+      device.exits++;
+    },
+    log(line) {
+      device.logLines.push(line);
+    },
+    fireDeviceReady() {
+      device.ready = true;
+      const callbacks = readyCallbacks;
+      readyCallbacks = [];
+      for (const callback of callbacks) callback();
+    },
+    firePause() {
+      for (const callback of [...pauseCallbacks]) callback();
+    },
+    fireResume() {
+      for (const callback of [...resumeCallbacks]) callback();
+    },
+    reset() {
+      Object.assign(device, {
+        connection: 'wifi',
+        version: '1.0.0',
+        wifiIp: null,
+        address: 'http://localhost/index.html',
+        name: 'browser',
+        id: 'fake-device-id',
+        restarts: [],
+        exits: 0,
+        statusBarColors: [],
+        logLines: [],
+        ready: false,
+      });
+      readyCallbacks = [];
+      pauseCallbacks = [];
+      resumeCallbacks = [];
+    },
+  };
+  return device;
+}

@@ -1,0 +1,30 @@
+import type { MarkupView } from './types';
+import { createWebMarkup } from './web';
+
+export type FakeMarkup = MarkupView & {
+  renders: Array<{ target: HTMLElement; markup: string; sandboxed: boolean }>;
+  reset(): void;
+};
+
+/**
+ * The real markup view (DOMPurify runs in jsdom) that also records what it was given. jsdom's parser
+ * is no stand-in for a browser's, so sanitiser guarantees are checked in Chromium, not here.
+ */
+export function createFakeMarkup(): FakeMarkup {
+  const real = createWebMarkup();
+  const markup: FakeMarkup = {
+    renders: [],
+    render(target, text) {
+      markup.renders.push({ target, markup: text, sandboxed: false });
+      real.render(target, text);
+    },
+    renderSandboxed(target, text) {
+      markup.renders.push({ target, markup: text, sandboxed: true });
+      real.renderSandboxed(target, text);
+    },
+    reset() {
+      markup.renders = [];
+    },
+  };
+  return markup;
+}

@@ -1,0 +1,32 @@
+import type { ResourceLoader } from './types';
+
+export type FakeResources = ResourceLoader & {
+  scripts: Array<{ url: string; integrity: string }>;
+  styleSheets: string[];
+  /** What the next additions resolve with: true as if loaded (and for scripts: the hash matched). */
+  outcome: boolean;
+  reset(): void;
+};
+
+/** Records the scripts and style sheets the app adds; nothing is fetched or run. */
+export function createFakeResources(): FakeResources {
+  const resources: FakeResources = {
+    scripts: [],
+    styleSheets: [],
+    outcome: true,
+    async addScript(url, integrity) {
+      resources.scripts.push({ url, integrity });
+      return resources.outcome;
+    },
+    async addStyleSheet(url) {
+      resources.styleSheets.push(url);
+      return resources.outcome;
+    },
+    reset() {
+      resources.scripts = [];
+      resources.styleSheets = [];
+      resources.outcome = true;
+    },
+  };
+  return resources;
+}

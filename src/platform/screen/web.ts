@@ -1,0 +1,134 @@
+import { armBackGuard } from '../web/history';
+import type { AppFrame, PageDefinition, ScreenFramework, ShownPage } from './types';
+
+export interface ScreenOptions {
+  /** Writes one line to the diagnostic log. */
+  log(line: string): void;
+  /** Connects the back button to browser history; off where a test presses back itself. */
+  useHistory: boolean;
+}
+
+/** The screen framework with a way to press the back button from code. */
+export type ScreenWithBack = ScreenFramework & {
+  /** Runs the back handling as if the hardware back button was pressed. */
+  pressBack(): void;
+};
+
+function byId(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`app frame element #${id} is missing`);
+  return element;
+}
+
+/** Our screen framework over the app frame of index.html (#content, #navigator, #sidemenu, ...). */
+export function createWebScreen(options: ScreenOptions): ScreenWithBack {
+  const content = byId('content');
+  const navigator = byId('navigator');
+  const sideMenu = byId('sidemenu');
+  const backdrop = byId('menu-backdrop');
+  const frame: AppFrame = {
+    startScreen: byId('startscreen'),
+    menu: byId('menulist'),
+    playerBar: byId('playerbar'),
+  };
+
+  const pages = new Map<string, PageDefinition>();
+  const pageInitCallbacks: Array<(page: ShownPage) => void> = [];
+  const menuClosingCallbacks: Array<() => void> = [];
+  let backCallback: (() => void) | null = null;
+  let current: ShownPage | undefined;
+  const pushed: ShownPage[] = [];
+  let menuOpen = false;
+
+  function instantiate(id: string): ShownPage | undefined {
+    const definition = pages.get(id);
+    if (!definition) {
+      options.log(`screen: no page registered under "${id}"`);
+      return undefined;
+    }
+    const element = definition.create();
+    element.dataset.page = definition.name;
+    const page: ShownPage = { id, name: definition.name, data: { ...definition.data }, element };
+    if (definition.kind) page.kind = definition.kind;
+    return page;
+  }
+
+  function announce(page: ShownPage): ShownPage {
+    for (const callback of [...pageInitCallbacks]) callback(page);
+    return page;
+  }
+
+  function setMenuState(open: boolean): void {
+    menuOpen = open;
+    sideMenu.classList.toggle('is-open', open);
+    backdrop.classList.toggle('is-open', open);
+    backdrop.hidden = !open;
+    sideMenu.setAttribute('aria-hidden', String(!open));
+    sideMenu.toggleAttribute('inert', !open);
+  }
+
+  function pressBack(): void {
+    if (backCallback) backCallback();
+    else if (pushed.length > 0) screen.pop();
+  }
+
+  const screen: ScreenWithBack = {
+    frame: () => frame,
+    registerPage(id, page) {
+      pages.set(id, page);
+    },
+    isRegistered: (id) => pages.has(id),
+    async load(id) {
+      const page = instantiate(id);
+      if (!page) return undefined;
+      page.element.classList.add('page');
+      content.replaceChildren(page.element);
+      content.scrollTop = 0;
+      current = page;
+      return announce(page);
+    },
+    async push(id) {
+      const page = instantiate(id);
+      if (!page) return undefined;
+      const layer = document.createElement('section');
+      layer.className = 'pushed-page';
+      layer.append(page.element);
+      navigator.append(layer);
+      pushed.push(page);
+      return announce(page);
+    },
+    pop() {
+      const page = pushed.pop();
+      page?.element.closest('.pushed-page')?.remove();
+    },
+    contentPage: () => current,
+    pushedPage: () => pushed[pushed.length - 1],
+    openMenu() {
+      if (!menuOpen) setMenuState(true);
+    },
+    closeMenu() {
+      if (!menuOpen) return;
+      setMenuState(false);
+      for (const callback of [...menuClosingCallbacks]) callback();
+    },
+    isMenuOpen: () => menuOpen,
+    onMenuClosing(callback) {
+      menuClosingCallbacks.push(callback);
+    },
+    onPageInit(callback) {
+      pageInitCallbacks.push(callback);
+    },
+    onBackButton(callback) {
+      backCallback = callback;
+    },
+    pressBack,
+  };
+
+  setMenuState(false);
+  backdrop.addEventListener('click', () => screen.closeMenu());
+  navigator.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && menuOpen) screen.closeMenu();
+  });
+  if (options.useHistory) armBackGuard(pressBack);
+  return screen;
+}
