@@ -1,12 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 
+// Browsers that run the app use woff2; the icon font's older formats are never fetched.
+const legacyFont = /fontawesome-webfont.*\.(eot|ttf|woff|svg)$|FontAwesome.*\.otf$/;
+
 /** Writes the list of built files for the service worker to precache. */
 function precacheManifest(): Plugin {
   return {
     name: 'precache-manifest',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => name !== 'sw.js' && !name.endsWith('.map'));
+      const files = Object.keys(bundle).filter((name) => name !== 'sw.js' && !name.endsWith('.map') && !legacyFont.test(name));
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files.sort()) });
     },
   };

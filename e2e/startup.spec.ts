@@ -1,0 +1,61 @@
+import { AppPage, expect, stationRequests, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('first start shows the start screen, then the app frame; a second start refreshes in the background', async ({
+    page,
+    ownStation,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new AppPage(page, ownStation.url);
+    await app.open();
+    await expect(page.locator('#startscreen-logo')).toBeVisible();
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    await expect(app.menuButton()).toBeVisible();
+    await expect(app.playerBar()).toBeVisible();
+    expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
+
+    await page.reload();
+    const reloadedAt = Date.now();
+    await app.waitUntilReady();
+    // The cached document is applied at once: the frame is there before any new download.
+    expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
+    await expect
+      .poll(async () => (await stationRequests(ownStation.url, 'appData.php')).length, { timeout: 40_000 })
+      .toBe(2);
+    const [, refresh] = await stationRequests(ownStation.url, 'appData.php');
+    const delay = (refresh?.time ?? 0) - reloadedAt;
+    expect(delay).toBeGreaterThanOrEqual(10_000);
+    expect(delay).toBeLessThan(31_000);
+  });
+
+  test('a failing configuration download on first start says so', async ({ page, ownStation }) => {
+    await fetch(`${ownStation.url}__test/fail?path=appData.php&count=1`, { method: 'POST' });
+    const app = new AppPage(page, ownStation.url);
+    await app.open();
+    await expect(page.getByText('Die App konnte leider nicht geladen werden.')).toBeVisible({ timeout: 20_000 });
+    await expect(app.startScreen()).toHaveCount(0);
+  });
+
+  test('offline start shows the no-network page and restarts by itself when the network returns', async ({
+    page,
+    context,
+    ownStation,
+  }) => {
+    const app = new AppPage(page, ownStation.url);
+    await app.open();
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    await app.waitForOfflineShell();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Bitte prüfe deine Verbindung oder versuche es später erneut.')).toBeVisible();
+    await expect(app.startScreen()).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.waitForURL(/autostart=1/, { timeout: 8_000 });
+    await app.waitUntilReady();
+  });
+});

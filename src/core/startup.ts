@@ -1,0 +1,202 @@
+import { AppDataURL, statusBarColor } from '../appcustom';
+import { platform } from '../platform';
+import { EVENT_TYPE_APP, trackEvent } from './analyticsHandler';
+import { handleUCLinks, loadCMPSetting, presetQuantyooConsent } from './cmpHandler';
+import { mainAppXml, setMainAppXml } from './data';
+import { getmainappdata } from '../navigation/homeScreen';
+import { fn } from '../navigation/menuHandler';
+import { checkLocalStorageVariable, checknetwork, getQrStrParameterByName, getRandomInt } from './tools';
+
+/** The two lines of the no-network page. */
+export const NO_NETWORK_MESSAGE = [
+  'Es besteht aktuell keine Internetverbindung.',
+  'Bitte prüfe deine Verbindung oder versuche es später erneut.',
+];
+export const LOAD_FAILED_MESSAGE = 'Die App konnte leider nicht geladen werden.';
+
+const FALLBACK_DELAY_MS = 10_000;
+const NO_NETWORK_RECHECK_MS = 5_000;
+const DISABLE_LOADING_DELAY_MS = 2_000;
+
+/** Start-up has begun, by the consent layer's ready event or by the fallback, whichever came first. */
+let initialAppLoaded = false;
+/** The fallback start timer. */
+let initFallbackTimeout: ReturnType<typeof setTimeout> | undefined;
+/** The one-time steps after the first display have run. */
+let firstloaddone = false;
+/** The repeating network re-check of the no-network page. */
+let TimerNoNetwork: ReturnType<typeof setInterval> | undefined;
+/** Lines shown by the page globalmessage. */
+let globalMessage: string[] = [];
+
+/** Forgets all start-up state (unit tests). */
+export function resetStartup(): void {
+  initialAppLoaded = false;
+  clearTimeout(initFallbackTimeout);
+  initFallbackTimeout = undefined;
+  firstloaddone = false;
+  clearInterval(TimerNoNetwork);
+  TimerNoNetwork = undefined;
+  globalMessage = [];
+}
+
+/** The main screen has loaded: the start screen covers the viewport and the width is kept for image sizes. */
+export function onMainScreenLoaded(): void {
+  const { width, height } = platform.device.windowSize();
+  platform.screen.frame().startScreen.style.height = `${height}px`;
+  platform.store.set('appwidth', String(Math.round(width)));
+}
+
+/** Device ready: status bar, consent wait with its fallback. */
+export function onDeviceReady(): void {
+  platform.device.setStatusBarColor(statusBarColor);
+  setTimeout(handleUCLinks, 2_000);
+  presetQuantyooConsent();
+  initFallbackTimeout = setTimeout(fallbackInitiatApp, FALLBACK_DELAY_MS);
+  platform.consent.onInitialized(() => {
+    if (initialAppLoaded) return;
+    initialAppLoaded = true;
+    clearTimeout(initFallbackTimeout);
+    initiateApp();
+  });
+}
+
+/** Starts without the consent layer: forgets the cached document and all saved player positions. */
+export function fallbackInitiatApp(): void {
+  if (initialAppLoaded) return;
+  initialAppLoaded = true;
+  platform.store.remove('runningAudioInfos');
+  platform.store.remove('mainAppXml');
+  initiateApp();
+}
+
+/** Applies the cached configuration document at once and refreshes it later, or downloads it first. */
+export function initiateApp(): void {
+  setTimeout(loadCMPSetting, 0);
+  const cached = platform.store.get('mainAppXml');
+  if (cached !== null) {
+    loadMainappdata(cached);
+    void platform.device.appVersion().then((version) => {
+      setTimeout(() => void requestMainappXml(true, version), getRandomInt(10_000, 30_000));
+    });
+  } else {
+    void platform.device.appVersion().then((version) => requestMainappXml(false, version));
+  }
+}
+
+/** Downloads the configuration document; a foreground failure ends start-up with a message. */
+export async function requestMainappXml(isBackgroundReload: boolean, versionCode: string): Promise<void> {
+  const url = new URL('appData.php', AppDataURL);
+  url.searchParams.set('system', 'android');
+  url.searchParams.set('versionCode', versionCode);
+  url.searchParams.set('rnd', String(getRandomInt(0, 100_000)));
+  const result = await platform.http.request({ method: 'GET', url: url.href });
+  if (result.ok) {
+    platform.store.set('mainAppXml', result.response.body);
+    if (isBackgroundReload) convertResponseToLocalXml(result.response.body);
+    else loadMainappdata(result.response.body);
+  } else if (isBackgroundReload) {
+    platform.device.log('mainAppXml couldn´t be loaded');
+  } else {
+    showLoadFailure();
+  }
+}
+
+function showLoadFailure(): void {
+  removeStartScreen();
+  const home = platform.screen.contentPage();
+  if (home?.name !== 'homepage') return;
+  const message = document.createElement('p');
+  message.className = 'error-message';
+  message.textContent = LOAD_FAILED_MESSAGE;
+  home.element.replaceChildren(message);
+}
+
+/** Parses the document text into the in-memory document. */
+export function convertResponseToLocalXml(responseData: string): void {
+  setMainAppXml(platform.xml.parse(responseData));
+  // The car menu (audio/carHandler) is built from the new document 1 000 ms later once car support lands.
+}
+
+/** First application of a document: parse it, then build the home screen from it. */
+export function loadMainappdata(responseData: string): void {
+  convertResponseToLocalXml(responseData);
+  getmainappdata(undefined);
+}
+
+/** Schedules the one-time steps after a display. */
+export function scheduleDisableloading(): void {
+  setTimeout(disableloading, DISABLE_LOADING_DELAY_MS);
+}
+
+/** The one-time steps after the first display; later runs do nothing. */
+export function disableloading(): void {
+  if (firstloaddone) return;
+  removeStartScreen();
+  firstloaddone = true;
+  const autostart =
+    getQrStrParameterByName(platform.device.startAddress(), 'autostart') === '1' ||
+    checkLocalStorageVariable('AutostartLiveStream');
+  if (autostart) {
+    stopNoNetworkRecheck();
+    // The live stream starts here through audio/audioHandler's initiateAudioPlayer('stream') once audio lands.
+  }
+  // Push registration (core/pushNotificationHandler) follows 1 000 ms later once pushes land.
+  sizePlayerBarText();
+  trackEvent(EVENT_TYPE_APP, 'open');
+  // Saved player entries marked "playing" are cleaned by audio/audioHandler, and the ad zones of the
+  // document's adMobElements are set up by ads/adMobHandler, once those land.
+}
+
+function removeStartScreen(): void {
+  platform.screen.frame().startScreen.remove();
+}
+
+function sizePlayerBarText(): void {
+  const bar = platform.screen.frame().playerBar;
+  const text = bar.querySelector<HTMLElement>('.playerbar__text');
+  if (text) text.style.width = `${Math.max(0, bar.clientWidth - 130)}px`;
+}
+
+/** Shows the no-network page and re-checks the connection every 5 000 ms. */
+export function nonetworkmsg(): false {
+  globalMessage = NO_NETWORK_MESSAGE;
+  platform.screen.frame().playerBar.hidden = true;
+  void fn.load('globalmessage');
+  clearInterval(TimerNoNetwork);
+  TimerNoNetwork = setInterval(() => {
+    if (checknetwork() === 1) {
+      stopNoNetworkRecheck();
+      platform.device.restart('autostart=1');
+    }
+  }, NO_NETWORK_RECHECK_MS);
+  return false;
+}
+
+function stopNoNetworkRecheck(): void {
+  clearInterval(TimerNoNetwork);
+  TimerNoNetwork = undefined;
+}
+
+/** Fills the page globalmessage; its first display also ends the start screen. */
+export function showGlobalMessage(page: HTMLElement): void {
+  const text = page.querySelector<HTMLElement>('.globalmessage__text');
+  if (text) text.replaceChildren(...globalMessage.map((line) => Object.assign(document.createElement('p'), { textContent: line })));
+  scheduleDisableloading();
+}
+
+/** Tapping the logo of the message page starts the app afresh. */
+export function restartFromGlobalMessage(): void {
+  platform.device.restart('');
+}
+
+/** Usage events when the app leaves and regains the foreground. */
+export function watchFocus(): void {
+  platform.device.onPause(() => setTimeout(() => trackEvent(EVENT_TYPE_APP, 'offfocus'), 2_000));
+  platform.device.onResume(() => setTimeout(() => trackEvent(EVENT_TYPE_APP, 'onfocus'), 4_000));
+}
+
+/** Whether a configuration document has been applied. */
+export function hasConfiguration(): boolean {
+  return mainAppXml !== undefined;
+}

@@ -1,0 +1,10 @@
+import indexHtml from '../../index.html?raw';
+
+/** Puts the page templates of the app page into the test document, as the browser has them. */
+export function loadPageTemplates(): void {
+  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
+  for (const template of parsed.querySelectorAll('template')) {
+    document.getElementById(template.id)?.remove();
+    document.body.append(document.importNode(template, true));
+  }
+}
