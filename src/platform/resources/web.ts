@@ -1,0 +1,29 @@
+import type { ResourceLoader } from './types';
+
+function settle(element: HTMLScriptElement | HTMLLinkElement): Promise<boolean> {
+  return new Promise((resolve) => {
+    element.addEventListener('load', () => resolve(true), { once: true });
+    element.addEventListener('error', () => resolve(false), { once: true });
+    document.head.append(element);
+  });
+}
+
+/** Adds scripts (run only when Subresource Integrity matches) and style sheets to the page. */
+export function createWebResources(): ResourceLoader {
+  return {
+    addScript(url, integrity) {
+      const script = document.createElement('script');
+      script.src = url;
+      script.integrity = integrity;
+      script.crossOrigin = 'anonymous';
+      script.async = true;
+      return settle(script);
+    },
+    addStyleSheet(url) {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = url;
+      return settle(link);
+    },
+  };
+}

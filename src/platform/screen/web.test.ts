@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../../test/setup';
+import type { PageDefinition, ShownPage } from './types';
+
+function page(name: string, text = name, extra: Partial<PageDefinition> = {}): PageDefinition {
+  return {
+    name,
+    ...extra,
+    create() {
+      const element = document.createElement('section');
+      element.textContent = text;
+      return element;
+    },
+  };
+}
+
+const content = () => document.getElementById('content')!;
+const layers = () => Array.from(document.querySelectorAll('#navigator > .pushed-page'));
+
+describe('page registry and content area', () => {
+  it('registering an id again replaces the page', async () => {
+    const { screen } = fakes();
+    screen.registerPage('home', page('homepage', 'old'));
+    screen.registerPage('home', page('homepage', 'new'));
+    const shown = await screen.load('home');
+    expect(content().textContent).toBe('new');
+    expect(shown?.element.isConnected).toBe(true);
+  });
+
+  it('shows a fresh instance each time and fires the page-init notice once per showing', async () => {
+    const { screen } = fakes();
+    const seen: ShownPage[] = [];
+    screen.onPageInit((shown) => seen.push(shown));
+    screen.registerPage(
+      'news1',
+      page('news_news1', 'Liste', { kind: 'type-news', data: { src: 'https://x/n' } }),
+    );
+    screen.registerPage('home', page('homepage'));
+
+    const first = await screen.load('news1');
+    await screen.load('home');
+    const again = await screen.load('news1');
+
+    expect(seen.map((shown) => shown.name)).toEqual(['news_news1', 'homepage', 'news_news1']);
+    expect(again?.element).not.toBe(first?.element);
+    expect(first?.element.isConnected).toBe(false);
+    expect(again).toMatchObject({ id: 'news1', kind: 'type-news', data: { src: 'https://x/n' } });
+    expect(screen.contentPage()).toBe(again);
+    expect(content().children).toHaveLength(1);
+  });
+
+  it('notices see the page already in the document', async () => {
+    const { screen } = fakes();
+    let connected = false;
+    screen.onPageInit((shown) => (connected = shown.element.isConnected));
+    screen.registerPage('home', page('homepage'));
+    await screen.load('home');
+    expect(connected).toBe(true);
+  });
+
+  it.each(['load', 'push'] as const)(
+    '%s of an unknown id resolves undefined, keeps the page and logs one line',
+    async (how) => {
+      const { screen, device } = fakes();
+      const init = vi.fn();
+      screen.registerPage('home', page('homepage'));
+      await screen.load('home');
+      screen.onPageInit(init);
+      expect(await screen[how]('podCastOverview')).toBeUndefined();
+      expect(init).not.toHaveBeenCalled();
+      expect(content().textContent).toBe('homepage');
+      expect(device.logLines).toHaveLength(1);
+      expect(device.logLines[0]).toContain('podCastOverview');
+    },
+  );
+});
+
+describe('root stack', () => {
+  beforeEach(() => {
+    const { screen } = fakes();
+    screen.registerPage('home', page('homepage'));
+    screen.registerPage('txtnewsdetails', page('', 'Artikel'));
+    screen.registerPage('podcastdescription', page('podcastdescription'));
+  });
+
+  it('pushes layers above the frame and pops the topmost, leaving the content page', async () => {
+    const { screen } = fakes();
+    const init = vi.fn();
+    screen.onPageInit(init);
+    await screen.load('home');
+    await screen.push('txtnewsdetails');
+    const top = await screen.push('podcastdescription');
+    expect(init).toHaveBeenCalledTimes(3);
+    expect(layers()).toHaveLength(2);
+    expect(screen.pushedPage()).toBe(top);
+
+    screen.pop();
+    expect(layers().map((layer) => layer.textContent)).toEqual(['Artikel']);
+    screen.pop();
+    screen.pop();
+    expect(layers()).toHaveLength(0);
+    expect(screen.pushedPage()).toBeUndefined();
+    expect(screen.contentPage()?.name).toBe('homepage');
+  });
+
+  it('back pops a pushed page by default and does nothing without one', async () => {
+    const { screen } = fakes();
+    await screen.load('home');
+    await screen.push('txtnewsdetails');
+    screen.triggerBack();
+    expect(layers()).toHaveLength(0);
+    screen.triggerBack();
+    expect(screen.contentPage()?.name).toBe('homepage');
+  });
+
+  it('an installed back handler takes over', async () => {
+    const { screen } = fakes();
+    const back = vi.fn();
+    screen.onBackButton(back);
+    await screen.push('txtnewsdetails');
+    screen.triggerBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(layers()).toHaveLength(1);
+  });
+});
+
+describe('side menu', () => {
+  const menu = () => document.getElementById('sidemenu')!;
+  const backdrop = () => document.getElementById('menu-backdrop')!;
+
+  it('is hidden from assistive technology and inert while closed', () => {
+    const { screen } = fakes();
+    expect(menu().getAttribute('aria-hidden')).toBe('true');
+    expect(menu().hasAttribute('inert')).toBe(true);
+    screen.openMenu();
+    expect(screen.isMenuOpen()).toBe(true);
+    expect(menu().getAttribute('aria-hidden')).toBe('false');
+    expect(menu().hasAttribute('inert')).toBe(false);
+    expect(menu().classList.contains('is-open')).toBe(true);
+    expect(backdrop().hidden).toBe(false);
+  });
+
+  it.each([
+    { how: 'closeMenu()', close: () => fakes().screen.closeMenu() },
+    { how: 'a tap on the backdrop', close: () => backdrop().click() },
+    {
+      how: 'Escape',
+      close: () => menu().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    },
+  ])('tells once that it starts to close on $how', ({ close }) => {
+    const { screen } = fakes();
+    const closing = vi.fn(() => expect(screen.isMenuOpen()).toBe(false));
+    screen.onMenuClosing(closing);
+    screen.openMenu();
+    close();
+    close();
+    expect(closing).toHaveBeenCalledTimes(1);
+    expect(menu().getAttribute('aria-hidden')).toBe('true');
+    expect(backdrop().hidden).toBe(true);
+  });
+
+  it('closing a closed menu tells nothing', () => {
+    const { screen } = fakes();
+    const closing = vi.fn();
+    screen.onMenuClosing(closing);
+    screen.closeMenu();
+    expect(closing).not.toHaveBeenCalled();
+  });
+});

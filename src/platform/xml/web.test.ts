@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { createWebXml } from './web';
+
+describe('xml parser', () => {
+  it.each([
+    { name: 'unclosed element', text: '<content><station><name>Radio</name></content>' },
+    { name: 'text after the root', text: '<content><name>Radio</name></content>trailing' },
+    { name: 'HTML error page', text: '<html><body><h1>502 Bad Gateway</h1><br></body></html>' },
+    { name: 'unescaped ampersand', text: '<content><name>Radio & TV</name></content>' },
+    { name: 'empty answer', text: '' },
+  ])('yields an empty document for $name', ({ text }) => {
+    const document = createWebXml().parse(text);
+    expect(document.documentElement).toBeNull();
+    expect(document.getElementsByTagName('name')).toHaveLength(0);
+    expect(document.getElementsByTagName('parsererror')).toHaveLength(0);
+  });
+
+  it('keeps namespaced and CDATA content of a well-formed feed', () => {
+    const document = createWebXml().parse(
+      `<rss xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel><item>` +
+        `<title><![CDATA[Folge <1>]]></title><itunes:episode>3</itunes:episode></item></channel></rss>`,
+    );
+    expect(document.getElementsByTagName('title')[0]?.textContent).toBe('Folge <1>');
+    expect(document.getElementsByTagName('itunes:episode')[0]?.textContent).toBe('3');
+  });
+});
