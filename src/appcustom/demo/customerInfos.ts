@@ -1,0 +1,54 @@
+/**
+ * Radio Mittelland: the values fixed per station build rather than sent in the configuration document.
+ */
+import logoUrl from './logo.svg';
+import sponsorUrl from './sponsor.svg';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function folder(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/**
+ * The station's folder on the app-data server. A native shell serves the app from local files, so its
+ * build names the server in VITE_APP_DATA_URL; the web build finds the folder beside the app.
+ */
+export const AppDataURL = folder(new URL(env.VITE_APP_DATA_URL || 'radiodata/demo/', document.baseURI).href);
+
+/** The station logo of toolbars, start screen and message pages. */
+export const stationLogoUrl: string = logoUrl;
+
+/** Secondary logo for the centre of the home toolbar, from the app's own images; empty = none. */
+export const secLogo: string = sponsorUrl;
+
+/** Colour of the system status bar. */
+export const statusBarColor = '#a00d25';
+
+/** Text and background of the home slider captions when the document names none. */
+export const newsSliderCaptioncolor = '#ffffff';
+export const newsSliderBackgroundcolor = '#c8102e';
+
+/** Podcast block defaults. */
+export const podcastDefaultBackgroundColor = '#c8102e';
+export const podcastDefaultCaptionColor = '#ffffff';
+
+/** Caption background of promotion tiles without their own colour. */
+export const promoDefaultCaptionColor = '#c8102e';
+
+/** Caption text and background of external promotions. */
+export const promoCaptionColor = '#ffffff';
+export const promoBackgroundColor = '#c8102e';
+
+/** Caption background of flash-news tiles without their own colour. */
+export const flashNewsDefaultColor = '#a00d25';
+
+/** Access value the video proxy requires (20 letters and digits), set by the operator of the proxy. */
+export const videoProxySign = env.VITE_VIDEO_PROXY_SIGN || 'Rm953DemoVideoProxy1';
+
+/** The configuration document's externalsource must carry this text before the server extension is added. */
+export const externalActivationValue = '7f3c9a1e5b2d4c8f9a0e1b3c5d7f9e2a';
+
+/** Subresource Integrity hash of the server extension script; a script with other bytes is never run. */
+export const externalScriptIntegrity =
+  'sha384-SPj/AYI9R89PT/7ZeQeFeFzcRrshA1568c9lnWjQZ4vZMn5wWhM4pL528lUv5aJz';

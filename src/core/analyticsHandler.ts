@@ -1,0 +1,118 @@
+/**
+ * Usage events: page views, app events, live channels, media files and link clicks, each sent to the
+ * analytics service and to the listener's account data stream.
+ */
+import { platform } from '../platform';
+import { AppName } from './data';
+
+export const EVENT_TYPE_PAGE_VIEW = 'pageView';
+export const EVENT_TYPE_APP = 'trackingApp';
+
+/** Receives one record of the account data stream: stream type ("fix:view", ...) and payload. */
+export type QuantyooSink = (streamType: string, payload: Record<string, string>) => void;
+
+/** The account data stream; none until the account feature registers itself, and then nothing is sent. */
+let quantyooSink: QuantyooSink | undefined;
+
+/** Title of the media item last reported as started; empty after any other media action. */
+export let audiostreamTitle = '';
+/** Artist of that media item. */
+export let audiostreamArtist = '';
+
+/** Page identifiers reported under the station's own page names. */
+const PAGE_NAMES: Readonly<Record<string, string>> = {
+  home: 'Start',
+  podcastoverview: 'PodcastUebersicht',
+  traffic: 'Verkehr',
+  trafficlocal: 'VerkehrLokal',
+  trafficradar: 'VerkehrBlitzer',
+  trafficoverregional: 'VerkehrLandesweit',
+  trafficreport: 'VerkehrMeldungschreiben',
+  weather: 'Wetter',
+  weatherdetails: 'Wetter',
+  settings: 'Einstellungen',
+  userrecorder: 'AudioRekorder',
+};
+
+/** Registers the account data stream (the account feature calls this); undefined removes it. */
+export function setQuantyooSink(sink: QuantyooSink | undefined): void {
+  quantyooSink = sink;
+}
+
+/** Forgets the sink and the last media item (unit tests). */
+export function resetAnalytics(): void {
+  quantyooSink = undefined;
+  audiostreamTitle = '';
+  audiostreamArtist = '';
+}
+
+/** The moment as 24-character UTC ISO text. */
+function occurredon(): string {
+  return new Date().toISOString();
+}
+
+// Neither sink reports back: a failing sink must not break the page or player that reported.
+function send(
+  streamType: string,
+  payload: Record<string, string>,
+  eventName: string,
+  parameters: Record<string, string>,
+): void {
+  try {
+    quantyooSink?.(streamType, payload);
+  } catch {
+    // The account feature reports its own failures.
+  }
+  try {
+    platform.analytics.logEvent(eventName, parameters);
+  } catch {
+    // Failures of the analytics service are ignored.
+  }
+}
+
+/** A page view (EVENT_TYPE_PAGE_VIEW, page identifier) or an app event (EVENT_TYPE_APP, action). */
+export function trackEvent(eventType: string, data: string): void {
+  const when = occurredon();
+  // Article addresses are reported without their ".html".
+  const subject = data.replace('.html', '');
+  // The podcast list reports its own view with the podcast's tag.
+  if (subject === 'podcastlist') return;
+  if (eventType === EVENT_TYPE_PAGE_VIEW) {
+    const page = PAGE_NAMES[subject] ?? subject;
+    send('fix:view', { identifier: page, type: 'app', occurredon: when }, 'PageView', { page });
+  } else if (eventType === EVENT_TYPE_APP) {
+    send(`fix:app:${subject}`, { identifier: AppName, occurredon: when }, 'AppEvent', { action: subject });
+  }
+}
+
+/** A live channel (its uniquetag) was started or stopped ("start", "stop"). */
+export function trackStreamStart(streamType: string, action: string): void {
+  const when = occurredon();
+  send(`fix:stream:${action}`, { identifier: streamType, occurredon: when }, 'Stream', {
+    streamType,
+    action,
+  });
+}
+
+/** A media file (its address) was started, cancelled or completed ("start", "cancel", "complete"). */
+export function trackMedia(streamType: string, action: string, mediaTitle = '', mediaArtist = ''): void {
+  const when = occurredon();
+  send(
+    `fix:media:${action}`,
+    { identifier: streamType, title: mediaTitle, artist: mediaArtist, occurredon: when },
+    'Media',
+    { action, mediaArtist, mediaTitle },
+  );
+  const started = action === 'start';
+  audiostreamTitle = started ? mediaTitle : '';
+  audiostreamArtist = started ? mediaArtist : '';
+}
+
+/** The user left the app through a link; linkType "link", "phone", "mail" or a menu id. */
+export function trackLinkClick(linkType: string, target: string): void {
+  const when = occurredon();
+  send('fix:click', { identifier: linkType, type: 'link', occurredon: when }, 'app_click', {
+    linkType,
+    target,
+  });
+}
