@@ -29,6 +29,16 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures declare their dependencies with an object pattern, empty when there are none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // Plain scripts for browsers too old for the app.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { document: 'readonly', Audio: 'readonly', location: 'readonly' } },
+  },
+  {
     // The markup view is the one place that may turn text into markup.
     files: ['src/platform/markup/web.ts'],
     rules: { 'no-restricted-syntax': 'off' },
