@@ -1,0 +1,116 @@
+import { platform } from '../platform';
+import type { TcfData } from '../platform/consent/types';
+import { addAdsWizzConsent, adsWizzSyncUrls } from './adsWizz';
+import { checkLocalStorageVariable, gotoexturl } from './tools';
+
+/** Identifier of the analytics service in the consent layer's list of services. */
+export const ANALYTICS_SERVICE_ID = 'HkocEodjb7';
+/** TCF vendor id of the Quantyoo account platform. */
+export const QUANTYOO_VENDOR_ID = 880;
+/** Store key of the last Quantyoo consent. */
+export const storageCmpValueQuantyoo = 'cmpValueQuantyoo';
+/** Marks a link of the consent layer that already opens through gotoexturl. */
+const ROUTED_MARK = 'extRouted';
+/** After a decision the layer's surface is hidden at these delays (ms); the layer may redraw itself meanwhile. */
+const HIDE_DELAYS_MS = [250, 1_000, 5_000];
+
+/** The TC string of the last decision. */
+export let cmpTcString = '';
+/** TCF special feature 1 (precise geolocation) opted in. */
+export let cmpValueGeo = false;
+/** TCF special feature 2 (actively scanning device characteristics) opted in. */
+export let cmpValueDeviceInfos = false;
+/** Consent for TCF vendor 880, the Quantyoo account platform. */
+export let cmpValueQuantyoo = false;
+/** Consent status of the analytics service. */
+export let cmpValueAnalytics = false;
+/** The audio-ad consent synchronisation has been done in this process. */
+export let jsAddWizzAdded = false;
+
+/** Back to the initial consent values (unit tests). */
+export function resetCmpHandler(): void {
+  cmpTcString = '';
+  cmpValueGeo = false;
+  cmpValueDeviceInfos = false;
+  cmpValueQuantyoo = false;
+  cmpValueAnalytics = false;
+  jsAddWizzAdded = false;
+}
+
+/** Presets the Quantyoo consent from the store, so it is known before the consent layer reports. */
+export function presetQuantyooConsent(): void {
+  cmpValueQuantyoo = checkLocalStorageVariable(storageCmpValueQuantyoo);
+}
+
+/** Starts listening for consent decisions; without the layer's TCF interface nothing is registered. */
+export function loadCMPSetting(): void {
+  const tcfapi = platform.consent.tcfApi();
+  if (!tcfapi) return;
+  tcfapi('addEventListener', 2, (tcData, success) => {
+    if (!success || !tcData) return;
+    if (tcData.eventStatus === 'tcloaded' || tcData.eventStatus === 'useractioncomplete') {
+      setCMPBasedContentVariable(tcData);
+    }
+  });
+}
+
+/** Takes one delivery of TCF data into the consent values and acts on them. */
+export function setCMPBasedContentVariable(CmpTCData: TcfData): void {
+  cmpTcString = CmpTCData.tcString ?? '';
+  cmpValueGeo = CmpTCData.specialFeatureOptins?.[1] === true;
+  cmpValueDeviceInfos = CmpTCData.specialFeatureOptins?.[2] === true;
+  cmpValueQuantyoo = CmpTCData.vendor?.consents?.[QUANTYOO_VENDOR_ID] === true;
+  platform.store.set(storageCmpValueQuantyoo, String(cmpValueQuantyoo));
+  const analytics = platform.consent.services().find((service) => service.id === ANALYTICS_SERVICE_ID);
+  if (analytics) cmpValueAnalytics = analytics.consent;
+  platform.analytics.setCollectionEnabled(cmpValueAnalytics);
+  if (!jsAddWizzAdded) addAddWizzDynamically();
+  for (const delay of HIDE_DELAYS_MS) setTimeout(() => platform.consent.hideSurface(), delay);
+}
+
+/**
+ * Passes the TC string to the audio-ad vendor: its consent registration and its synchronisation client,
+ * once per process. Their answers are the vendor's scripts and are never run; the stream-address
+ * decoration they would supply is our own (decorateStreamUrl). Nothing goes out without a TC string.
+ */
+export function addAddWizzDynamically(): void {
+  if (!cmpTcString) return;
+  for (const url of adsWizzSyncUrls(cmpTcString)) {
+    void platform.http.request({ method: 'GET', url }).then((result) => {
+      if (!result.ok) platform.device.log('error addAddWizzDynamically');
+    });
+  }
+  jsAddWizzAdded = true;
+}
+
+/**
+ * Decorates a live-stream address for the audio-ad vendor with the consent parameters, once the
+ * synchronisation is done; before that the address is returned unchanged. It carries the newest TC
+ * string, so a changed decision reaches the vendor with the next stream start.
+ */
+export function decorateStreamUrl(url: string): string {
+  if (!jsAddWizzAdded || !cmpTcString) return url;
+  return addAdsWizzConsent(url, cmpTcString);
+}
+
+/** Shows the consent layer's detailed settings; its links are rerouted a second later. */
+export function showCMPLayer(): void {
+  platform.consent.showSurface();
+  platform.consent.showSecondLayer();
+  setTimeout(handleUCLinks, 1_000);
+}
+
+/** Makes the links inside the consent layer open through gotoexturl (system browser, link usage event). */
+export function handleUCLinks(): void {
+  const surface = platform.consent.surface();
+  if (!surface) return;
+  for (const link of surface.querySelectorAll<HTMLAnchorElement>('a[href]')) {
+    if (link.dataset[ROUTED_MARK] !== undefined) continue;
+    link.dataset[ROUTED_MARK] = '';
+    link.removeAttribute('target');
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      gotoexturl(link.href);
+    });
+  }
+}
