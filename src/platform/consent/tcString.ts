@@ -37,16 +37,8 @@ let gvl: GVL | undefined;
 export function vendorList(): GVL {
   if (gvl) return gvl;
   const json = structuredClone(vendorListJson) as unknown as VendorList;
+  // Built from the object, the GVL needs no network; its texts are German already.
   gvl = new GVL(json, { language: 'de' });
-  // The library clones the GVL while encoding and looks up a non-English GVL's texts in its language
-  // cache, requesting them from the network when they are missing. Our texts are German already.
-  (GVL as unknown as { LANGUAGE_CACHE: Map<string, unknown> }).LANGUAGE_CACHE.set('DE', {
-    purposes: gvl.purposes,
-    specialPurposes: gvl.specialPurposes,
-    features: gvl.features,
-    specialFeatures: gvl.specialFeatures,
-    stacks: gvl.stacks,
-  });
   return gvl;
 }
 

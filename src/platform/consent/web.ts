@@ -123,7 +123,13 @@ function link(label: string, href: string): HTMLAnchorElement {
 }
 
 /** A labelled switch that the second layer reads back by kind and id. */
-function switchControl(kind: string, id: number | string, label: string, disabled = false): HTMLLabelElement {
+function switchControl(
+  kind: string,
+  id: number | string,
+  label: string,
+  itemName: string,
+  disabled = false,
+): HTMLLabelElement {
   const row = element('label', 'cmp-switch');
   const input = element('input', 'cmp-switch__input');
   input.type = 'checkbox';
@@ -131,6 +137,7 @@ function switchControl(kind: string, id: number | string, label: string, disable
   input.dataset.kind = kind;
   input.dataset.id = String(id);
   input.disabled = disabled;
+  input.setAttribute('aria-label', `${label}: ${itemName}`);
   row.append(element('span', 'cmp-switch__label', label), input);
   return row;
 }
@@ -519,14 +526,15 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
     const purposes = purposeIds().map((id) => {
       const purpose = gvl.purposes[id];
       const name = purpose?.name ?? '';
-      const controls = [switchControl('purpose', id, 'Einwilligung')];
-      if (legitimate.has(id)) controls.push(switchControl('purpose-li', id, 'Berechtigtes Interesse'));
+      const controls = [switchControl('purpose', id, 'Einwilligung', name)];
+      if (legitimate.has(id)) controls.push(switchControl('purpose-li', id, 'Berechtigtes Interesse', name));
       return item(name, purpose?.description ?? '', controls);
     });
     const features = specialFeatureIds().map((id) => {
       const feature = gvl.specialFeatures[id];
-      return item(feature?.name ?? '', feature?.description ?? '', [
-        switchControl('special-feature', id, 'Einwilligung'),
+      const name = feature?.name ?? '';
+      return item(name, feature?.description ?? '', [
+        switchControl('special-feature', id, 'Einwilligung', name),
       ]);
     });
     const withoutConsent = [
@@ -535,10 +543,11 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
     ];
     const vendors = vendorIds().map((id) => {
       const vendor = gvl.vendors[id];
-      const controls = [switchControl('vendor', id, 'Einwilligung')];
+      const name = vendor?.name ?? '';
+      const controls = [switchControl('vendor', id, 'Einwilligung', name)];
       if ((vendor?.legIntPurposes.length ?? 0) > 0)
-        controls.push(switchControl('vendor-li', id, 'Berechtigtes Interesse'));
-      return item(vendor?.name ?? '', `TCF-Anbieter Nr. ${id}`, controls, vendorDetails(id));
+        controls.push(switchControl('vendor-li', id, 'Berechtigtes Interesse', name));
+      return item(name, `TCF-Anbieter Nr. ${id}`, controls, vendorDetails(id));
     });
     const services = consentServices.map((service) =>
       item(service.name, service.description, [
@@ -546,6 +555,7 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
           'service',
           service.id,
           service.essential ? 'Immer aktiv' : 'Einwilligung',
+          service.name,
           service.essential,
         ),
       ]),
