@@ -11,7 +11,7 @@ const META_CACHE = 'app-shell-meta';
 const META_KEY = 'current-cache';
 /** Pages the shell must hold besides the built files. */
 const PAGES = ['./', 'index.html', 'fallback.html'];
-/** Static files copied unbuilt; kept when present. */
+/** Static files copied unbuilt. */
 const EXTRAS = ['manifest.webmanifest', 'icon.svg', 'fallback.css', 'fallback.js', 'legacy-redirect.js'];
 
 interface ShellState {
@@ -70,10 +70,11 @@ async function buildShell(): Promise<string> {
   const current = await currentState();
   if (current?.cacheName === cacheName) return cacheName;
   const cache = await caches.open(cacheName);
-  const required = [...new Set([...PAGES, ...manifest.files])].map(scoped);
-  await cache.addAll(required.map((url) => new Request(url, { cache: 'reload' })));
+  await cache.addAll(PAGES.map((path) => new Request(scoped(path), { cache: 'reload' })));
+  // The list may name chunks the build dropped later; a missing file must not stop the shell.
+  const others = [...new Set([...manifest.files, ...EXTRAS])].filter((path) => !PAGES.includes(path));
   await Promise.all(
-    EXTRAS.map((path) => cache.add(new Request(scoped(path), { cache: 'reload' })).catch(() => undefined)),
+    others.map((path) => cache.add(new Request(scoped(path), { cache: 'reload' })).catch(() => undefined)),
   );
   const meta = await caches.open(META_CACHE);
   await meta.put(META_KEY, new Response(cacheName));
@@ -91,12 +92,8 @@ async function removeOldShells(keep: string): Promise<void> {
   );
 }
 
-let lastUpdateCheck = 0;
-
-/** Looks for a new build after the app page came from the network. */
+/** Looks for a new build after the app page came from the network (a small no-store request). */
 async function refreshShell(): Promise<void> {
-  if (Date.now() - lastUpdateCheck < 60_000) return;
-  lastUpdateCheck = Date.now();
   try {
     await removeOldShells(await buildShell());
   } catch {

@@ -8,6 +8,29 @@ const PURIFY_CONFIG = {
   FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
 };
 
+/** Inline event handlers, removed before parsing: the browser reports each one it parses as a policy violation. */
+const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+
+/** Drops inline handlers from the tags of markup; DOMPurify still decides what stays. */
+export function stripHandlers(markup: string): string {
+  return markup.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER_ATTRIBUTE, ''));
+}
+
+/** Frames showing embedding markup; each tells its content's height so it can grow to fit. */
+const embedFrames = new Set<HTMLIFrameElement>();
+
+function onEmbedMessage(event: MessageEvent): void {
+  for (const frame of embedFrames) {
+    if (!frame.isConnected) {
+      embedFrames.delete(frame);
+      continue;
+    }
+    if (event.source !== frame.contentWindow) continue;
+    const height = (event.data as { embedHeight?: unknown } | null)?.embedHeight;
+    if (typeof height === 'number' && height > 0) frame.style.height = `${Math.ceil(height)}px`;
+  }
+}
+
 let hooked = false;
 
 function addHooks(): void {
@@ -31,14 +54,21 @@ export function createWebMarkup(): MarkupView {
   addHooks();
   return {
     render(target, markup) {
-      target.innerHTML = DOMPurify.sanitize(markup, PURIFY_CONFIG);
+      target.innerHTML = DOMPurify.sanitize(stripHandlers(markup), PURIFY_CONFIG);
     },
     renderSandboxed(target, markup) {
+      // Not srcdoc: a srcdoc frame inherits the app's script policy, which blocks the embed's scripts.
+      // Without allow-same-origin the embed page has an opaque origin and cannot reach the app.
       const frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts allow-popups');
-      frame.setAttribute('loading', 'lazy');
       frame.className = 'embed-frame';
-      frame.srcdoc = markup;
+      frame.title = 'Eingebetteter Inhalt';
+      frame.src = new URL('embed.html', document.baseURI).href;
+      frame.addEventListener('load', () => frame.contentWindow?.postMessage({ embed: markup }, '*'), {
+        once: true,
+      });
+      window.addEventListener('message', onEmbedMessage);
+      embedFrames.add(frame);
       target.replaceChildren(frame);
     },
   };

@@ -1,0 +1,33 @@
+import { createWebAnalytics } from '../analytics/web';
+import { createWebBrowser } from '../browser/web';
+import { createWebCarousels } from '../carousel/web';
+import { createWebConsentLayer } from '../consent/web';
+import { createWebDevice } from '../device/web';
+import { createWebDialogs } from '../dialogs/web';
+import { createWebHttp } from '../http/web';
+import { createWebMarkup } from '../markup/web';
+import { createWebResources } from '../resources/web';
+import { createWebScreen } from '../screen/web';
+import { createWebStore } from '../store/web';
+import type { Platform } from '../types';
+import { createWebXml } from '../xml/web';
+
+/** The browser's platform: every kind over web APIs, the screen over the frame of index.html. */
+export function createWebPlatform(): Platform {
+  const device = createWebDevice();
+  const log = (line: string): void => device.log(line);
+  return {
+    store: createWebStore(),
+    http: createWebHttp({ log }),
+    xml: createWebXml(),
+    device,
+    dialogs: createWebDialogs(),
+    screen: createWebScreen({ log, useHistory: true }),
+    markup: createWebMarkup(),
+    carousel: createWebCarousels(),
+    browser: createWebBrowser(log),
+    resources: createWebResources(),
+    analytics: createWebAnalytics(),
+    consent: createWebConsentLayer(),
+  };
+}
