@@ -1,0 +1,118 @@
+/**
+ * Stand-ins for the audio-ad vendor's consent synchronisation: its registration endpoint and its
+ * synchronisation client. Each received TC string is stored in SQLite before the answer, a script
+ * body that does nothing (the app never runs it anyway).
+ *
+ * GET /adswizz/sync/register2.php?aw_0_req.userConsentV2=TC
+ * GET /adswizz/content/adswizz/js/SynchroClient2.js?aw_0_req.gdpr=true&aw_0_req.userConsentV2=TC
+ * GET /__test/adswizz?endpoint=register|synchroClient  (test hooks only) -> [{ endpoint, tcString, gdpr, receivedAt }]
+ */
+import { TCString } from '@iabtechlabtcf/core';
+import type { RouteModule } from '../context';
+import { migrate, type Db, type Migration } from '../db';
+import { sendError } from '../errors';
+
+export const consentMigrations: readonly Migration[] = [
+  {
+    id: '210-adswizz-consent-syncs',
+    up(db) {
+      db.exec(`CREATE TABLE adswizz_consent_syncs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        endpoint TEXT NOT NULL CHECK (endpoint IN ('register', 'synchroClient')),
+        tc_string TEXT NOT NULL,
+        gdpr TEXT,
+        received_at TEXT NOT NULL
+      )`);
+    },
+  },
+];
+
+export type SyncEndpoint = 'register' | 'synchroClient';
+
+export const CONSENT_KEY = 'aw_0_req.userConsentV2';
+export const GDPR_KEY = 'aw_0_req.gdpr';
+/** TC strings are base64url segments joined by dots; longer ones are not what the app sends. */
+const TC_STRING = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
+const MAX_TC_STRING = 4_096;
+
+const SCRIPTS: Record<SyncEndpoint, string> = {
+  register: '/* consent registered */\n',
+  synchroClient: '/* synchronisation client: nothing to run */\n',
+};
+
+export type SyncCheck = { ok: true; tcString: string; gdpr: string | null } | { ok: false; message: string };
+
+/** Checks the query of a synchronisation request; the TC string must decode as one. */
+export function checkSyncQuery(endpoint: SyncEndpoint, query: Record<string, unknown>): SyncCheck {
+  const tcString = query[CONSENT_KEY];
+  if (typeof tcString !== 'string' || tcString.length > MAX_TC_STRING || !TC_STRING.test(tcString)) {
+    return { ok: false, message: `${CONSENT_KEY} must be a TC string` };
+  }
+  try {
+    TCString.decode(tcString);
+  } catch {
+    return { ok: false, message: `${CONSENT_KEY} is not a TC string that decodes` };
+  }
+  const gdpr = query[GDPR_KEY];
+  if (endpoint === 'synchroClient' && gdpr !== 'true' && gdpr !== 'false') {
+    return { ok: false, message: `${GDPR_KEY} must be "true" or "false"` };
+  }
+  return { ok: true, tcString, gdpr: typeof gdpr === 'string' ? gdpr : null };
+}
+
+export function recordSync(
+  db: Db,
+  endpoint: SyncEndpoint,
+  tcString: string,
+  gdpr: string | null,
+  now = new Date(),
+): void {
+  db.prepare(
+    'INSERT INTO adswizz_consent_syncs (endpoint, tc_string, gdpr, received_at) VALUES (?, ?, ?, ?)',
+  ).run(endpoint, tcString, gdpr, now.toISOString());
+}
+
+/** Recorded synchronisations in arrival order, of one endpoint when given. */
+export function recordedSyncs(
+  db: Db,
+  endpoint?: string,
+): Array<{ endpoint: SyncEndpoint; tcString: string; gdpr: string | null; receivedAt: string }> {
+  const sql = 'SELECT endpoint, tc_string, gdpr, received_at FROM adswizz_consent_syncs';
+  const rows = (
+    endpoint === undefined
+      ? db.prepare(`${sql} ORDER BY id`).all()
+      : db.prepare(`${sql} WHERE endpoint = ? ORDER BY id`).all(endpoint)
+  ) as Array<{ endpoint: SyncEndpoint; tc_string: string; gdpr: string | null; received_at: string }>;
+  return rows.map((row) => ({
+    endpoint: row.endpoint,
+    tcString: row.tc_string,
+    gdpr: row.gdpr,
+    receivedAt: row.received_at,
+  }));
+}
+
+export const consentRoutes: RouteModule = (app, { db, options }) => {
+  migrate(db, consentMigrations);
+
+  const paths: Record<SyncEndpoint, string> = {
+    register: '/adswizz/sync/register2.php',
+    synchroClient: '/adswizz/content/adswizz/js/SynchroClient2.js',
+  };
+  for (const endpoint of Object.keys(paths) as SyncEndpoint[]) {
+    app.get<{ Querystring: Record<string, unknown> }>(paths[endpoint], async (request, reply) => {
+      const check = checkSyncQuery(endpoint, request.query);
+      if (!check.ok) return sendError(reply, 400, check.message);
+      recordSync(db, endpoint, check.tcString, check.gdpr);
+      return reply
+        .type('application/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(SCRIPTS[endpoint]);
+    });
+  }
+
+  if (options.testHooks) {
+    app.get<{ Querystring: { endpoint?: string } }>('/__test/adswizz', async (request) =>
+      recordedSyncs(db, typeof request.query.endpoint === 'string' ? request.query.endpoint : undefined),
+    );
+  }
+};
