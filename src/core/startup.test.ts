@@ -181,7 +181,8 @@ describe('no network', () => {
   });
 
   it('stops the re-check when the app was started with autostart=1', async () => {
-    const { device } = fakes();
+    const { device, http } = fakes();
+    http.text(CONFIG, DOCUMENT);
     device.address = 'http://localhost/index.html?autostart=1';
     device.connection = 'none';
     await startApp();
