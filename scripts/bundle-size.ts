@@ -1,0 +1,32 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Prints the shipped size of the built app (dist/), raw and gzipped, so a change that grows it shows. */
+const root = 'dist';
+const precached = new Set<string>(JSON.parse(readFileSync(join(root, 'precache.json'), 'utf8')) as string[]);
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+let raw = 0;
+let gzipped = 0;
+const rows = files(root)
+  .map((path) => relative(root, path))
+  .filter((name) => precached.has(name))
+  .map((name) => {
+    const bytes = readFileSync(join(root, name));
+    const zipped = gzipSync(bytes).length;
+    raw += bytes.length;
+    gzipped += zipped;
+    return { name, raw: bytes.length, gzipped: zipped };
+  })
+  .sort((a, b) => b.gzipped - a.gzipped);
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+for (const row of rows) console.log(`${kb(row.gzipped).padStart(10)} gz ${kb(row.raw).padStart(10)}  ${row.name}`);
+console.log(`${kb(gzipped).padStart(10)} gz ${kb(raw).padStart(10)}  shipped in all (${rows.length} files)`);
