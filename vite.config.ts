@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 // Browsers that run the app use woff2; the icon font's older formats are never fetched.
@@ -8,9 +10,12 @@ function precacheManifest(): Plugin {
   return {
     name: 'precache-manifest',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => name !== 'sw.js' && !name.endsWith('.map') && !legacyFont.test(name));
-      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files.sort()) });
+    // After writing, so the list holds exactly the files that shipped (HTML pages included).
+    writeBundle(options, bundle) {
+      const files = Object.keys(bundle).filter(
+        (name) => name !== 'sw.js' && !name.endsWith('.map') && !legacyFont.test(name),
+      );
+      writeFileSync(join(options.dir ?? 'dist', 'precache.json'), JSON.stringify(files.sort()));
     },
   };
 }

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-globals -- the service worker is its own runtime; it has no platform layer. */
 /**
  * Keeps the built app shell for offline starts. Navigations to the app page go to the network first
  * (so updates arrive) and fall back to the cached page; the built files are served from the cache;
