@@ -1,0 +1,46 @@
+/** The demo station server: app-data server, content service and the served app, in one Fastify instance. */
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServerContext, ServerOptions } from './context';
+import { openDatabase } from './db';
+import { errorBody, sendError } from './errors';
+import { loggerOption } from './logging';
+import { routeModules } from './routes';
+import { loadStation } from './station';
+import { registerTestHooks } from './testHooks';
+
+export type { ServerOptions } from './context';
+
+/** Builds the server over a station folder; throws a StationError when the folder cannot be served. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const station = loadStation(options.stationDir);
+  const app = Fastify({ logger: loggerOption(options.logger ?? false) });
+  const db = openDatabase(options.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const ctx: ServerContext = { db, station, options };
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, status, 'internal error');
+    }
+    // Client errors (bad JSON, too large, bad query) carry Fastify's own message, never a stack.
+    return reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, error.message));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, `not found: ${request.method} ${request.url.split('?')[0] ?? ''}`),
+  );
+
+  if (options.testHooks) registerTestHooks(app);
+  for (const routes of routeModules) {
+    await app.register(async (instance) => routes(instance, ctx));
+  }
+  return app;
+}

@@ -1,0 +1,63 @@
+/** Command line and environment of the demo station: parsed and checked before anything starts. */
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface CliSettings {
+  stationDir: string;
+  dataDir: string;
+  appDir: string;
+  host: string;
+  port: number;
+}
+
+export type CliResult = { ok: true; settings: CliSettings } | { ok: false; message: string } | { help: true };
+
+export const USAGE = `Aufruf / usage: tsx server/main.ts [--station-dir DIR] [--data-dir DIR] [--app-dir DIR]
+  --station-dir  Daten des Senders / station data     (default stations/demo)
+  --data-dir     SQLite-Ablage / SQLite store folder   (default data)
+  --app-dir      gebaute App / built app               (default dist)
+Umgebung / environment: PORT (default 8080), HOST (default 127.0.0.1)`;
+
+const FLAGS = { '--station-dir': 'stationDir', '--data-dir': 'dataDir', '--app-dir': 'appDir' } as const;
+type Flag = keyof typeof FLAGS;
+
+/** Defaults are relative to the project folder, so the server starts from any working folder. */
+const projectDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** Parses `--flag DIR` / `--flag=DIR` arguments and PORT/HOST; folders are resolved against `cwd`. */
+export function parseCli(args: readonly string[], env: NodeJS.ProcessEnv, cwd = process.cwd()): CliResult {
+  const dirs = {
+    stationDir: resolve(projectDir, 'stations/demo'),
+    dataDir: resolve(projectDir, 'data'),
+    appDir: resolve(projectDir, 'dist'),
+  };
+  const seen = new Set<string>();
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i] ?? '';
+    if (arg === '--help' || arg === '-h') return { help: true };
+    const [flag = '', inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
+    if (!(flag in FLAGS)) return { ok: false, message: `unknown argument: ${arg}` };
+    if (seen.has(flag)) return { ok: false, message: `${flag} given twice` };
+    seen.add(flag);
+    const value = inline ?? args[(i += 1)];
+    if (value === undefined || value === '' || value.startsWith('--')) {
+      return { ok: false, message: `${flag} needs a folder` };
+    }
+    dirs[FLAGS[flag as Flag]] = resolve(cwd, value);
+  }
+
+  const portText = env.PORT ?? '8080';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65_535) {
+    return { ok: false, message: `PORT must be a port number from 0 to 65535, not "${portText}"` };
+  }
+  const host = env.HOST ?? '127.0.0.1';
+  if (!/^[A-Za-z0-9.:-]+$/.test(host))
+    return { ok: false, message: `HOST is not a host name or address: "${host}"` };
+  return { ok: true, settings: { ...dirs, host, port: Number(portText) } };
+}
+
+/** The one line that tells where the station runs. */
+export function startLine(host: string, port: number): string {
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return `Demo-Station läuft: http://${shown}:${port}/ — im Browser mit Handygröße (390 × 844) öffnen`;
+}

@@ -1,0 +1,26 @@
+/** What every route module receives: the store, the loaded station and the server's options. */
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { Db } from './db';
+import type { Station } from './station';
+
+export interface ServerOptions {
+  /** Station folder: appData.xml, images/, external/, pages/, content/*.json. */
+  stationDir: string;
+  /** Folder of the SQLite store; created when missing. */
+  dataDir: string;
+  /** The built app (Vite's dist/). */
+  appDir: string;
+  /** Fastify's logger option; request logs never carry the x-api-key header or token values. */
+  logger?: FastifyServerOptions['logger'];
+  /** Enables the /__test/ hooks that browser tests use to read and script requests. */
+  testHooks?: boolean;
+}
+
+export interface ServerContext {
+  db: Db;
+  station: Station;
+  options: ServerOptions;
+}
+
+/** A route module registers its routes on the (encapsulated) instance it is given. */
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;

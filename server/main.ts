@@ -1,0 +1,54 @@
+/** Starts the demo station: tsx server/main.ts [--station-dir DIR] [--data-dir DIR] [--app-dir DIR]. */
+import { buildServer } from './app';
+import { parseCli, startLine, USAGE } from './cli';
+import { StationError } from './station';
+
+const parsed = parseCli(process.argv.slice(2), process.env);
+if ('help' in parsed) {
+  console.log(USAGE);
+  process.exit(0);
+}
+if (!parsed.ok) {
+  console.error(`${parsed.message}\n\n${USAGE}`);
+  process.exit(2);
+}
+const { settings } = parsed;
+
+let server: Awaited<ReturnType<typeof buildServer>>;
+try {
+  server = await buildServer({
+    stationDir: settings.stationDir,
+    dataDir: settings.dataDir,
+    appDir: settings.appDir,
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  });
+} catch (error) {
+  console.error(error instanceof StationError ? error.message : error);
+  process.exit(2);
+}
+
+try {
+  await server.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  console.error(`Demo-Station kann nicht starten: ${(error as Error).message}`);
+  process.exit(1);
+}
+const address = server.server.address();
+console.log(startLine(settings.host, typeof address === 'object' && address ? address.port : settings.port));
+
+let stopping = false;
+function stop(signal: NodeJS.Signals): void {
+  if (stopping) process.exit(1);
+  stopping = true;
+  // Open streams may hold the server; do not wait for them forever.
+  setTimeout(() => process.exit(1), 5_000).unref();
+  server.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(`${signal}: ${(error as Error).message}`);
+      process.exit(1);
+    },
+  );
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,61 @@
+/**
+ * The station folder of the app-data server, /radiodata/<station>/: the configuration document, the
+ * server extension, station images and small web pages. The folder's kivoContent/api.php and the shared
+ * folders /radiodata/push/, /radiodata/appdata/ and /quantyoo/ get route modules of their own.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context';
+import { sendError } from '../errors';
+import { checkAppDataQuery, renderAppData } from '../handlers/appData';
+import { requestOrigin } from '../origin';
+import type { FileSet } from '../station';
+
+interface StationParams {
+  station: string;
+}
+interface FileParams extends StationParams {
+  file: string;
+}
+
+/** Station images and pages may not run script even when opened on their own. */
+const FILE_POLICIES: Record<string, string> = {
+  'image/svg+xml': "default-src 'none'; style-src 'unsafe-inline'",
+  'text/html; charset=utf-8': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+};
+
+export const appDataRoutes: RouteModule = (app, { station }) => {
+  function knownStation(request: FastifyRequest<{ Params: StationParams }>, reply: FastifyReply): boolean {
+    if (request.params.station === station.folder) return true;
+    sendError(reply, 404, `unknown station: ${request.params.station}`);
+    return false;
+  }
+
+  app.get<{ Params: StationParams; Querystring: Record<string, unknown> }>(
+    '/radiodata/:station/appData.php',
+    async (request, reply) => {
+      if (!knownStation(request, reply)) return reply;
+      const query = checkAppDataQuery(request.query);
+      if (!query.ok) return sendError(reply, 400, query.message);
+      return reply
+        .type('application/xml; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(renderAppData(station, requestOrigin(request)));
+    },
+  );
+
+  function serveFrom(files: FileSet, what: string) {
+    return async (request: FastifyRequest<{ Params: FileParams }>, reply: FastifyReply) => {
+      if (!knownStation(request, reply)) return reply;
+      // Only names listed when the station was loaded: "..", encoded separators and the like never match.
+      const file = files.get(request.params.file);
+      if (!file) return sendError(reply, 404, `no such ${what}: ${request.params.file}`);
+      const policy = FILE_POLICIES[file.type];
+      if (policy) reply.header('Content-Security-Policy', policy);
+      return reply.type(file.type).header('Cache-Control', 'no-cache').send(file.bytes);
+    };
+  }
+
+  app.get('/radiodata/:station/external/:file', serveFrom(station.external, 'extension file'));
+  app.get('/radiodata/:station/images/:file', serveFrom(station.images, 'image'));
+  app.get('/radiodata/:station/pages/:file', serveFrom(station.pages, 'page'));
+};

@@ -1,0 +1,60 @@
+/** The built app at "/": hashed assets cached for long, everything else revalidated, CSP as the pages declare it. */
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { RouteModule } from '../context';
+
+const NOT_BUILT =
+  'Die App ist noch nicht gebaut: bitte "npm run build" ausführen und den Server neu starten.\n' +
+  'The app has not been built yet: run "npm run build" and start the server again.\n';
+
+/** Reads the Content-Security-Policy that an HTML page declares in its meta tag. */
+export function metaCsp(html: string): string | undefined {
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    if (!/http-equiv\s*=\s*["']content-security-policy["']/i.test(tag)) continue;
+    const content = /\scontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    const value = (content?.[1] ?? content?.[2] ?? '').replace(/\s+/g, ' ').trim();
+    if (value) return value;
+  }
+  return undefined;
+}
+
+export const appShellRoutes: RouteModule = async (app, { options }) => {
+  const root = options.appDir;
+  if (!existsSync(join(root, 'index.html'))) {
+    app.log.warn(`no built app in ${root}: run "npm run build"`);
+    const notBuilt = async (_request: unknown, reply: FastifyReply) =>
+      reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(NOT_BUILT);
+    app.get('/', notBuilt);
+    app.get('/index.html', notBuilt);
+    return;
+  }
+
+  // The header repeats each page's own meta policy, so the two can never drift apart.
+  const pagePolicies = new Map<string, string>();
+  for (const name of readdirSync(root).filter((file) => file.endsWith('.html'))) {
+    const csp = metaCsp(readFileSync(join(root, name), 'utf8'));
+    if (csp) pagePolicies.set(name, csp);
+    else app.log.warn(`${name} declares no Content-Security-Policy`);
+  }
+  const appPolicy = pagePolicies.get('index.html');
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const file = relative(root, filePath).split(sep).join('/');
+      res.setHeader(
+        'Cache-Control',
+        file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      const policy = pagePolicies.get(file) ?? (file === 'sw.js' ? appPolicy : undefined);
+      if (policy) res.setHeader('Content-Security-Policy', policy);
+      if (file === 'sw.js') res.setHeader('Service-Worker-Allowed', '/');
+    },
+  });
+};

@@ -1,0 +1,8 @@
+/**
+ * Endpoints of the content service, registered under its base address behind the key check. Paths are
+ * relative to the base ("newsroom/category" is registered as "/newsroom/category").
+ */
+import type { RouteModule } from '../../context';
+import { healthRoutes } from './health';
+
+export const contentRoutes: RouteModule[] = [healthRoutes];

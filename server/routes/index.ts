@@ -1,0 +1,19 @@
+/**
+ * Route modules of the demo station, registered in this order, each in its own encapsulated context.
+ * Append new modules here (app-data folders such as kivoContent/api.php, push/, appdata/appExternal.php,
+ * quantyoo/, media and feeds); content-service endpoints go to ./content/index.ts instead.
+ */
+import type { RouteModule } from '../context';
+import { appDataRoutes } from './appData';
+import { appShellRoutes } from './appShell';
+import { analyticsRoutes } from './analytics';
+import { consentRoutes } from './consent';
+import { contentServiceRoutes } from './contentService';
+
+export const routeModules: RouteModule[] = [
+  appShellRoutes,
+  appDataRoutes,
+  contentServiceRoutes,
+  analyticsRoutes,
+  consentRoutes,
+];

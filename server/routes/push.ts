@@ -1,0 +1,113 @@
+/**
+ * The push relay's topic subscriptions, /radiodata/push/: a device subscribes its registration token to
+ * a topic or unsubscribes it. Subscriptions are kept in SQLite. Tokens are credentials: they are
+ * stored for delivery but never logged, echoed or listed; the test hook shows a short fingerprint.
+ *
+ * POST /radiodata/push/subscribe     {"token": T, "topic": P}  -> {"topic": P, "subscribed": true}
+ * POST /radiodata/push/unsubscribe   {"token": T, "topic": P}  -> {"topic": P, "subscribed": false}
+ * GET  /__test/push/subscriptions?topic=P  (test hooks only)   -> [{ topic, token, subscribedAt }]
+ */
+import { createHash } from 'node:crypto';
+import type { RouteModule } from '../context';
+import { migrate, type Db, type Migration } from '../db';
+import { sendError } from '../errors';
+
+export const pushMigrations: readonly Migration[] = [
+  {
+    id: '100-push-subscriptions',
+    up(db) {
+      db.exec(`CREATE TABLE push_subscriptions (
+        token TEXT NOT NULL,
+        topic TEXT NOT NULL,
+        subscribed_at TEXT NOT NULL,
+        PRIMARY KEY (token, topic)
+      )`);
+    },
+  },
+];
+
+/** Registration tokens as push services hand them out: URL-safe text of a sensible length. */
+const TOKEN = /^[A-Za-z0-9_:.-]{16,512}$/;
+/** Topic names as push services accept them. */
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,256}$/;
+
+export type TopicChange = { ok: true; token: string; topic: string } | { ok: false; message: string };
+
+/** Checks a subscribe or unsubscribe body: exactly a token and a topic, both well formed. */
+export function checkTopicChange(body: unknown): TopicChange {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, message: 'body must be a JSON object with token and topic' };
+  }
+  const fields = body as Record<string, unknown>;
+  const unknown = Object.keys(fields).filter((key) => key !== 'token' && key !== 'topic');
+  if (unknown.length > 0) return { ok: false, message: `unknown field: ${unknown.join(', ')}` };
+  const { token, topic } = fields;
+  if (typeof token !== 'string' || !TOKEN.test(token)) {
+    return { ok: false, message: 'token must be 16 to 512 letters, digits, "_", ":", "." or "-"' };
+  }
+  if (typeof topic !== 'string' || !TOPIC.test(topic)) {
+    return { ok: false, message: 'topic must be 1 to 256 letters, digits, "_", ".", "~", "%" or "-"' };
+  }
+  return { ok: true, token, topic };
+}
+
+/** A short, stable stand-in for a token in test answers. */
+export function tokenFingerprint(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 12);
+}
+
+export function subscribe(db: Db, token: string, topic: string, now = new Date()): void {
+  db.prepare(
+    `INSERT INTO push_subscriptions (token, topic, subscribed_at) VALUES (?, ?, ?)
+     ON CONFLICT (token, topic) DO NOTHING`,
+  ).run(token, topic, now.toISOString());
+}
+
+export function unsubscribe(db: Db, token: string, topic: string): void {
+  db.prepare('DELETE FROM push_subscriptions WHERE token = ? AND topic = ?').run(token, topic);
+}
+
+/** The subscriptions of a topic (all topics when none is given), oldest first. */
+export function subscriptions(
+  db: Db,
+  topic?: string,
+): Array<{ topic: string; token: string; subscribedAt: string }> {
+  const rows = (
+    topic === undefined
+      ? db.prepare('SELECT token, topic, subscribed_at FROM push_subscriptions ORDER BY rowid').all()
+      : db
+          .prepare(
+            'SELECT token, topic, subscribed_at FROM push_subscriptions WHERE topic = ? ORDER BY rowid',
+          )
+          .all(topic)
+  ) as Array<{ token: string; topic: string; subscribed_at: string }>;
+  return rows.map((row) => ({ topic: row.topic, token: row.token, subscribedAt: row.subscribed_at }));
+}
+
+/** Bodies carry two short texts; anything larger is not a topic change. */
+const BODY_LIMIT = 4_096;
+
+export const pushRoutes: RouteModule = (app, { db, options }) => {
+  migrate(db, pushMigrations);
+
+  for (const operation of ['subscribe', 'unsubscribe'] as const) {
+    app.post(`/radiodata/push/${operation}`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+      const change = checkTopicChange(request.body);
+      if (!change.ok) return sendError(reply, 400, change.message);
+      if (operation === 'subscribe') subscribe(db, change.token, change.topic);
+      else unsubscribe(db, change.token, change.topic);
+      return { topic: change.topic, subscribed: operation === 'subscribe' };
+    });
+  }
+
+  if (options.testHooks) {
+    app.get<{ Querystring: { topic?: string } }>('/__test/push/subscriptions', async (request) =>
+      subscriptions(db, typeof request.query.topic === 'string' ? request.query.topic : undefined).map(
+        (entry) => ({
+          ...entry,
+          token: tokenFingerprint(entry.token),
+        }),
+      ),
+    );
+  }
+};

@@ -1,0 +1,85 @@
+/**
+ * Hooks for browser tests, under /__test/: what reached the server, and failures scripted in advance.
+ * Only registered when the server is built with `testHooks: true`.
+ *
+ * GET  /__test/requests?path=P        requests whose path ends in "/P" (or is P): [{ time, method, path, query }]
+ * POST /__test/fail?path=P&count=N    the next N requests to P answer 500 (or &status=5xx)
+ * POST /__test/reset                  forgets recorded requests and scripted failures
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendError } from './errors';
+
+export interface RecordedRequest {
+  /** Milliseconds since the epoch when the request arrived. */
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+/** Enough for any test run; older entries go first. */
+const MAX_RECORDED = 10_000;
+
+interface ScriptedFailure {
+  path: string;
+  remaining: number;
+  status: number;
+}
+
+function matches(pathname: string, path: string): boolean {
+  const wanted = path.startsWith('/') ? path : `/${path}`;
+  return pathname === wanted || pathname.endsWith(wanted);
+}
+
+function split(url: string): { pathname: string; query: Record<string, string> } {
+  const parsed = new URL(url, 'http://station.invalid');
+  return { pathname: parsed.pathname, query: Object.fromEntries(parsed.searchParams) };
+}
+
+function textParam(request: FastifyRequest, key: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Registers the hooks on the root instance, so that they see every request. */
+export function registerTestHooks(app: FastifyInstance): void {
+  const recorded: RecordedRequest[] = [];
+  let failures: ScriptedFailure[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    const { pathname, query } = split(request.url);
+    if (pathname.startsWith('/__test/')) return;
+    recorded.push({ time: Date.now(), method: request.method, path: pathname, query });
+    if (recorded.length > MAX_RECORDED) recorded.shift();
+    const failure = failures.find((entry) => entry.remaining > 0 && matches(pathname, entry.path));
+    if (!failure) return;
+    failure.remaining -= 1;
+    return sendError(reply, failure.status, 'scripted failure');
+  });
+
+  app.get('/__test/requests', async (request) => {
+    const path = textParam(request, 'path');
+    return path ? recorded.filter((entry) => matches(entry.path, path)) : recorded;
+  });
+
+  app.post('/__test/fail', async (request, reply) => {
+    const path = textParam(request, 'path') ?? '';
+    const count = Number(textParam(request, 'count') ?? '1');
+    const status = Number(textParam(request, 'status') ?? '500');
+    if (!/^\/?[A-Za-z0-9._/-]+$/.test(path)) return sendError(reply, 400, 'path must be a request path');
+    if (!Number.isInteger(count) || count < 1 || count > 1000) {
+      return sendError(reply, 400, 'count must be a whole number from 1 to 1000');
+    }
+    if (!Number.isInteger(status) || status < 500 || status > 599) {
+      return sendError(reply, 400, 'status must be from 500 to 599');
+    }
+    failures.push({ path, remaining: count, status });
+    return { path, count, status };
+  });
+
+  app.post('/__test/reset', async () => {
+    recorded.length = 0;
+    failures = [];
+    return { reset: true };
+  });
+}
