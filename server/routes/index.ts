@@ -9,6 +9,7 @@ import { appShellRoutes } from './appShell';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
+import { pushRoutes } from './push';
 
 export const routeModules: RouteModule[] = [
   appShellRoutes,
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   contentServiceRoutes,
   analyticsRoutes,
   consentRoutes,
+  pushRoutes,
 ];

@@ -6,6 +6,7 @@ import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
 import type { MarkupView } from './markup/types';
+import type { PushService } from './push/types';
 import type { ResourceLoader } from './resources/types';
 import type { ScreenFramework } from './screen/types';
 import type { KeyValueStore } from './store/types';
@@ -28,4 +29,5 @@ export interface Platform {
   resources: ResourceLoader;
   analytics: AnalyticsService;
   consent: ConsentLayer;
+  push: PushService;
 }

@@ -6,6 +6,7 @@ import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeMarkup } from '../markup/fake';
+import { createFakePush } from '../push/fake';
 import { createFakeResources } from '../resources/fake';
 import { createFakeScreen } from '../screen/fake';
 import { createFakeStore } from '../store/fake';
@@ -29,6 +30,7 @@ export function createFakePlatform() {
   const resources = createFakeResources();
   const consent = createFakeConsentLayer();
   const analytics = createFakeAnalytics();
+  const push = createFakePush();
   const xml = createWebXml();
 
   const platform: Platform = {
@@ -44,6 +46,7 @@ export function createFakePlatform() {
     resources,
     analytics,
     consent,
+    push,
   };
 
   return {
@@ -59,6 +62,7 @@ export function createFakePlatform() {
     resources,
     consent,
     analytics,
+    push,
     xml,
     /** Clears what every fake recorded and scripted; the screen keeps its frame and registrations. */
     reset() {
@@ -73,6 +77,7 @@ export function createFakePlatform() {
         resources,
         consent,
         analytics,
+        push,
       ]) {
         fake.reset();
       }

@@ -6,6 +6,7 @@ import { createWebDevice } from '../device/web';
 import { createWebDialogs } from '../dialogs/web';
 import { createWebHttp } from '../http/web';
 import { createWebMarkup } from '../markup/web';
+import { createWebPush } from '../push/web';
 import { createWebResources } from '../resources/web';
 import { createWebScreen } from '../screen/web';
 import { createWebStore } from '../store/web';
@@ -16,9 +17,10 @@ import { createWebXml } from '../xml/web';
 export function createWebPlatform(): Platform {
   const device = createWebDevice();
   const log = (line: string): void => device.log(line);
+  const http = createWebHttp({ log });
   return {
     store: createWebStore(),
-    http: createWebHttp({ log }),
+    http,
     xml: createWebXml(),
     device,
     dialogs: createWebDialogs(),
@@ -29,5 +31,6 @@ export function createWebPlatform(): Platform {
     resources: createWebResources(),
     analytics: createWebAnalytics(),
     consent: createWebConsentLayer(),
+    push: createWebPush({ http, startAddress: () => device.startAddress(), log }),
   };
 }

@@ -1,0 +1,605 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../test/setup';
+import { loadPageTemplates } from '../test/pageTemplates';
+import {
+  initialStationSettings,
+  resetData,
+  setMainAppXml,
+  setPodcasts,
+  setStationSettings,
+  initialPodcastBlockSettings,
+} from '../core/data';
+import { resetStartup } from '../core/startup';
+import { getmainappdata } from './homeScreen';
+import {
+  SliderSrcMenueIDs,
+  SliderSrcUrls,
+  callControllerFunction,
+  fctback,
+  fn,
+  globalverkehrsmenuid,
+  initPage,
+  loadMenuItems,
+  menuSponsorSlot,
+  onBackButton,
+  quantyooMenuId,
+  resetMenuHandler,
+  setDirectNewsOpener,
+  setFctback,
+  setPageFiller,
+  setRecorderTemplate,
+  type BackState,
+  type PageFillerKey,
+} from './menuHandler';
+import { contentPage, registerFixedPages } from './pages';
+
+// The home screen is another module's; here only its call from the dispatch matters.
+vi.mock('./homeScreen', () => ({ getmainappdata: vi.fn() }));
+
+const API = 'https://content.example/api/';
+
+/** Applies a document whose menu tree holds the given entries. */
+function applyMenu(entries: string, settings: { AppStationID?: string; AppAPIurl?: string } = {}): void {
+  setStationSettings({ ...initialStationSettings(), AppAPIurl: API, AppStationID: 'rm', ...settings });
+  const doc = new DOMParser().parseFromString(
+    `<appdata><content><mtree>${entries}</mtree></content></appdata>`,
+    'application/xml',
+  );
+  setMainAppXml(doc);
+  loadMenuItems();
+}
+
+function menu(): HTMLElement {
+  return fakes().screen.frame().menu;
+}
+
+/** Ids and labels of the side-menu list's items, in order (the icon row not included). */
+function listedItems(): string[] {
+  return Array.from(menu().querySelectorAll<HTMLElement>('.sidemenu__item > button')).map(
+    (item) => `${item.id} ${item.textContent?.trim() ?? ''}`,
+  );
+}
+
+function iconRowItems(): string[] {
+  return Array.from(menu().querySelectorAll<HTMLElement>('.sidemenu__iconrow button')).map(
+    (item) => `${item.id} ${item.getAttribute('aria-label') ?? ''}`,
+  );
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Taps the item of a menu id and lets the page open. */
+async function tap(menuId: string): Promise<void> {
+  const item = menu().querySelector<HTMLElement>(`[id="menuenav_${menuId}"]`);
+  if (!item) throw new Error(`no menu item menuenav_${menuId}`);
+  item.click();
+  await settle();
+}
+
+function pageViews(): string[] {
+  return fakes()
+    .analytics.events.filter((event) => event.name === 'PageView')
+    .map((event) => event.parameters.page ?? '');
+}
+
+beforeEach(() => {
+  loadPageTemplates();
+  resetData();
+  resetStartup();
+  resetMenuHandler();
+  vi.mocked(getmainappdata).mockClear();
+  const { screen } = fakes();
+  screen.onPageInit(initPage);
+  screen.onBackButton(onBackButton);
+  registerFixedPages();
+});
+
+describe('menu ids', () => {
+  it('takes uniquetag, else the position; a tag already listed gets "_" and the position', () => {
+    applyMenu(`
+      <menue type="news" uniquetag="news" name="Nachrichten" src="news?cat=1"/>
+      <menue type="settings" name="Einstellungen"/>
+      <menue type="news" uniquetag="" name="Sport" src="news?cat=2"/>
+      <menue type="home" uniquetag="home" name="Start"/>
+      <menue type="news" name="Region" src="news?cat=3"/>
+      <menue type="link" uniquetag="news" name="Web" onlyslider="false">https://example.org/</menue>
+      <menue type="link" uniquetag="web" name="Web-Icon" onlyicon="true">https://example.org/</menue>
+      <menue type="news" uniquetag="news" name="Kultur" src="news?cat=4"/>
+      <menue type="link" uniquetag="web" name="Web 2">https://example.org/</menue>
+    `);
+    expect(listedItems()).toEqual([
+      'menuenav_news Nachrichten',
+      'menuenav_1 Einstellungen',
+      'menuenav_2 Sport',
+      'menuenav_home Start',
+      'menuenav_4 Region',
+      'menuenav_news_5 Web',
+      'menuenav_news_7 Kultur',
+      // The icon row does not count: the tag of an icon-only item stays free for the list.
+      'menuenav_web Web 2',
+    ]);
+    expect(iconRowItems()).toEqual(['menuenav_web Web-Icon']);
+  });
+
+  it('does not count entries that got no item, so their tag stays free', () => {
+    applyMenu(`
+      <menue type="news" uniquetag="top" name="Nur Slider" src="news?cat=1" onlyslider="true"/>
+      <menue type="news" uniquetag="top" name="Top" src="news?cat=2"/>
+    `);
+    expect(listedItems()).toEqual(['menuenav_top Top']);
+    expect(SliderSrcMenueIDs).toBe('top;top');
+  });
+});
+
+describe('source addresses', () => {
+  it.each([
+    {
+      case: 'relative news source with max and station',
+      entry: '<menue type="news" uniquetag="n" src="newsroom/news?cat=7" max="5"/>',
+      stationId: 'rm',
+      expected: `${API}newsroom/news?cat=7&size=5&station=rm`,
+    },
+    {
+      case: 'absolute https source is not prefixed',
+      entry: '<menue type="news" uniquetag="n" src="https://other.example/feed?x=1"/>',
+      stationId: 'rm',
+      expected: 'https://other.example/feed?x=1&station=rm',
+    },
+    {
+      case: 'http anywhere in the source counts as absolute',
+      entry: '<menue type="news" uniquetag="n" src="proxy?u=http://x.example/"/>',
+      stationId: '',
+      expected: 'proxy?u=http://x.example/',
+    },
+    {
+      case: 'max present but empty still appends size',
+      entry: '<menue type="news" uniquetag="n" src="news?cat=1" max=""/>',
+      stationId: '',
+      expected: `${API}news?cat=1&size=`,
+    },
+    {
+      case: 'no max and no station id',
+      entry: '<menue type="news" uniquetag="n" src="news?cat=1"/>',
+      stationId: '',
+      expected: `${API}news?cat=1`,
+    },
+  ])('$case', async ({ entry, stationId, expected }) => {
+    applyMenu(entry, { AppStationID: stationId });
+    expect(SliderSrcUrls).toBe(expected);
+    await fn.load('n');
+    expect(fakes().screen.contentPage()?.data).toEqual({ src_news_n: expected });
+  });
+
+  it.each([
+    {
+      case: 'json playlist with station id asks for the station twice',
+      entry:
+        '<menue type="playlist" uniquetag="pl" src="playlist/history" format="json" minback="60" max="20"/>',
+      stationId: 'rm',
+      expected: {
+        playlistformat: 'json',
+        playlistsrc: `${API}playlist/history?station=rm&req_station=rm`,
+        playlistminback: '60',
+        playlistsize: '20',
+      },
+    },
+    {
+      case: 'other formats take the source as it is',
+      entry: '<menue type="playlist" uniquetag="pl" src="https://radio.example/pl.xml" format="xml"/>',
+      stationId: 'rm',
+      expected: {
+        playlistformat: 'xml',
+        playlistsrc: 'https://radio.example/pl.xml',
+        playlistminback: '',
+        playlistsize: '',
+      },
+    },
+    {
+      case: 'json without station id',
+      entry: '<menue type="playlist" uniquetag="pl" src="playlist/history" format="json"/>',
+      stationId: '',
+      expected: {
+        playlistformat: 'json',
+        playlistsrc: `${API}playlist/history`,
+        playlistminback: '',
+        playlistsize: '',
+      },
+    },
+  ])('playlist: $case', async ({ entry, stationId, expected }) => {
+    applyMenu(entry, { AppStationID: stationId });
+    await fn.load('pl');
+    expect(fakes().screen.contentPage()).toMatchObject({
+      name: 'playlist_pl',
+      kind: 'type-playlist',
+      data: expected,
+    });
+  });
+});
+
+describe('slider sources', () => {
+  it('lists news sources in menu order, both lists in step, leaving out noslider sources', () => {
+    applyMenu(`
+      <menue type="news" uniquetag="a" src="news?cat=1"/>
+      <menue type="news" uniquetag="b" src="news?cat=2" noslider="true"/>
+      <menue type="news" uniquetag="c" src="news?cat=3" noslider="false"/>
+      <menue type="news" uniquetag="d" src="news?cat=4" onlyslider="true"/>
+    `);
+    expect(SliderSrcUrls).toBe(
+      [`${API}news?cat=1&station=rm`, `${API}news?cat=3&station=rm`, `${API}news?cat=4&station=rm`].join(';'),
+    );
+    expect(SliderSrcMenueIDs).toBe('a;c;d');
+    expect(listedItems()).toEqual(['menuenav_a ', 'menuenav_b ', 'menuenav_c ']);
+  });
+
+  it('rebuilds from scratch on the next application, keeping the sponsor slot', () => {
+    applyMenu(
+      '<menue type="news" uniquetag="a" name="A" src="news?cat=1"/><menue type="verkehr" uniquetag="v"/>',
+    );
+    menuSponsorSlot().append(document.createElement('img'));
+    applyMenu('<menue type="news" uniquetag="b" name="B" src="news?cat=2"/>');
+    expect(listedItems()).toEqual(['menuenav_b B']);
+    expect(SliderSrcMenueIDs).toBe('b');
+    expect(globalverkehrsmenuid).toBe('');
+    expect(menu().firstElementChild).toBe(menuSponsorSlot());
+    expect(menuSponsorSlot().querySelector('img')).not.toBeNull();
+  });
+});
+
+describe('entries and what tapping them does', () => {
+  beforeEach(() => {
+    setPodcasts(
+      [
+        {
+          id: '1',
+          title: 'Talk',
+          image: 'talk.jpg',
+          url: 'https://feeds.example/talk',
+          noslider: false,
+          uniquetag: 'talk',
+        },
+      ],
+      initialPodcastBlockSettings(),
+    );
+  });
+
+  it.each([
+    {
+      type: 'news',
+      extra: 'src="news?cat=1"',
+      page: { id: 'M', name: 'news_M', kind: 'type-news' },
+      view: 'm',
+    },
+    { type: 'verkehr', extra: '', page: { id: 'M', name: 'traffic_M', kind: 'type-verkehr' }, view: 'm' },
+    { type: 'text', extra: '', page: { id: 'M', name: 'text_M', kind: 'txtdyntext' }, view: 'm' },
+    {
+      type: 'podcastoverview',
+      extra: '',
+      page: { id: 'podCastOverview', name: 'podcastoverview_M', kind: 'podcastoverview' },
+      view: 'm',
+    },
+    { type: 'settings', extra: '', page: { id: 'settings', name: 'settings', kind: undefined }, view: 'm' },
+    { type: 'home', extra: '', page: { id: 'home', name: 'homepage', kind: undefined }, view: 'm' },
+  ])('$type opens $page.name and reports the menu id as page view', async ({ type, extra, page, view }) => {
+    applyMenu(`<menue type="${type}" uniquetag="M" name="Eintrag" ${extra}>Text</menue>`);
+    expect(listedItems()).toEqual(['menuenav_M Eintrag']);
+    await tap('M');
+    const shown = fakes().screen.contentPage();
+    expect({ id: shown?.id, name: shown?.name, kind: shown?.kind }).toEqual(page);
+    expect(pageViews()).toEqual([view]);
+  });
+
+  it.each([
+    { type: 'link', text: ' https://radio.example/live ', opened: 'https://radio.example/live' },
+    { type: 'phone', text: '0711 / 123 45', opened: 'tel:0711  123 45' },
+    {
+      type: 'mail',
+      text: 'studio@radio.example',
+      opened: 'mailto:studio@radio.example?subject=Studiomail: ',
+    },
+  ])(
+    '$type hands $opened to the phone and reports the click with the menu id',
+    async ({ type, text, opened }) => {
+      applyMenu(`<menue type="${type}" uniquetag="contact" name="Kontakt">${text}</menue>`);
+      await tap('contact');
+      expect(fakes().browser.opened).toEqual([opened]);
+      const click = fakes().analytics.events.find((event) => event.name === 'app_click');
+      expect(click?.parameters.linkType).toBe('contact');
+    },
+  );
+
+  it('directnews opens its article through the news feature', async () => {
+    const opened: string[] = [];
+    setDirectNewsOpener((id) => opened.push(id));
+    applyMenu('<menue type="directnews" uniquetag="dn" name="Aktion" newsid="4711"/>');
+    await tap('dn');
+    expect(opened).toEqual(['4711']);
+  });
+
+  it('recorder has its page made by the recorder feature and opens it', async () => {
+    setRecorderTemplate((menuId, name) =>
+      fakes().screen.registerPage(menuId, {
+        name: 'userrecorder',
+        create: contentPage(name),
+      }),
+    );
+    applyMenu('<menue type="recorder" uniquetag="rec" name="Sprachnachricht"/>');
+    await tap('rec');
+    const shown = fakes().screen.contentPage();
+    expect(shown?.name).toBe('userrecorder');
+    expect(shown?.element.querySelector('[data-slot="title"]')?.textContent).toBe('Sprachnachricht');
+  });
+
+  it.each([
+    { case: 'directnews without newsid', entry: '<menue type="directnews" uniquetag="x" newsid=""/>' },
+    { case: 'an unknown type', entry: '<menue type="weather" uniquetag="x"/>' },
+    { case: 'onlyslider news', entry: '<menue type="news" uniquetag="x" src="n?c=1" onlyslider="true"/>' },
+    { case: 'quantyoo', entry: '<menue type="quantyoo" uniquetag="x" name="Konto"/>' },
+  ])('$case gets no item', ({ entry }) => {
+    applyMenu(entry);
+    expect(menu().querySelector('[data-menu-id]')).toBeNull();
+  });
+
+  it('podcastoverview without podcasts gets no item and no page', () => {
+    setPodcasts([], initialPodcastBlockSettings());
+    applyMenu('<menue type="podcastoverview" uniquetag="pc" name="Podcasts"/>');
+    expect(menu().querySelector('[data-menu-id]')).toBeNull();
+    expect(fakes().screen.isRegistered('podCastOverview')).toBe(false);
+  });
+
+  it('quantyoo records its menu id, shows the account icon and registers a titleless page with a back control', async () => {
+    await fn.load('home');
+    applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
+    expect(quantyooMenuId).toBe('konto');
+    const account = fakes()
+      .screen.contentPage()
+      ?.element.querySelector<HTMLElement>('[data-action="account"]');
+    expect(account?.hidden).toBe(false);
+
+    const page = await fakes().screen.push('konto');
+    expect(page).toMatchObject({ name: 'quantyoo_konto', kind: 'type-quantyoo' });
+    const toolbar = page!.element.querySelector('.toolbar')!;
+    expect(toolbar.querySelector('.toolbar__back')?.textContent?.trim()).toBe('Zurück');
+    expect(toolbar.querySelector('.toolbar__logo, .toolbar__menu')).toBeNull();
+    expect(toolbar.querySelector('[data-slot="title"]')?.textContent).toBe('');
+    expect(page!.element.querySelector('.quantyoo-content')).not.toBeNull();
+    (toolbar.querySelector('.toolbar__back') as HTMLElement).click();
+    expect(fakes().screen.pushedPage()).toBeUndefined();
+  });
+
+  it('controller entry: its action becomes the controller action', async () => {
+    applyMenu('<menue type="settings" uniquetag="s" name="Einstellungen" controller="TRUE"/>');
+    callControllerFunction?.();
+    await settle();
+    expect(fakes().screen.contentPage()?.name).toBe('settings');
+  });
+});
+
+describe('icons', () => {
+  it('shows iconurl images, else Font Awesome icons; icon-only entries go to the icon row after all items', () => {
+    applyMenu(`
+      <menue type="home" uniquetag="a" name="Bild" iconurl="https://img.example/a.png" icon="home"/>
+      <menue type="home" uniquetag="b" name="Zeichen" icon=" newspaper-o"/>
+      <menue type="link" uniquetag="c" name="Instagram" icon="instagram" onlyicon="true">https://instagram.example/</menue>
+      <menue type="home" uniquetag="d" name="Ohne"/>
+      <menue type="link" uniquetag="e" name="Facebook" icon="face book" onlyicon="true">https://fb.example/</menue>
+    `);
+    const icon = (id: string) => menu().querySelector(`#menuenav_${id} .sidemenu__icon`);
+    expect(icon('a')?.getAttribute('src')).toBe('https://img.example/a.png');
+    expect(icon('b')?.className).toBe('sidemenu__icon fa fa-newspaper-o');
+    expect(icon('d')?.tagName).toBe('SPAN');
+    expect(icon('e')?.classList.contains('fa-facebook')).toBe(true);
+    expect(iconRowItems()).toEqual(['menuenav_c Instagram', 'menuenav_e Facebook']);
+    expect(menu().lastElementChild?.classList.contains('sidemenu__iconrow')).toBe(true);
+  });
+});
+
+describe('opening pages and the menu', () => {
+  it('closes the side menu once the page is shown and reports the lower-cased identifier', async () => {
+    applyMenu('<menue type="verkehr" uniquetag="Traffic" name="Verkehr"/>');
+    fn.open();
+    expect(fakes().screen.isMenuOpen()).toBe(true);
+    await tap('Traffic');
+    expect(fakes().screen.isMenuOpen()).toBe(false);
+    expect(pageViews()).toEqual(['Verkehr']);
+    expect(menu().querySelector('#menuenav_Traffic')?.getAttribute('aria-current')).toBe('page');
+  });
+
+  it.each([
+    { pageId: 'weatherdetails', title: 'Wetter', area: '.weather-list', view: 'Wetter' },
+    { pageId: 'settings', title: 'Einstellungen', area: '[data-settings]', view: 'Einstellungen' },
+    {
+      pageId: 'trafficreport',
+      title: 'Melden',
+      area: '.trafficreport-area',
+      view: 'VerkehrMeldungschreiben',
+    },
+  ])('fixed page $pageId has the title "$title"', async ({ pageId, title, area, view }) => {
+    await fn.load(pageId);
+    const page = fakes().screen.contentPage()!;
+    expect(page.element.querySelector('[data-slot="title"]')?.textContent).toBe(title);
+    expect(page.element.querySelector(area)).not.toBeNull();
+    expect(pageViews()).toEqual([view]);
+  });
+});
+
+describe('text pages', () => {
+  it('drops link targets, opens web links in the system browser, keeps mail links and flattens the rest', async () => {
+    applyMenu(`<menue type="text" uniquetag="imp" name="Impressum"><![CDATA[
+      <p><a href="https://radio.example/team" target="_blank">Team</a>
+      <a href="mailto:studio@radio.example" target="_blank">Mail</a>
+      <a href="tel:0711123">Anrufen</a> <a href="/intern">Intern</a> <a>Ohne</a></p>
+    ]]></menue>`);
+    await tap('imp');
+    const body = fakes().screen.contentPage()!.element.querySelector('.textpage')!;
+    const links = Array.from(body.querySelectorAll('a'));
+    expect(links.map((link) => link.textContent)).toEqual(['Team', 'Mail']);
+    expect(links.some((link) => link.hasAttribute('target'))).toBe(false);
+    expect(body.textContent).toContain('Anrufen');
+    expect(body.textContent).toContain('Intern');
+
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links[0]!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(fakes().browser.opened).toEqual(['https://radio.example/team']);
+    expect(links[1]!.getAttribute('href')).toBe('mailto:studio@radio.example');
+  });
+});
+
+describe('page-initialisation dispatch', () => {
+  it.each<{ key: PageFillerKey; entry: string; pageId: string }>([
+    { key: 'type-news', entry: '<menue type="news" uniquetag="n" src="news?c=1"/>', pageId: 'n' },
+    { key: 'type-verkehr', entry: '<menue type="verkehr" uniquetag="v"/>', pageId: 'v' },
+    { key: 'type-playlist', entry: '<menue type="playlist" uniquetag="p" src="pl"/>', pageId: 'p' },
+    {
+      key: 'podcastoverview',
+      entry: '<menue type="podcastoverview" uniquetag="po"/>',
+      pageId: 'podCastOverview',
+    },
+    { key: 'reporttraffic', entry: '', pageId: 'trafficreport' },
+  ])('hands $pageId to the filler registered for $key', async ({ key, entry, pageId }) => {
+    setPodcasts(
+      [
+        {
+          id: '1',
+          title: 'Talk',
+          image: 't.jpg',
+          url: 'https://f.example/t',
+          noslider: false,
+          uniquetag: 't',
+        },
+      ],
+      initialPodcastBlockSettings(),
+    );
+    applyMenu(entry);
+    const filled: string[] = [];
+    for (const other of [
+      'type-news',
+      'type-verkehr',
+      'type-playlist',
+      'podcastoverview',
+      'reporttraffic',
+    ] as const) {
+      setPageFiller(other, (page) => filled.push(`${other} ${page.name}`));
+    }
+    await fn.load(pageId);
+    expect(filled).toEqual([`${key} ${fakes().screen.contentPage()?.name}`]);
+    expect(fctback).toBe('subpage');
+  });
+
+  it('shows a page with its empty area while its filler has not been registered', async () => {
+    applyMenu('<menue type="news" uniquetag="n" name="News" src="news?c=1"/>');
+    await fn.load('n');
+    const list = fakes().screen.contentPage()!.element.querySelector('#newslist_news_n');
+    expect(list?.childElementCount).toBe(0);
+  });
+
+  it('home page: builds the home screen when a document is loaded, sets back state home, shows the player bar', async () => {
+    const { screen } = fakes();
+    screen.frame().playerBar.hidden = true;
+    await fn.load('home');
+    expect(getmainappdata).not.toHaveBeenCalled();
+    applyMenu('');
+    await fn.load('home');
+    expect(getmainappdata).toHaveBeenCalledWith(screen.contentPage());
+    expect(fctback).toBe('home');
+    expect(screen.frame().playerBar.hidden).toBe(false);
+  });
+
+  it('settings page: the list is shown once the switches are set', async () => {
+    fakes().store.set('NewsPushActive', 'true');
+    await fn.load('settings');
+    const list = fakes().screen.contentPage()!.element.querySelector<HTMLElement>('[data-settings]')!;
+    expect(list.hidden).toBe(false);
+    expect(list.querySelector<HTMLInputElement>('[data-setting="push"]')?.checked).toBe(true);
+  });
+
+  it('offline: any page but the message page shows the no-network message instead', async () => {
+    const { device, screen } = fakes();
+    applyMenu('<menue type="news" uniquetag="n" src="news?c=1"/>');
+    const filled: string[] = [];
+    setPageFiller('type-news', (page) => filled.push(page.name));
+    device.connection = 'none';
+    await fn.load('n');
+    expect(screen.contentPage()?.name).toBe('globalmessage');
+    expect(screen.contentPage()?.element.textContent).toContain('keine Internetverbindung');
+    expect(filled).toEqual([]);
+  });
+});
+
+describe('hardware back button', () => {
+  async function pushArticle(): Promise<void> {
+    await fakes().screen.push('txtnewsdetails');
+  }
+
+  it.each<{
+    state: BackState;
+    setUp: () => Promise<void>;
+    shown: string;
+    pushed: boolean;
+    next: BackState;
+    exits: number;
+  }>([
+    {
+      state: 'subpage',
+      setUp: () => fn.load('settings'),
+      shown: 'homepage',
+      pushed: false,
+      next: 'home',
+      exits: 0,
+    },
+    {
+      state: 'subpage',
+      setUp: async () => {
+        await fn.load('settings');
+        await pushArticle();
+      },
+      shown: 'homepage',
+      pushed: false,
+      next: 'home',
+      exits: 0,
+    },
+    {
+      state: 'pushpage_newsdetail',
+      setUp: pushArticle,
+      shown: 'settings',
+      pushed: false,
+      next: 'subpage',
+      exits: 0,
+    },
+    {
+      state: 'pushpage_podcastdetail',
+      setUp: pushArticle,
+      shown: 'settings',
+      pushed: false,
+      next: 'subpage',
+      exits: 0,
+    },
+    { state: 'home', setUp: () => fn.load('home'), shown: 'homepage', pushed: false, next: 'home', exits: 1 },
+  ])('$state: shows $shown, exits $exits time(s)', async ({ state, setUp, shown, pushed, next, exits }) => {
+    const { screen, device } = fakes();
+    await fn.load('settings');
+    await setUp();
+    setFctback(state);
+    screen.triggerBack();
+    await settle();
+    expect(screen.contentPage()?.name).toBe(shown);
+    expect(screen.pushedPage() !== undefined).toBe(pushed);
+    expect(fctback).toBe(next);
+    expect(device.exits).toBe(exits);
+  });
+
+  it('newsfromhome: runs the article page own back control', async () => {
+    const { screen } = fakes();
+    await fn.load('home');
+    await pushArticle();
+    const back = screen.pushedPage()!.element.querySelector<HTMLElement>('.toolbar__back')!;
+    const taps: string[] = [];
+    back.addEventListener('click', () => taps.push('back'));
+    setFctback('newsfromhome');
+    screen.triggerBack();
+    expect(taps).toEqual(['back']);
+    expect(fctback).toBe('home');
+  });
+});
