@@ -1,0 +1,87 @@
+/**
+ * Flash-news and promotion tiles of the home screen, each leading to a page of its own that the tile
+ * registers (topnews_<n>, promo_<n>), numbered from 1 in every build.
+ */
+import type { FlashNews, Promo } from '../core/configDocument';
+import { appendMenuTemplateToBody, fn } from './menuHandler';
+import { markupPage, slot } from './pages';
+
+/** Counter of the flash-news pages of the current build. */
+let topnewscnt = 0;
+/** Counter of the promotion pages of the current build. */
+let promocnt = 0;
+
+const NBSP = '\u00a0';
+
+/** A tile: optional image, optional caption band; tapping loads pageId. */
+function tile(
+  kind: 'flashnews' | 'promo',
+  pageId: string,
+  img: string,
+  name: string,
+  color: string,
+): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `tile tile--${kind}`;
+  button.dataset.page = pageId;
+  if (img) {
+    const picture = document.createElement('img');
+    picture.className = 'tile__image';
+    picture.src = img;
+    picture.alt = '';
+    picture.setAttribute('loading', 'lazy');
+    button.append(picture);
+  } else {
+    button.classList.add('tile--text');
+  }
+  if (name) {
+    const caption = document.createElement('span');
+    caption.className = 'tile__caption';
+    caption.style.backgroundColor = color;
+    caption.textContent = NBSP + name;
+    button.append(caption);
+  } else {
+    button.setAttribute('aria-label', 'Aktion öffnen');
+  }
+  button.addEventListener('click', () => void fn.load(pageId));
+  return button;
+}
+
+/** Registers a page with a blank title and the markup body. */
+function registerBodyPage(pageId: string, name: string, body: string): void {
+  appendMenuTemplateToBody(pageId, markupPage(name, '', body));
+}
+
+/** Adds one tile per flash news above the slider, in document order, and registers their pages. */
+export function placeFlashNews(home: HTMLElement | undefined, items: readonly FlashNews[]): void {
+  topnewscnt = 0;
+  const area = home && slot(home, 'flashnews');
+  area?.replaceChildren();
+  for (const item of items) {
+    topnewscnt++;
+    const pageId = `topnews_${topnewscnt}`;
+    area?.append(tile('flashnews', pageId, item.img, item.name, item.color));
+    registerBodyPage(pageId, `topnewstext_${topnewscnt}`, item.body);
+  }
+}
+
+/**
+ * Adds the promotion tiles: "top" ones above the slider in document order, "bottom" ones each directly
+ * below it (so they end up in reverse order); every promotion gets its page, with or without a tile.
+ */
+export function placePromos(home: HTMLElement | undefined, items: readonly Promo[]): void {
+  promocnt = 0;
+  const top = home && slot(home, 'promos-top');
+  const bottom = home && slot(home, 'promos-bottom');
+  top?.replaceChildren();
+  bottom?.replaceChildren();
+  for (const item of items) {
+    promocnt++;
+    const pageId = `promo_${promocnt}`;
+    if (item.img && item.type === 'top') top?.append(tile('promo', pageId, item.img, item.name, item.color));
+    if (item.img && item.type === 'bottom')
+      bottom?.prepend(tile('promo', pageId, item.img, item.name, item.color));
+    registerBodyPage(pageId, `promotext_${promocnt}`, item.body);
+  }
+}

@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../platform/http/fake';
+import { fakes } from '../test/setup';
+import {
+  API,
+  API_KEY,
+  CATEGORY,
+  openHome,
+  reopenHome,
+  resetHome,
+  sliderSources,
+  stationDocument,
+} from './home.fixtures';
+import type { SliderNewsItem } from './newsSlider';
+
+function item(id: number, extra: Partial<SliderNewsItem> = {}): SliderNewsItem {
+  return { id, teaser: { title: `Meldung ${id}`, image: { url: `https://img.test/${id}.jpg` } }, ...extra };
+}
+
+/** Slides of the slider area in order, as "source:newsid" ("2:" for a slide that stayed empty). */
+function slides(home: HTMLElement): string[] {
+  return Array.from(home.querySelectorAll<HTMLElement>('[data-slot="slider"] .slide')).map(
+    (slide) => `${slide.dataset.sliderid}:${slide.dataset.newsid ?? ''}`,
+  );
+}
+
+/** Answers category requests by category id, in the order the test releases them. */
+function heldCategories(): { release(categoryId: number, answer: FakeAnswer, nth?: number): void } {
+  const waiting: Array<{ url: string; resolve: (answer: FakeAnswer) => void }> = [];
+  fakes().http.answer(
+    CATEGORY,
+    (request) => new Promise((resolve) => waiting.push({ url: request.url, resolve })),
+  );
+  return {
+    release(categoryId, answer, nth = 0) {
+      const matching = waiting.filter((entry) => entry.url.includes(`category_id=${categoryId}&`));
+      const entry = matching[nth];
+      if (!entry) throw new Error(`no request for category ${categoryId} (#${nth})`);
+      entry.resolve(answer);
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetHome();
+  fakes().store.set('appwidth', '390');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('slider requests', () => {
+  it('asks every source with size, rnd and the source index last, carrying the key', async () => {
+    const { http } = fakes();
+    http.json(CATEGORY, []);
+    http.json(/other\.test/, []);
+    await openHome(
+      stationDocument(`<homeSliderNewsCatCnt>4</homeSliderNewsCatCnt><mtree>
+        <menue type="news" uniquetag="a" src="newsroom/category?category_id=1" max="20" />
+        <menue type="news" uniquetag="b" src="newsroom/category?category_id=2" noslider="true" />
+        <menue type="news" uniquetag="c" src="https://other.test/feed?category_id=3" onlyslider="true" />
+      </mtree>`),
+    );
+
+    const requests = http.requestsTo(CATEGORY).concat(http.requestsTo(/other\.test/));
+    expect(requests).toHaveLength(2);
+    requests.forEach((request, index) => {
+      const url = new URL(request.url);
+      expect(request.headers['x-api-key']).toBe(API_KEY);
+      expect([...url.searchParams.keys()].at(-1)).toBe('sliderid');
+      expect(url.searchParams.get('sliderid')).toBe(String(index));
+      const rnd = Number(url.searchParams.get('rnd'));
+      expect(Number.isInteger(rnd) && rnd >= 0 && rnd < 100_000).toBe(true);
+    });
+    // The menu's own size stays in front of the slider's.
+    expect(new URL(requests[0]!.url).searchParams.getAll('size')).toEqual(['20', '4']);
+    expect(
+      requests[0]!.url.startsWith(`${API}newsroom/category?category_id=1&size=20&station=test&size=4&rnd=`),
+    ).toBe(true);
+    expect(requests[1]!.url).toMatch(
+      /^https:\/\/other\.test\/feed\?category_id=3&station=test&size=4&rnd=\d+&sliderid=1$/,
+    );
+  });
+
+  it('sends an empty size when the document names the count without a value', async () => {
+    const { http } = fakes();
+    http.json(CATEGORY, []);
+    await openHome(stationDocument(`<homeSliderNewsCatCnt></homeSliderNewsCatCnt>${sliderSources(1)}`));
+    expect(new URL(http.requests[0]!.url).searchParams.getAll('size')).toEqual(['']);
+  });
+});
+
+describe('answers and start', () => {
+  it('matches answers to their sources by the sliderid of the address, whatever their order', async () => {
+    const held = heldCategories();
+    const home = await openHome(stationDocument(sliderSources(7, 8)));
+    held.release(8, { json: [item(80), item(81)] });
+    held.release(7, { json: [item(70), item(71), item(72)] });
+    await vi.advanceTimersByTimeAsync(150);
+
+    expect(slides(home)).toEqual(['0:70', '0:71', '0:72', '1:80', '1:81']);
+    expect(fakes().carousel.created).toHaveLength(1);
+  });
+
+  it.each([
+    { failure: 'an error status', answer: { status: 500, body: 'down' } },
+    { failure: 'a transport failure', answer: { transport: 'timeout' } },
+    { failure: 'JSON that is no array', answer: { json: { items: [] } } },
+    { failure: 'a body that is no JSON', answer: { body: '<html>' } },
+  ] satisfies Array<{ failure: string; answer: FakeAnswer }>)(
+    'drops a source that answers an empty array, keeps the empty slide of $failure and starts after the last answer',
+    async ({ answer }) => {
+      const held = heldCategories();
+      const { carousel } = fakes();
+      const home = await openHome(stationDocument(sliderSources(1, 2, 3)));
+      held.release(1, { json: [item(10), item(11)] });
+      held.release(2, { json: [] });
+      await vi.advanceTimersByTimeAsync(450);
+      expect(carousel.created).toHaveLength(0);
+      expect(slides(home)).toEqual(['0:10', '0:11', '2:']);
+
+      held.release(3, answer);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(carousel.created).toHaveLength(1);
+      expect(slides(home)).toEqual(['0:10', '0:11', '2:']);
+    },
+  );
+
+  it('starts at once without requests when no news entry feeds the slider', async () => {
+    const { http, carousel } = fakes();
+    const home = await openHome(
+      stationDocument(`<mtree><menue type="news" uniquetag="x" src="a?b=1" noslider="true" /></mtree>`),
+    );
+    await vi.advanceTimersByTimeAsync(150);
+    expect(http.requests).toHaveLength(0);
+    expect(carousel.created).toHaveLength(1);
+    expect(slides(home)).toEqual([]);
+  });
+
+  it.each([
+    { layout: 'standard', options: { autoplayMs: 5_000, dots: true } },
+    { layout: 'freespace', options: { itemWidth: 330, gap: 20 } },
+  ])(
+    'starts the $layout slider with its geometry, invisible until it has started',
+    async ({ layout, options }) => {
+      const { http, carousel } = fakes();
+      http.json(CATEGORY, [item(1), item(2)]);
+      const home = await openHome(stationDocument(`<layout>${layout}</layout>${sliderSources(1)}`));
+      await vi.advanceTimersByTimeAsync(150);
+
+      const [slider] = carousel.created;
+      const { onStarted: _started, ...geometry } = slider!.options;
+      expect(geometry).toEqual(options);
+      const area = home.querySelector<HTMLElement>('[data-slot="slider"]')!;
+      expect(slider!.container).toBe(area);
+      expect(area.classList.contains('is-started')).toBe(false);
+      slider!.triggerStarted();
+      expect(area.classList.contains('is-started')).toBe(true);
+    },
+  );
+});
+
+describe('a new build while answers are outstanding', () => {
+  it('ignores answers of the earlier build and stops its poll', async () => {
+    const held = heldCategories();
+    const { carousel } = fakes();
+    const first = await openHome(stationDocument(sliderSources(1, 2)));
+    held.release(1, { json: [item(10)] }, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = await reopenHome();
+    expect(first.isConnected).toBe(false);
+
+    // The first build's last answer and an answer for its first source arrive late.
+    held.release(2, { json: [item(20)] }, 0);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(carousel.created).toHaveLength(0);
+    expect(slides(second)).toEqual(['0:', '1:']);
+
+    held.release(1, { json: [item(11)] }, 1);
+    held.release(2, { json: [item(21), item(22)] }, 1);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(slides(second)).toEqual(['0:11', '1:21', '1:22']);
+    expect(carousel.created).toHaveLength(1);
+    expect(carousel.created[0]!.container.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(carousel.created).toHaveLength(1);
+  });
+});
+
+describe('slide content', () => {
+  async function firstSlide(content: string, news: SliderNewsItem): Promise<HTMLElement> {
+    fakes().http.json(CATEGORY, [news]);
+    const home = await openHome(stationDocument(`${content}${sliderSources(1)}`));
+    await vi.advanceTimersByTimeAsync(150);
+    return home.querySelector<HTMLElement>('.slide')!;
+  }
+
+  it.each([
+    { format: '16:10', layout: 'standard', height: '243px' },
+    { format: '16:10', layout: 'freespace', height: '206px' },
+    { format: '4:3', layout: 'standard', height: '292px' },
+    { format: '4x3', layout: 'standard', height: '243px' },
+  ])(
+    'gives $format pictures in the $layout layout a height of $height',
+    async ({ format, layout, height }) => {
+      const slide = await firstSlide(
+        `<newsSliderFormat>${format}</newsSliderFormat><layout>${layout}</layout>`,
+        item(1),
+      );
+      expect(slide.querySelector<HTMLElement>('.slide__picture')!.style.height).toBe(height);
+    },
+  );
+
+  it.each([
+    {
+      picture: 'the slider crop, resized for the stored app width',
+      image: {
+        url: 'https://img.test/full.jpg',
+        formats: { '16:10': { url: 'https://img.test/c.jpg?resize=1600x1000&q=80' } },
+      },
+      src: 'https://img.test/c.jpg?resize=490x306&q=80',
+    },
+    {
+      picture: 'the uncropped picture without that crop',
+      image: {
+        url: 'https://img.test/full.jpg',
+        formats: { '16:5': { url: 'https://img.test/w.jpg?resize=1600x500&q=1' } },
+      },
+      src: 'https://img.test/full.jpg',
+    },
+    {
+      picture: 'a relative address below the web address',
+      image: { url: 'media/pic.jpg' },
+      src: 'https://web.test/media/pic.jpg',
+    },
+  ])('shows $picture, loaded lazily', async ({ image, src }) => {
+    const slide = await firstSlide('', { id: 1, teaser: { title: 'T', image } });
+    const img = slide.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(src);
+    expect(img.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('shows no picture for an item without one, but keeps the picture area', async () => {
+    const slide = await firstSlide('', { id: 1, teaser: { title: 'Ohne Bild' } });
+    expect(slide.querySelector('img')).toBeNull();
+    expect(slide.querySelector('.slide__picture')).not.toBeNull();
+  });
+
+  it.each([
+    { sponsored: 'TRUE', label: true },
+    { sponsored: 'true', label: true },
+    { sponsored: 'false', label: false },
+    { sponsored: 'yes', label: false },
+    { sponsored: undefined, label: false },
+  ])('marks sponsored "$sponsored" with "Werbung": $label', async ({ sponsored, label }) => {
+    const slide = await firstSlide('', item(1, sponsored === undefined ? {} : { sponsored }));
+    expect(slide.querySelector('.slide__sponsored')?.textContent ?? null).toBe(label ? 'Werbung' : null);
+  });
+
+  it('renders the title as markup in the document caption colours', async () => {
+    const slide = await firstSlide('<newsSliderColor captioncolor="#111111" backgroundcolor="#eeeeee" />', {
+      id: 5,
+      teaser: { title: 'Rat <em>beschließt</em> Haushalt<script>x()</script>' },
+    });
+    const caption = slide.querySelector<HTMLElement>('.slide__caption')!;
+    expect(caption.querySelector('em')?.textContent).toBe('beschließt');
+    expect(caption.querySelector('script')).toBeNull();
+    expect(caption.style.color).toBe('rgb(17, 17, 17)');
+    expect(caption.style.backgroundColor).toBe('rgb(238, 238, 238)');
+  });
+
+  it('shows the slider title in its colour, indented in the free-space layout', async () => {
+    fakes().http.json(CATEGORY, []);
+    const home = await openHome(
+      stationDocument(
+        `<layout>freespace</layout><homeSliderNewsTitle color="#123456">Aktuell</homeSliderNewsTitle>${sliderSources(1)}`,
+      ),
+    );
+    const title = home.querySelector<HTMLElement>('[data-slot="slidertitle"]')!;
+    expect(title.hidden).toBe(false);
+    expect(title.textContent).toBe('Aktuell');
+    expect(title.style.color).toBe('rgb(18, 52, 86)');
+    expect(home.querySelector('.home--freespace [data-slot="slidertitle"]')).toBe(title);
+  });
+});

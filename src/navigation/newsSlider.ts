@@ -1,0 +1,245 @@
+/**
+ * The home screen's news slider: one request per slider source of the menu, answers matched back to
+ * their sources by the sliderid of the requested address, started once every source has answered.
+ */
+import { platform } from '../platform';
+import type { Carousel } from '../platform/carousel/types';
+import {
+  AppAPIKey,
+  AppHomeSliderNewsTitle,
+  AppHomeSliderNewsTitleColor,
+  AppLayout,
+  AppWebURL,
+  homeSliderNewsCatCnt,
+  newsSliderBackgroundcolor,
+  newsSliderCaptioncolor,
+  newsSliderFormat,
+} from '../core/data';
+import { changeResizeImageUrl, getRandomInt } from '../core/tools';
+import type { HttpResult } from '../platform/http/types';
+import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
+import { slot } from './pages';
+
+/** A news item of the content service, as far as the slider reads it. */
+export interface SliderNewsItem {
+  id?: number | string;
+  teaser?: {
+    title?: string;
+    image?: { url?: string; formats?: Record<string, { url?: string } | undefined> };
+  };
+  sponsored?: string | boolean;
+}
+
+const POLL_MS = 150;
+const AUTOPLAY_MS = 5_000;
+const FREESPACE_INSET = 60;
+const FREESPACE_GAP = 20;
+
+/** Number of slider sources that have answered (success, empty or failure) in the current build. */
+let SliderLoadCnt = 0;
+/** The 150 ms poll that starts the slider. */
+let IntSlider: ReturnType<typeof setInterval> | undefined;
+/** Counts slider builds; an answer carries the build it was asked for, so late answers are dropped. */
+let sliderBuild = 0;
+/** The empty slide of each source of the current build, by source index. */
+let sourceSlides: Array<HTMLElement | undefined> = [];
+/** The slider area of the current build. */
+let sliderArea: HTMLElement | undefined;
+/** The running carousel of the current build. */
+let homeCarousel: Carousel | undefined;
+
+/** Stops the poll and forgets the slider (unit tests). */
+export function resetNewsSlider(): void {
+  clearInterval(IntSlider);
+  IntSlider = undefined;
+  homeCarousel?.destroy();
+  homeCarousel = undefined;
+  SliderLoadCnt = 0;
+  sliderBuild = 0;
+  sourceSlides = [];
+  sliderArea = undefined;
+}
+
+function isFreespace(): boolean {
+  return AppLayout === 'freespace';
+}
+
+/** Builds the news slider into the home page: one request per slider source, then the start poll. */
+export function inithomepage(home: HTMLElement): void {
+  // The podcast block is placed here by audio/podcastHandler's podcastHomeContent once podcasts land.
+  clearInterval(IntSlider);
+  homeCarousel?.destroy();
+  homeCarousel = undefined;
+  const build = ++sliderBuild;
+  SliderLoadCnt = 0;
+  sourceSlides = [];
+  sliderArea = slot(home, 'slider') ?? undefined;
+  const sources = SliderSrcUrls ? SliderSrcUrls.split(';') : [];
+  const menuIds = SliderSrcMenueIDs ? SliderSrcMenueIDs.split(';') : [];
+
+  sliderArea?.replaceChildren();
+  sliderArea?.classList.remove('is-started');
+  if (sliderArea && sources.length > 0) {
+    sources.forEach((source, index) => {
+      const empty = emptySlide(index, source, menuIds[index] ?? '');
+      sourceSlides[index] = empty;
+      sliderArea?.append(empty);
+      void platform.http
+        .request({ method: 'GET', url: sliderRequestUrl(source, index), headers: { 'x-api-key': AppAPIKey } })
+        .then((result) => onSliderAnswer(build, result));
+    });
+  }
+  placeSliderTitle(home);
+  sliderArea?.classList.toggle('home__slider--freespace', isFreespace());
+  IntSlider = setInterval(() => sethomesliders(sources.length), POLL_MS);
+}
+
+/** The request of one source: size, a random number against caches, and the source index last. */
+export function sliderRequestUrl(source: string, index: number): string {
+  const joiner = source.includes('?') ? '&' : '?';
+  return (
+    `${source}${joiner}size=${encodeURIComponent(homeSliderNewsCatCnt)}` +
+    `&rnd=${getRandomInt(0, 100_000)}&sliderid=${index}`
+  );
+}
+
+/** The source index of an answer, read back from the requested address (its last parameter). */
+export function sliderIdOf(url: string): number {
+  const last = url.slice(url.lastIndexOf('&') + 1).replace('sliderid=', '');
+  return /^\d+$/.test(last) ? Number(last) : -1;
+}
+
+function emptySlide(index: number, source: string, menuId: string): HTMLElement {
+  const slide = document.createElement('article');
+  slide.className = 'slide slide--empty';
+  slide.dataset.sliderid = String(index);
+  slide.dataset.src = source;
+  slide.dataset.menuid = menuId;
+  return slide;
+}
+
+function onSliderAnswer(build: number, result: HttpResult): void {
+  if (build !== sliderBuild) return;
+  const url = result.ok ? result.response.url : result.failure.url;
+  const index = sliderIdOf(url);
+  const items = result.ok ? newsItems(result.response.body) : undefined;
+  const empty = sourceSlides[index];
+  if (items && items.length > 0 && empty) {
+    const height = sliderPictureHeight();
+    let previous = empty;
+    items.forEach((item, position) => {
+      const slide =
+        position === 0 ? empty : emptySlide(index, empty.dataset.src ?? '', empty.dataset.menuid ?? '');
+      fillSlide(slide, item, height);
+      if (position > 0) previous.after(slide);
+      previous = slide;
+    });
+  } else if (items && items.length === 0) {
+    empty?.remove();
+  } else if (!items) {
+    platform.device.log(`error slider source ${index}`);
+  }
+  SliderLoadCnt++;
+}
+
+/** The answer's news items, or undefined when it is not a JSON array. */
+function newsItems(body: string): SliderNewsItem[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return Array.isArray(parsed) ? (parsed as SliderNewsItem[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Height of the slide pictures: the shown width divided by the slider format's aspect ratio. */
+export function sliderPictureHeight(): number {
+  const [w = 16, h = 10] = newsSliderFormat.split(':').map(Number);
+  const ratio = w > 0 && h > 0 ? w / h : 1.6;
+  const width = platform.device.windowSize().width - (isFreespace() ? FREESPACE_INSET : 0);
+  return Math.trunc(width / ratio);
+}
+
+function fillSlide(slide: HTMLElement, item: SliderNewsItem, height: number): void {
+  slide.classList.remove('slide--empty');
+  slide.dataset.newsid = String(item.id ?? '');
+  slide.replaceChildren(generateSliderContent(item, height));
+  // Tapping a slide opens the article through news/newsHandler's gotonewsdetails (article id, the
+  // slide's source address and menu id, opened from the home slider) once the article page lands.
+}
+
+/** A content-service flag sent as text: set only by "true" in any letter case. */
+function textFlag(value: unknown): boolean {
+  return String(value ?? 'false').toLowerCase() === 'true';
+}
+
+/** The picture address of a news item for the slider, or empty when it has none. */
+export function sliderImageUrl(item: SliderNewsItem): string {
+  const image = item.teaser?.image;
+  let url = image?.url ?? '';
+  const crop = image?.formats?.[newsSliderFormat]?.url;
+  if (crop) url = changeResizeImageUrl(crop, platform.store.get('appwidth') ?? '');
+  if (url && !url.includes('http')) url = AppWebURL + url;
+  return url;
+}
+
+/** The content of one slide: picture area of the given height, "Werbung" when sponsored, caption. */
+export function generateSliderContent(
+  dataContent: SliderNewsItem,
+  picHeightByScreen: number,
+): DocumentFragment {
+  const content = document.createDocumentFragment();
+  const picture = document.createElement('div');
+  picture.className = 'slide__picture';
+  picture.style.height = `${picHeightByScreen}px`;
+  const url = sliderImageUrl(dataContent);
+  if (url) {
+    const img = document.createElement('img');
+    img.setAttribute('loading', 'lazy');
+    img.setAttribute('decoding', 'async');
+    img.alt = '';
+    img.src = url;
+    picture.append(img);
+  }
+  content.append(picture);
+  if (textFlag(dataContent.sponsored)) {
+    const label = document.createElement('span');
+    label.className = 'slide__sponsored';
+    label.textContent = 'Werbung';
+    content.append(label);
+  }
+  const title = dataContent.teaser?.title;
+  if (title) {
+    const caption = document.createElement('div');
+    caption.className = 'slide__caption';
+    caption.style.color = newsSliderCaptioncolor;
+    caption.style.backgroundColor = newsSliderBackgroundcolor;
+    platform.markup.render(caption, title);
+    content.append(caption);
+  }
+  return content;
+}
+
+function placeSliderTitle(home: HTMLElement): void {
+  const title = slot(home, 'slidertitle');
+  if (!title) return;
+  title.textContent = AppHomeSliderNewsTitle;
+  title.hidden = !AppHomeSliderNewsTitle;
+  title.style.color = AppHomeSliderNewsTitleColor;
+}
+
+/** The poll step: starts the slider once all Cnt sources of this build have answered. */
+export function sethomesliders(Cnt: number): void {
+  if (SliderLoadCnt !== Cnt || !sliderArea?.isConnected) return;
+  clearInterval(IntSlider);
+  IntSlider = undefined;
+  const area = sliderArea;
+  const started = (): void => area.classList.add('is-started');
+  homeCarousel = isFreespace()
+    ? platform.carousel.create(area, {
+        itemWidth: platform.device.windowSize().width - FREESPACE_INSET,
+        gap: FREESPACE_GAP,
+        onStarted: started,
+      })
+    : platform.carousel.create(area, { autoplayMs: AUTOPLAY_MS, dots: true, onStarted: started });
+}

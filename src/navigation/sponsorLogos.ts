@@ -1,0 +1,51 @@
+/**
+ * The station's sponsor logos: on the start screen, at the top of the side menu and in the player
+ * bar's text area. Each is added once and only where its place is still free.
+ */
+import { platform } from '../platform';
+import { gotoexturl } from '../core/tools';
+import { menuSponsorSlot } from './menuHandler';
+
+function logo(src: string, link: string, className: string): HTMLElement {
+  const picture = document.createElement('img');
+  picture.src = src;
+  picture.alt = 'Sponsor';
+  if (!link) {
+    picture.className = className;
+    return picture;
+  }
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.setAttribute('aria-label', 'Sponsor öffnen');
+  button.append(picture);
+  button.addEventListener('click', () => gotoexturl(link));
+  return button;
+}
+
+/** The start screen's sponsor logo below the station logo. */
+export function showStartScreenSponsor(image: string): void {
+  const screen = platform.screen.frame().startScreen;
+  if (!image || screen.querySelector('.startscreen__sponsorlogo')) return;
+  let place = screen.querySelector<HTMLElement>('.startscreen__sponsor');
+  if (!place) {
+    place = document.createElement('div');
+    place.className = 'startscreen__sponsor';
+    screen.append(place);
+  }
+  place.append(logo(image, '', 'startscreen__sponsorlogo'));
+}
+
+/** The sponsor item at the top of the side menu. */
+export function showMenuSponsor(image: string, link: string): void {
+  const place = menuSponsorSlot();
+  if (!image || !place || place.childElementCount > 0) return;
+  place.append(logo(image, link, 'sidemenu__sponsor'));
+}
+
+/** The sponsor logo in the player bar's text area, while that area is empty. */
+export function showPlayerSponsor(image: string, link: string): void {
+  const text = platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__text');
+  if (!image || !text || text.childElementCount > 0 || text.textContent?.trim()) return;
+  text.append(logo(image, link, 'playerbar__sponsor'));
+}

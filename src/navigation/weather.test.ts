@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../test/setup';
+import { weatherSymbol } from '../pages/weather-icons/weatherIcons';
+import { API, API_KEY, WEATHER, openHome, resetHome, stationDocument } from './home.fixtures';
+import { fn } from './menuHandler';
+import { homeTemperature, type WeatherDay } from './weather';
+
+const NBSP = '\u00a0';
+
+const DAYS: WeatherDay[] = [
+  {
+    label: 'Heute',
+    icons: ['wi-day-cloudy', 'wi-showers'],
+    temp_min: 8,
+    temp_max: 14.5,
+    sun_hours: 5,
+    wind_speed: 3.25,
+    rain_chance: 20,
+    current: { temp: 12.5, icons: ['wi-day-cloudy', 'wi-showers'] },
+  },
+  {
+    label: 'Morgen',
+    icons: ['wi-day-sunny'],
+    temp_min: -1.5,
+    temp_max: 9,
+    sun_hours: 7.5,
+    wind_speed: 2,
+    rain_chance: 0,
+  },
+];
+
+function weatherDocument(features = ''): string {
+  return stationDocument(`<weatherPLZ>37073</weatherPLZ><features>${features}</features>`);
+}
+
+function weatherElement(home: HTMLElement): HTMLElement {
+  return home.querySelector<HTMLElement>('[data-topbar="weather"]')!;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetHome();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('temperature of the top bar', () => {
+  it.each([
+    { temp: 12.5, round: true, shown: '13°' },
+    { temp: 12.5, round: false, shown: '12,5°' },
+    { temp: -2.5, round: true, shown: '-3°' },
+    { temp: -0.4, round: true, shown: '0°' },
+    { temp: 7, round: false, shown: '7°' },
+  ])('shows $temp as $shown with rounding $round', ({ temp, round, shown }) => {
+    expect(homeTemperature(temp, round)).toBe(shown);
+  });
+
+  it.each([
+    { features: '', shown: '12,5°', badge: false },
+    { features: '<featureWeatherRoundValue>true</featureWeatherRoundValue>', shown: '13°', badge: false },
+    {
+      features: '<featureTrafficWeatherBadge>TRUE</featureTrafficWeatherBadge>',
+      shown: '12,5°',
+      badge: true,
+    },
+  ])(
+    'fills the weather element with the current weather ($shown, badge $badge)',
+    async ({ features, shown, badge }) => {
+      const { http } = fakes();
+      http.json(WEATHER, [{ data: DAYS }, { data: [] }]);
+      const home = await openHome(weatherDocument(features));
+      await vi.advanceTimersByTimeAsync(0);
+
+      const [request] = http.requestsTo(WEATHER);
+      expect(request?.url).toBe(`${API}weather/details?zipcodes=37073`);
+      expect(request?.headers['x-api-key']).toBe(API_KEY);
+      const temperature = weatherElement(home).querySelector<HTMLElement>('.topbar__temp')!;
+      expect(temperature.textContent).toBe(shown);
+      expect(temperature.classList.contains('topbar__badge')).toBe(badge);
+      const glyphs = Array.from(weatherElement(home).querySelectorAll('svg')).map((svg) => svg.dataset.glyph);
+      expect(glyphs).toEqual(['wi-day-cloudy', 'wi-showers']);
+    },
+  );
+
+  it.each([
+    {
+      failure: 'an error status',
+      answer: { status: 503, body: 'x' },
+      line: 'error loadWeatherHome status 503',
+    },
+    {
+      failure: 'no connection',
+      answer: { transport: 'offline' as const },
+      line: 'error loadWeatherHome offline',
+    },
+    {
+      failure: 'an answer without days',
+      answer: { json: [{}] },
+      line: 'error loadWeatherHome answer without data',
+    },
+  ])('logs $failure and leaves the element empty', async ({ answer, line }) => {
+    const { http, device } = fakes();
+    http.answer(WEATHER, answer);
+    const home = await openHome(weatherDocument());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(weatherElement(home).querySelector('.topbar__temp')).toBeNull();
+    expect(device.logLines).toContain(line);
+    expect(device.logLines.join('\n')).not.toContain(API_KEY);
+  });
+});
+
+describe('weather page', () => {
+  async function openWeatherPage(home: HTMLElement): Promise<HTMLElement> {
+    weatherElement(home).click();
+    await vi.advanceTimersByTimeAsync(0);
+    const page = fakes().screen.contentPage();
+    expect(page?.name).toBe('weatherdetails');
+    return page!.element;
+  }
+
+  function cards(page: HTMLElement): string[][] {
+    return Array.from(page.querySelectorAll('.weather-list .weather-card')).map((card) => [
+      card.querySelector('.weather-card__label')!.textContent!,
+      Array.from(card.querySelectorAll('svg'))
+        .map((svg) => svg.dataset.glyph)
+        .join(' '),
+      card.querySelector('.weather-card__temps')!.textContent!,
+      ...Array.from(card.querySelectorAll('.weather-card__facts li')).map((fact) => fact.textContent!),
+    ]);
+  }
+
+  it('shows one card per day each time the page is opened', async () => {
+    const { http } = fakes();
+    http.json(WEATHER, [{ data: DAYS }]);
+    const home = await openHome(weatherDocument());
+    await vi.advanceTimersByTimeAsync(0);
+
+    const expected = [
+      [
+        'Heute',
+        'wi-day-cloudy wi-showers',
+        `8°C${NBSP}/${NBSP}14,5°C`,
+        `5${NBSP}Std.`,
+        `3,25${NBSP}m/s`,
+        `20${NBSP}%`,
+      ],
+      ['Morgen', 'wi-day-sunny', `-1,5°C${NBSP}/${NBSP}9°C`, `7,5${NBSP}Std.`, `2${NBSP}m/s`, `0${NBSP}%`],
+    ];
+    expect(cards(await openWeatherPage(home))).toEqual(expected);
+
+    await fn.load('home');
+    const homeAgain = fakes().screen.contentPage()!.element;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cards(await openWeatherPage(homeAgain))).toEqual(expected);
+  });
+
+  it('stays empty and logs when the forecast fails', async () => {
+    const { http, device } = fakes();
+    http.json(WEATHER, [{ data: DAYS }]);
+    const home = await openHome(weatherDocument());
+    await vi.advanceTimersByTimeAsync(0);
+    http.status(WEATHER, 500);
+    const page = await openWeatherPage(home);
+    expect(page.querySelectorAll('.weather-card')).toHaveLength(0);
+    expect(device.logLines).toContain('error loadWeatherDetails status 500');
+  });
+});
+
+describe('weather glyphs', () => {
+  it.each([
+    { name: 'wi-day-sunny', lead: 'sun', sky: 'clear' },
+    { name: 'wi-night-clear', lead: 'moon', sky: 'clear' },
+    { name: 'wi-day-cloudy-windy', lead: 'sun', sky: 'cloud' },
+    { name: 'wi-night-alt-rain', lead: 'moon', sky: 'rain' },
+    { name: 'wi-storm-showers', lead: '', sky: 'thunder' },
+    { name: 'wi-day-sleet-storm', lead: 'sun', sky: 'sleet' },
+    { name: 'wi-rain-mix', lead: '', sky: 'sleet' },
+    { name: 'wi-snow-wind', lead: '', sky: 'snow' },
+    { name: 'wi-day-haze', lead: 'sun', sky: 'fog' },
+    { name: 'wi-strong-wind', lead: '', sky: 'wind' },
+    { name: 'wi-alien', lead: '', sky: 'na' },
+  ])('draws $name as $sky', ({ name, lead, sky }) => {
+    expect(weatherSymbol(name)).toEqual({ lead, sky });
+  });
+});
