@@ -454,6 +454,10 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
     dialog.append(title('cmp-first-title', 'Wir schätzen deine Privatsphäre'), body, actions);
     // A decision is needed; Escape does not dismiss the first layer.
     dialog.addEventListener('cancel', (event) => event.preventDefault());
+    // The browser may still close it on a repeated Escape; then the layer counts as dismissed.
+    dialog.addEventListener('close', () => {
+      if (openLayer === 'first' && surfaceVisible) closeLayers();
+    });
     return dialog;
   }
 
@@ -595,6 +599,9 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
     dialog.addEventListener('cancel', (event) => {
       event.preventDefault();
       leaveSecondLayer();
+    });
+    dialog.addEventListener('close', () => {
+      if (openLayer === 'second' && surfaceVisible) leaveSecondLayer();
     });
     return dialog;
   }

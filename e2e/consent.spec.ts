@@ -1,0 +1,171 @@
+import { TCString } from '@iabtechlabtcf/core';
+import type { Page } from '@playwright/test';
+import { AppPage, expect, test } from './fixtures';
+
+interface Sync {
+  endpoint: 'register' | 'synchroClient';
+  tcString: string;
+  gdpr: string | null;
+}
+
+interface CollectedEvent {
+  name: string;
+  parameters: Record<string, string>;
+}
+
+async function hook<T>(stationUrl: string, path: string): Promise<T> {
+  const answer = await fetch(`${stationUrl}__test/${path}`);
+  if (!answer.ok) throw new Error(`test hook ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+const syncs = (stationUrl: string) => hook<Sync[]>(stationUrl, 'adswizz');
+const collected = (stationUrl: string) => hook<CollectedEvent[]>(stationUrl, 'analytics');
+
+/** The first TCF delivery a new listener gets in the page: its status and TC string. */
+async function firstDelivery(page: Page): Promise<{ eventStatus: string; tcString: string }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ eventStatus: string; tcString: string }>((resolve) => {
+        const api = (globalThis as unknown as { __tcfapi: (...args: unknown[]) => void }).__tcfapi;
+        api(
+          'addEventListener',
+          2,
+          (data: { eventStatus: string; tcString: string } | null, success: boolean) => {
+            if (success && data) resolve({ eventStatus: data.eventStatus, tcString: data.tcString });
+          },
+        );
+      }),
+  );
+}
+
+function firstLayer(page: Page) {
+  return page.getByRole('dialog', { name: 'Wir schätzen deine Privatsphäre' });
+}
+
+function secondLayer(page: Page) {
+  return page.getByRole('dialog', { name: 'Privatsphäre-Einstellungen' });
+}
+
+async function openSettings(app: AppPage): Promise<void> {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Einstellungen' }).click();
+  await expect(app.page.getByText('Privatsphäre', { exact: true })).toBeVisible();
+}
+
+test.describe('consent', () => {
+  test('refusing everything on first start: the app starts, the vendor gets a TC string without purposes once, analytics gets nothing', async ({
+    page,
+    ownStation,
+  }) => {
+    const app = new AppPage(page, ownStation.url);
+    await app.open();
+    await expect(firstLayer(page)).toBeVisible();
+    await expect(firstLayer(page).getByRole('link', { name: 'Datenschutzerklärung' })).toBeVisible();
+    await expect(firstLayer(page).getByRole('link', { name: 'Impressum' })).toBeVisible();
+    await app.decideConsent('Alle ablehnen');
+    await expect(firstLayer(page)).toBeHidden();
+    await app.waitUntilReady();
+
+    const { tcString } = await firstDelivery(page);
+    const model = TCString.decode(tcString);
+    expect(model.purposeConsents.size).toBe(0);
+    expect(model.vendorConsents.size).toBe(0);
+    expect(model.specialFeatureOptins.size).toBe(0);
+    expect(model.vendorsDisclosed.size).toBeGreaterThan(0);
+
+    await expect.poll(async () => (await syncs(ownStation.url)).length).toBe(2);
+    expect(await syncs(ownStation.url)).toEqual([
+      expect.objectContaining({ endpoint: 'register', tcString }),
+      expect.objectContaining({ endpoint: 'synchroClient', tcString, gdpr: 'true' }),
+    ]);
+
+    // A page view and a flush on leaving the page: with the refusal none of it may reach the collector.
+    await openSettings(app);
+    await page.reload();
+    await app.waitUntilReady();
+    await expect(firstLayer(page)).toBeHidden();
+    await expect.poll(async () => (await syncs(ownStation.url)).length).toBe(4);
+    await page.close({ runBeforeUnload: true });
+    // Nothing to wait for in a refusal: give a flush on leaving the page the time it would take.
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect(await collected(ownStation.url)).toEqual([]);
+  });
+
+  test('an accepted decision is loaded at the next start and usage events reach the collector', async ({
+    page,
+    ownStation,
+  }) => {
+    const app = new AppPage(page, ownStation.url);
+    await app.open();
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    const accepted = await firstDelivery(page);
+    expect([...TCString.decode(accepted.tcString).vendorConsents.values()]).toContain(880);
+
+    await page.reload();
+    await app.waitUntilReady();
+    await expect(firstLayer(page)).toBeHidden();
+    expect(await firstDelivery(page)).toEqual({ eventStatus: 'tcloaded', tcString: accepted.tcString });
+
+    await openSettings(app);
+    await expect
+      .poll(async () => (await collected(ownStation.url)).map((event) => event.name), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['AppEvent', 'PageView']));
+    const events = await collected(ownStation.url);
+    expect(events).toContainEqual(
+      expect.objectContaining({ name: 'AppEvent', parameters: { action: 'open' } }),
+    );
+  });
+
+  test('the settings page reopens the detailed layer and a changed decision applies at once', async ({
+    page,
+    ownStation,
+  }) => {
+    const app = new AppPage(page, ownStation.url);
+    await app.open();
+    await app.decideConsent('Alle ablehnen');
+    await app.waitUntilReady();
+    const refused = await firstDelivery(page);
+
+    await openSettings(app);
+    await page.getByRole('button', { name: 'verwalten' }).click();
+    const layer = secondLayer(page);
+    await expect(layer).toBeVisible();
+    await layer.getByText('Dienste (2)').click();
+    const analytics = layer.getByRole('switch', { name: 'Einwilligung: Firebase Analytics' });
+    await expect(analytics).not.toBeChecked();
+    await analytics.check();
+    await layer.getByRole('button', { name: 'Auswahl speichern' }).click();
+    await expect(layer).toBeHidden();
+
+    const changed = await firstDelivery(page);
+    expect(changed.tcString).not.toBe(refused.tcString);
+    // Collection is on at once: the next page view arrives, where the earlier ones were dropped.
+    await openSettings(app);
+    await expect
+      .poll(async () => (await collected(ownStation.url)).map((event) => event.name))
+      .toContain('PageView');
+
+    // The layer's links open in the system browser and are reported as link clicks.
+    await page.getByRole('button', { name: 'verwalten' }).click();
+    const privacy = layer.getByRole('link', { name: 'Datenschutzerklärung' }).first();
+    await expect(privacy).toHaveAttribute('data-ext-routed', '');
+    await expect(privacy).not.toHaveAttribute('target', /.*/);
+    const href = await privacy.evaluate((link) => (link as unknown as { href: string }).href);
+    const popup = page.context().waitForEvent('page');
+    await privacy.click();
+    expect((await popup).url()).toBe(href);
+    await expect
+      .poll(async () => (await collected(ownStation.url)).filter((event) => event.name === 'app_click'))
+      .toEqual([
+        expect.objectContaining({ parameters: expect.objectContaining({ linkType: 'link', target: href }) }),
+      ]);
+
+    // The vendor heard only the first decision of this process.
+    expect((await syncs(ownStation.url)).map((sync) => sync.tcString)).toEqual([
+      refused.tcString,
+      refused.tcString,
+    ]);
+  });
+});
