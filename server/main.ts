@@ -20,7 +20,8 @@ try {
     stationDir: settings.stationDir,
     dataDir: settings.dataDir,
     appDir: settings.appDir,
-    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    // Logs go to stderr, so that stdout carries only the start line.
+    logger: { level: process.env.LOG_LEVEL ?? 'warn', stream: process.stderr },
   });
 } catch (error) {
   console.error(error instanceof StationError ? error.message : error);
