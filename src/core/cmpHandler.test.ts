@@ -248,6 +248,15 @@ describe('showCMPLayer', () => {
     vi.advanceTimersByTime(1);
     expect(link.dataset.extRouted).toBe('');
   });
+
+  it('is not hidden by the hides still pending from a decision just made', () => {
+    const { consent } = fakes();
+    cmp.setCMPBasedContentVariable(decision('CJUST'));
+    vi.advanceTimersByTime(1_500);
+    cmp.showCMPLayer();
+    vi.advanceTimersByTime(10_000);
+    expect(consent.calls).toEqual(['hideSurface', 'hideSurface', 'showSurface', 'showSecondLayer']);
+  });
 });
 
 describe('decorateStreamUrl', () => {

@@ -26,6 +26,8 @@ export let cmpValueQuantyoo = false;
 export let cmpValueAnalytics = false;
 /** The audio-ad consent synchronisation has been done in this process. */
 export let jsAddWizzAdded = false;
+/** Pending hides of the layer's surface after the last decision. */
+let hideTimers: Array<ReturnType<typeof setTimeout>> = [];
 
 /** Back to the initial consent values (unit tests). */
 export function resetCmpHandler(): void {
@@ -35,6 +37,12 @@ export function resetCmpHandler(): void {
   cmpValueQuantyoo = false;
   cmpValueAnalytics = false;
   jsAddWizzAdded = false;
+  cancelHides();
+}
+
+function cancelHides(): void {
+  hideTimers.forEach(clearTimeout);
+  hideTimers = [];
 }
 
 /** Presets the Quantyoo consent from the store, so it is known before the consent layer reports. */
@@ -65,7 +73,8 @@ export function setCMPBasedContentVariable(CmpTCData: TcfData): void {
   if (analytics) cmpValueAnalytics = analytics.consent;
   platform.analytics.setCollectionEnabled(cmpValueAnalytics);
   if (!jsAddWizzAdded) addAddWizzDynamically();
-  for (const delay of HIDE_DELAYS_MS) setTimeout(() => platform.consent.hideSurface(), delay);
+  cancelHides();
+  hideTimers = HIDE_DELAYS_MS.map((delay) => setTimeout(() => platform.consent.hideSurface(), delay));
 }
 
 /**
@@ -93,8 +102,12 @@ export function decorateStreamUrl(url: string): string {
   return addAdsWizzConsent(url, cmpTcString);
 }
 
-/** Shows the consent layer's detailed settings; its links are rerouted a second later. */
+/**
+ * Shows the consent layer's detailed settings; its links are rerouted a second later. Hides still
+ * pending from a decision just made are dropped, so they cannot take the layer away from the listener.
+ */
 export function showCMPLayer(): void {
+  cancelHides();
   platform.consent.showSurface();
   platform.consent.showSecondLayer();
   setTimeout(handleUCLinks, 1_000);
