@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+import { AppPage, expect, test } from './fixtures';
+
+async function openSettings(app: AppPage): Promise<void> {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Einstellungen' }).click();
+  await expect(app.page.locator('#content .toolbar__title')).toHaveText('Einstellungen');
+}
+
+function settingSwitch(page: Page, name: string): Locator {
+  return page.getByRole('switch', { name });
+}
+
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+
+/** The topic change the app posts to the push relay, with its answer's status. */
+async function topicChange(page: Page, operation: 'subscribe' | 'unsubscribe', tap: () => Promise<void>) {
+  const [response] = await Promise.all([
+    page.waitForResponse((answer) => answer.url().endsWith(`/radiodata/push/${operation}`)),
+    tap(),
+  ]);
+  return {
+    status: response.status(),
+    body: response.request().postDataJSON() as { token: string; topic: string },
+  };
+}
+
+test.describe('settings page', () => {
+  test('shows the four rows; the switches persist across a restart and pushes follow the switch', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    await openSettings(app);
+    await expect(page.locator('.settings__row')).toHaveText([
+      /Benachrichtigungen/,
+      /App mit Musik starten/,
+      /Privatsphäre\s*verwalten/,
+      /Playerpositionen\s*zurücksetzen/,
+    ]);
+    const push = settingSwitch(page, 'Benachrichtigungen');
+    const autostart = settingSwitch(page, 'App mit Musik starten');
+    await expect(push).not.toBeChecked();
+    await expect(autostart).not.toBeChecked();
+
+    const on = await topicChange(page, 'subscribe', () => push.click());
+    expect(on.status).toBe(200);
+    expect(on.body.topic).toBe('DefaultPushTopic');
+    await autostart.click();
+    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('true');
+    await expect.poll(() => stored(page, 'AutostartLiveStream')).toBe('true');
+
+    await page.reload();
+    await app.waitUntilReady();
+    await openSettings(app);
+    await expect(push).toBeChecked();
+    await expect(autostart).toBeChecked();
+
+    const off = await topicChange(page, 'unsubscribe', () => push.click());
+    expect(off.status).toBe(200);
+    // The registration token outlives the restart.
+    expect(off.body).toEqual(on.body);
+    await expect(push).not.toBeChecked();
+    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('false');
+  });
+
+  test('resetting the player positions asks first; cancelling keeps them', async ({ app, page }) => {
+    await app.open();
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    const positions = '[{"src":"https://radio.example/folge1.mp3","position":"42"}]';
+    await page.evaluate((value) => localStorage.setItem('runningAudioInfos', value), positions);
+    await openSettings(app);
+
+    const reset = page.getByRole('button', { name: 'zurücksetzen' });
+    const question = page.getByRole('alertdialog', { name: 'Playerpositionen zurücksetzen' });
+    await reset.click();
+    await expect(question).toContainText('Sollen alle Positionen von den Playern zurückgesetzt werden?');
+    await expect(question.getByRole('button')).toHaveText(['Abbrechen', 'Zurücksetzen']);
+    await question.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(question).toHaveCount(0);
+    expect(await stored(page, 'runningAudioInfos')).toBe(positions);
+
+    await reset.click();
+    await question.getByRole('button', { name: 'Zurücksetzen' }).click();
+    const done = page.getByRole('dialog').filter({ hasText: 'Die Playerpositionen wurden zurückgesetzt' });
+    await expect(done.getByRole('button')).toHaveText(['OK']);
+    expect(await stored(page, 'runningAudioInfos')).toBeNull();
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(done).toHaveCount(0);
+  });
+
+  test('"verwalten" opens the privacy settings of the consent layer', async ({ app, page }) => {
+    await app.open();
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    await openSettings(app);
+    await page.getByRole('button', { name: 'verwalten' }).click();
+    await expect(page.getByRole('dialog', { name: 'Privatsphäre-Einstellungen' })).toBeVisible();
+  });
+});
