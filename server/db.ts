@@ -12,8 +12,9 @@ export interface Migration {
 }
 
 /**
- * The schema, in order. Features that store what listeners send append their migration here; a
- * migration that has run is never changed, a change of schema is a new migration.
+ * Shared schema, in order, run when the store opens. A route module may instead run its own list with
+ * `migrate(db, list)` when it registers. Ids share one table, so they carry the feature's name
+ * ("push-001-subscriptions"); a migration that has run is never changed, a change of schema is a new one.
  */
 export const migrations: readonly Migration[] = [];
 
