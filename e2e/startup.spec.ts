@@ -33,7 +33,9 @@ test.describe('start-up', () => {
     await fetch(`${ownStation.url}__test/fail?path=appData.php&count=1`, { method: 'POST' });
     const app = new AppPage(page, ownStation.url);
     await app.open();
-    await expect(page.getByText('Die App konnte leider nicht geladen werden.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Die App konnte leider nicht geladen werden.')).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(app.startScreen()).toHaveCount(0);
   });
 
@@ -50,8 +52,12 @@ test.describe('start-up', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Bitte prüfe deine Verbindung oder versuche es später erneut.')).toBeVisible();
+    await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(
+      page.getByText('Bitte prüfe deine Verbindung oder versuche es später erneut.'),
+    ).toBeVisible();
     await expect(app.startScreen()).toHaveCount(0);
 
     await context.setOffline(false);

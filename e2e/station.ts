@@ -13,7 +13,13 @@ export interface RunningStation {
 /** Starts the demo station server on a free loopback port with a fresh data folder. */
 export async function startStation(stationDir = resolve('stations/demo')): Promise<RunningStation> {
   const dataDir = mkdtempSync(join(tmpdir(), 'station-data-'));
-  const server = await buildServer({ stationDir, dataDir, appDir: resolve('dist'), logger: false, testHooks: true });
+  const server = await buildServer({
+    stationDir,
+    dataDir,
+    appDir: resolve('dist'),
+    logger: false,
+    testHooks: true,
+  });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: `${address}/`,

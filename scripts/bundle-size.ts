@@ -28,5 +28,6 @@ const rows = files(root)
   .sort((a, b) => b.gzipped - a.gzipped);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-for (const row of rows) console.log(`${kb(row.gzipped).padStart(10)} gz ${kb(row.raw).padStart(10)}  ${row.name}`);
+for (const row of rows)
+  console.log(`${kb(row.gzipped).padStart(10)} gz ${kb(row.raw).padStart(10)}  ${row.name}`);
 console.log(`${kb(gzipped).padStart(10)} gz ${kb(raw).padStart(10)}  shipped in all (${rows.length} files)`);

@@ -105,24 +105,27 @@ describe('cached configuration document', () => {
   it.each([
     { random: 0, refreshAfter: 10_000 },
     { random: 0.99999, refreshAfter: 29_999 },
-  ])('applies the cache at once and refreshes it $refreshAfter ms later', async ({ random, refreshAfter }) => {
-    const { http, consent, store } = fakes();
-    store.set('mainAppXml', DOCUMENT);
-    const fresh = DOCUMENT.replace('Radio Test', 'Radio Neu');
-    http.text(CONFIG, fresh);
-    vi.spyOn(Math, 'random').mockReturnValue(random);
-    await startApp();
-    consent.fireInitialized();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Test');
+  ])(
+    'applies the cache at once and refreshes it $refreshAfter ms later',
+    async ({ random, refreshAfter }) => {
+      const { http, consent, store } = fakes();
+      store.set('mainAppXml', DOCUMENT);
+      const fresh = DOCUMENT.replace('Radio Test', 'Radio Neu');
+      http.text(CONFIG, fresh);
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      await startApp();
+      consent.fireInitialized();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Test');
 
-    await vi.advanceTimersByTimeAsync(refreshAfter - 1);
-    expect(http.requestsTo(CONFIG)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(http.requestsTo(CONFIG)).toHaveLength(1);
-    expect(store.get('mainAppXml')).toBe(fresh);
-    expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Neu');
-  });
+      await vi.advanceTimersByTimeAsync(refreshAfter - 1);
+      expect(http.requestsTo(CONFIG)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(http.requestsTo(CONFIG)).toHaveLength(1);
+      expect(store.get('mainAppXml')).toBe(fresh);
+      expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Neu');
+    },
+  );
 
   it('keeps the cached document when the background refresh fails, and only logs', async () => {
     const { http, consent, store, device, screen } = fakes();

@@ -181,7 +181,10 @@ function stopNoNetworkRecheck(): void {
 /** Fills the page globalmessage; its first display also ends the start screen. */
 export function showGlobalMessage(page: HTMLElement): void {
   const text = page.querySelector<HTMLElement>('.globalmessage__text');
-  if (text) text.replaceChildren(...globalMessage.map((line) => Object.assign(document.createElement('p'), { textContent: line })));
+  if (text)
+    text.replaceChildren(
+      ...globalMessage.map((line) => Object.assign(document.createElement('p'), { textContent: line })),
+    );
   scheduleDisableloading();
 }
 
