@@ -25,11 +25,19 @@ async function topicChange(page: Page, operation: 'subscribe' | 'unsubscribe', t
   };
 }
 
+/** The relay's subscriptions of the news topic (its test hook lists token fingerprints only). */
+async function relaySubscriptions(stationUrl: string): Promise<Array<{ token: string }>> {
+  const answer = await fetch(`${stationUrl}__test/push/subscriptions?topic=DefaultPushTopic`);
+  if (!answer.ok) throw new Error(`push relay test hook answered ${answer.status}`);
+  return (await answer.json()) as Array<{ token: string }>;
+}
+
 test.describe('settings page', () => {
   test('shows the four rows; the switches persist across a restart and pushes follow the switch', async ({
-    app,
     page,
+    ownStation,
   }) => {
+    const app = new AppPage(page, ownStation.url);
     await app.open();
     await app.decideConsent('Alle akzeptieren');
     await app.waitUntilReady();
@@ -51,6 +59,7 @@ test.describe('settings page', () => {
     await autostart.click();
     await expect.poll(() => stored(page, 'NewsPushActive')).toBe('true');
     await expect.poll(() => stored(page, 'AutostartLiveStream')).toBe('true');
+    expect(await relaySubscriptions(ownStation.url)).toHaveLength(1);
 
     await page.reload();
     await app.waitUntilReady();
@@ -64,6 +73,7 @@ test.describe('settings page', () => {
     expect(off.body).toEqual(on.body);
     await expect(push).not.toBeChecked();
     await expect.poll(() => stored(page, 'NewsPushActive')).toBe('false');
+    expect(await relaySubscriptions(ownStation.url)).toEqual([]);
   });
 
   test('resetting the player positions asks first; cancelling keeps them', async ({ app, page }) => {
