@@ -53,10 +53,12 @@ async function openSettings(app: AppPage): Promise<void> {
   await expect(app.page.getByText('Privatsphäre', { exact: true })).toBeVisible();
 }
 
+// The station is listed before the page so that the page closes first and leaves no open connection
+// for the station's shutdown to wait on.
 test.describe('consent', () => {
   test('refusing everything on first start: the app starts, the vendor gets a TC string without purposes once, analytics gets nothing', async ({
-    page,
     ownStation,
+    page,
   }) => {
     const app = new AppPage(page, ownStation.url);
     await app.open();
@@ -93,8 +95,8 @@ test.describe('consent', () => {
   });
 
   test('an accepted decision is loaded at the next start and usage events reach the collector', async ({
-    page,
     ownStation,
+    page,
   }) => {
     const app = new AppPage(page, ownStation.url);
     await app.open();
@@ -119,8 +121,8 @@ test.describe('consent', () => {
   });
 
   test('the settings page reopens the detailed layer and a changed decision applies at once', async ({
-    page,
     ownStation,
+    page,
   }) => {
     const app = new AppPage(page, ownStation.url);
     await app.open();
