@@ -38,7 +38,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(reply, 404, `not found: ${request.method} ${request.url.split('?')[0] ?? ''}`),
   );
 
-  if (options.testHooks) registerTestHooks(app);
+  if (options.testHooks) registerTestHooks(app, station);
   for (const routes of routeModules) {
     await app.register(async (instance) => routes(instance, ctx));
   }

@@ -4,10 +4,14 @@
  *
  * GET  /__test/requests?path=P        requests whose path ends in "/P" (or is P): [{ time, method, path, query }]
  * POST /__test/fail?path=P&count=N    the next N requests to P answer 500 (or &status=5xx)
- * POST /__test/reset                  forgets recorded requests and scripted failures
+ * POST /__test/config?variant=V      appData.php answers the station's appData-V.xml ("standard": appData.xml)
+ * POST /__test/reset                  forgets recorded requests and scripted failures, back to appData.xml
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { sendError } from './errors';
+import type { Station } from './station';
 
 export interface RecordedRequest {
   /** Milliseconds since the epoch when the request arrived. */
@@ -42,9 +46,10 @@ function textParam(request: FastifyRequest, key: string): string | undefined {
 }
 
 /** Registers the hooks on the root instance, so that they see every request. */
-export function registerTestHooks(app: FastifyInstance): void {
+export function registerTestHooks(app: FastifyInstance, station: Station): void {
   const recorded: RecordedRequest[] = [];
   let failures: ScriptedFailure[] = [];
+  const standardDocument = station.appDataTemplate;
 
   app.addHook('onRequest', async (request, reply) => {
     const { pathname, query } = split(request.url);
@@ -77,9 +82,24 @@ export function registerTestHooks(app: FastifyInstance): void {
     return { path, count, status };
   });
 
+  app.post('/__test/config', async (request, reply) => {
+    const variant = textParam(request, 'variant') ?? '';
+    if (!/^[a-z0-9-]{1,40}$/.test(variant)) return sendError(reply, 400, 'variant must be a lower-case name');
+    if (variant === 'standard') {
+      station.appDataTemplate = standardDocument;
+      return { variant };
+    }
+    // The name is checked above, so the path stays inside the station folder.
+    const path = join(station.dir, `appData-${variant}.xml`);
+    if (!existsSync(path)) return sendError(reply, 404, `no configuration variant: ${variant}`);
+    station.appDataTemplate = readFileSync(path, 'utf8');
+    return { variant };
+  });
+
   app.post('/__test/reset', async () => {
     recorded.length = 0;
     failures = [];
+    station.appDataTemplate = standardDocument;
     return { reset: true };
   });
 }

@@ -9,6 +9,7 @@ import { appShellRoutes } from './appShell';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
+import { newsMediaRoutes } from './newsMedia';
 import { pushRoutes } from './push';
 
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   analyticsRoutes,
   consentRoutes,
   pushRoutes,
+  newsMediaRoutes,
 ];

@@ -4,5 +4,7 @@
  */
 import type { RouteModule } from '../../context';
 import { healthRoutes } from './health';
+import { newsRoutes } from './news';
+import { weatherRoutes } from './weather';
 
-export const contentRoutes: RouteModule[] = [healthRoutes];
+export const contentRoutes: RouteModule[] = [healthRoutes, newsRoutes, weatherRoutes];

@@ -1,0 +1,124 @@
+/**
+ * News of the content service as plain functions over the station's content/news.json: category
+ * lists (newsroom/category) and the picture addresses of every item, crops included.
+ *
+ * Fixture shape: { "categories": { "<id>": [newsId, ...] }, "items": [NewsFixture, ...] }.
+ */
+import type { Checked } from './appData';
+
+/** One article as the fixture gives it; the answer builds the news item of the app from it. */
+export interface NewsFixture {
+  id: number;
+  title: string;
+  text_short?: string;
+  /** Name of the picture (a scene of the news media route); none = an item without picture. */
+  image?: string;
+  sponsored?: string;
+  login_required?: string;
+}
+
+export interface NewsFixtures {
+  categories: Record<string, number[]>;
+  items: NewsFixture[];
+}
+
+/** A picture as the content service describes it: the uncropped address and its crops. */
+export interface NewsImage {
+  url: string;
+  formats: Record<string, { url: string }>;
+}
+
+/** A news item of a category list. */
+export interface NewsItem {
+  id: number;
+  teaser: { title: string; text_short?: string; image?: NewsImage };
+  sponsored: string;
+  login_required: string;
+}
+
+export interface CategoryQuery {
+  categoryId: string;
+  /** Items to answer at most. */
+  size: number;
+  /** The station asked for; empty when the caller sent none. */
+  station: string;
+}
+
+/** Crops every picture offers, with the size the address asks for. */
+export const IMAGE_FORMATS: Record<string, [number, number]> = {
+  '16:10': [1600, 1000],
+  '16:9': [1600, 900],
+  '16:5': [1600, 500],
+};
+
+const DEFAULT_SIZE = 10;
+const MAX_SIZE = 100;
+
+/** The last value of a query key: callers append keys, so a later one overrides an earlier one. */
+function lastValue(value: unknown): string | undefined {
+  if (Array.isArray(value)) return lastValue(value[value.length - 1]);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Checks a category query. Keys the app adds for itself (rnd, sliderid, appidx, screenMode) are
+ * ignored. An empty size means the default list length.
+ */
+export function checkCategoryQuery(query: Record<string, unknown>): Checked<CategoryQuery> {
+  const categoryId = lastValue(query.category_id);
+  if (categoryId === undefined) return { ok: false, message: 'query key "category_id" is missing' };
+  if (!/^\d{1,9}$/.test(categoryId)) return { ok: false, message: 'category_id must be a whole number' };
+  const sizeText = lastValue(query.size) ?? '';
+  if (sizeText !== '' && !/^\d{1,3}$/.test(sizeText)) {
+    return { ok: false, message: `size must be a whole number from 1 to ${MAX_SIZE}` };
+  }
+  const size = sizeText === '' ? DEFAULT_SIZE : Number(sizeText);
+  if (size < 1 || size > MAX_SIZE)
+    return { ok: false, message: `size must be a whole number from 1 to ${MAX_SIZE}` };
+  return { ok: true, value: { categoryId, size, station: lastValue(query.station) ?? '' } };
+}
+
+/**
+ * The picture of a scene: the uncropped address relative to the web address (as the station's
+ * editors store them) and absolute crop addresses whose resize parameter the app rewrites.
+ */
+export function newsImage(scene: string, origin: string): NewsImage {
+  const formats: Record<string, { url: string }> = {};
+  for (const [format, [width, height]] of Object.entries(IMAGE_FORMATS)) {
+    // resize must not be the last parameter: the app rewrites the value up to the next "&".
+    formats[format] = {
+      url: `${origin}/media/news/${scene}.svg?resize=${width}x${height}&format=${format.replace(':', '-')}`,
+    };
+  }
+  return { url: `media/news/${scene}.svg`, formats };
+}
+
+/** The news item of a fixture article. */
+export function newsItem(article: NewsFixture, origin: string): NewsItem {
+  const teaser: NewsItem['teaser'] = { title: article.title };
+  if (article.text_short !== undefined) teaser.text_short = article.text_short;
+  if (article.image) teaser.image = newsImage(article.image, origin);
+  return {
+    id: article.id,
+    teaser,
+    sponsored: article.sponsored ?? 'false',
+    login_required: article.login_required ?? 'false',
+  };
+}
+
+/** The items of a category in list order, at most `size`; an unknown category has none. */
+export function categoryNews(news: NewsFixtures, query: CategoryQuery, origin: string): NewsItem[] {
+  const byId = new Map(news.items.map((article) => [article.id, article]));
+  return (news.categories[query.categoryId] ?? [])
+    .map((id) => byId.get(id))
+    .filter((article): article is NewsFixture => article !== undefined)
+    .slice(0, query.size)
+    .map((article) => newsItem(article, origin));
+}
+
+/** Reads the news fixture of a station; a station without one has empty categories. */
+export function newsFixtures(fixture: unknown): NewsFixtures {
+  if (typeof fixture !== 'object' || fixture === null) return { categories: {}, items: [] };
+  const { categories, items } = fixture as Partial<NewsFixtures>;
+  return { categories: categories ?? {}, items: items ?? [] };
+}

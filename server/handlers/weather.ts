@@ -1,0 +1,95 @@
+/**
+ * The weather of the content service (weather/details) as plain functions over the station's
+ * content/weather.json, keyed by postcode. Day labels follow the date the answer is made on.
+ *
+ * Fixture shape: { "<postcode>": { city, current: { temp, icons }, days: [{ icons, temp_min, ... }] } }.
+ */
+import type { Checked } from './appData';
+
+export interface WeatherDayFixture {
+  icons: string[];
+  temp_min: number;
+  temp_max: number;
+  sun_hours: number;
+  wind_speed: number;
+  rain_chance: number;
+}
+
+export interface WeatherFixture {
+  city: string;
+  current: { temp: number; icons: string[] };
+  days: WeatherDayFixture[];
+}
+
+export interface WeatherDay extends WeatherDayFixture {
+  date: string;
+  label: string;
+  /** Only on the first day: the weather now. */
+  current?: { temp: number; icons: string[] };
+}
+
+export interface WeatherLocation {
+  zipcode: string;
+  city: string;
+  data: WeatherDay[];
+}
+
+const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
+const POSTCODE = /^\d{5}$/;
+const MAX_POSTCODES = 10;
+
+/** The postcodes of a query: one or more German postcodes separated by ",". */
+export function checkWeatherQuery(query: Record<string, unknown>): Checked<string[]> {
+  const value = query.zipcodes;
+  if (value === undefined) return { ok: false, message: 'query key "zipcodes" is missing' };
+  if (typeof value !== 'string') return { ok: false, message: 'query key "zipcodes" must be given once' };
+  const postcodes = value.split(',').map((code) => code.trim());
+  if (postcodes.length > MAX_POSTCODES || !postcodes.every((code) => POSTCODE.test(code))) {
+    return {
+      ok: false,
+      message: `zipcodes must be up to ${MAX_POSTCODES} five-digit postcodes separated by ","`,
+    };
+  }
+  return { ok: true, value: postcodes };
+}
+
+/** "Heute", "Morgen", then the weekday names. */
+export function dayLabel(offset: number, today: Date): string {
+  if (offset === 0) return 'Heute';
+  if (offset === 1) return 'Morgen';
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  return WEEKDAYS[day.getDay()] ?? '';
+}
+
+function isoDate(today: Date, offset: number): string {
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** One location per known postcode, in the order asked; unknown postcodes are left out. */
+export function weatherDetails(
+  fixture: unknown,
+  postcodes: readonly string[],
+  today: Date,
+): WeatherLocation[] {
+  const known = (typeof fixture === 'object' && fixture !== null ? fixture : {}) as Record<
+    string,
+    WeatherFixture
+  >;
+  return postcodes
+    .filter((code) => Object.hasOwn(known, code))
+    .map((code) => {
+      const place = known[code] as WeatherFixture;
+      return {
+        zipcode: code,
+        city: place.city,
+        data: place.days.map((day, offset) => ({
+          date: isoDate(today, offset),
+          label: dayLabel(offset, today),
+          ...day,
+          ...(offset === 0 ? { current: place.current } : {}),
+        })),
+      };
+    });
+}
