@@ -179,10 +179,10 @@ test.describe('side menu', () => {
     await expect(page.locator('#content .toolbar__title')).toHaveText('Einstellungen');
     await page.goBack();
     await expect(page.locator('#content .page--home')).toBeVisible();
-    // The start page's own view falls before the consent decision, while collection is still off.
+    // The start page's first view comes before the consent decision and is sent once it is given.
     await expect
       .poll(() => pageViews(ownStation.url), { timeout: 15_000 })
-      .toEqual(['einstellungen', 'Start']);
+      .toEqual(['Start', 'Einstellungen', 'Start']);
   });
 });
 

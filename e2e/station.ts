@@ -25,6 +25,8 @@ export async function startStation(stationDir = resolve('stations/demo')): Promi
     url: `${address}/`,
     dataDir,
     async stop() {
+      // A page may still hold a stream or keep-alive connection open; it must not keep the test waiting.
+      server.server.closeAllConnections();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,6 +1,7 @@
-import './appcustom/demo/theme.css';
 import './pages/frame.css';
 import './pages/app.css';
+import './pages/consent.css';
+import { analyticsCollectorUrl, imprintUrl, privacyUrl } from './appcustom';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
@@ -8,7 +9,7 @@ import { onDeviceReady, onMainScreenLoaded, watchFocus } from './core/startup';
 import { fn, initPage, onBackButton } from './navigation/menuHandler';
 import { registerFixedPages } from './navigation/pages';
 
-installPlatform(createWebPlatform());
+installPlatform(createWebPlatform({ privacyUrl, imprintUrl, analyticsCollectorUrl }));
 registerServiceWorker();
 
 platform.screen.onPageInit(initPage);

@@ -1,2 +1,4 @@
-/** The station set of this build; a build for another station points this at its folder. */
+/** The station set of this build; a build for another station points these at its folder. */
+import './demo/theme.css';
+
 export * from './demo/customerInfos';

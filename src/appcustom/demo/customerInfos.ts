@@ -52,3 +52,10 @@ export const externalActivationValue = '7f3c9a1e5b2d4c8f9a0e1b3c5d7f9e2a';
 /** Subresource Integrity hash of the server extension script; a script with other bytes is never run. */
 export const externalScriptIntegrity =
   'sha384-SPj/AYI9R89PT/7ZeQeFeFzcRrshA1568c9lnWjQZ4vZMn5wWhM4pL528lUv5aJz';
+
+/** The station's privacy policy and imprint, linked from the consent layer. */
+export const privacyUrl = new URL('pages/datenschutz.html', AppDataURL).href;
+export const imprintUrl = new URL('pages/impressum.html', AppDataURL).href;
+
+/** The collector of usage events (the analytics service's stand-in on the demo station). */
+export const analyticsCollectorUrl = new URL('/analytics/collect', AppDataURL).href;

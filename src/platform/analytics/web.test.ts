@@ -28,13 +28,26 @@ afterEach(() => {
 });
 
 describe('web analytics', () => {
-  it('collects nothing before collection is switched on', () => {
-    const sink = analytics();
-    sink.logEvent('AppEvent', { action: 'open' });
-    vi.advanceTimersByTime(10_000);
-    window.dispatchEvent(new Event('pagehide'));
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
+  it.each([
+    { decision: true, sent: [['open', 'Start']] },
+    { decision: false, sent: [] },
+  ])(
+    'holds events until the first decision, then sends them only with consent ($decision)',
+    ({ decision, sent }) => {
+      const sink = analytics();
+      sink.logEvent('AppEvent', { action: 'open' });
+      sink.logEvent('PageView', { page: 'Start' });
+      vi.advanceTimersByTime(10_000);
+      window.dispatchEvent(new Event('pagehide'));
+      expect(fetchMock).not.toHaveBeenCalled();
+
+      sink.setCollectionEnabled(decision);
+      vi.advanceTimersByTime(2_000);
+      expect(
+        batches().map((batch) => batch.map((event) => event.parameters.action ?? event.parameters.page)),
+      ).toEqual(sent);
+    },
+  );
 
   it('posts queued events as one JSON batch 2 s after the first, in order', () => {
     const sink = analytics();

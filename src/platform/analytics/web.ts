@@ -11,6 +11,9 @@ export interface WebAnalyticsOptions {
   now?: () => Date;
 }
 
+/** Events kept while no consent decision is known; a start logs only a handful. */
+const MAX_UNDECIDED_EVENTS = 50;
+
 /** One event as the collector receives it. */
 export interface CollectedEvent {
   name: string;
@@ -21,9 +24,10 @@ export interface CollectedEvent {
 
 /**
  * Analytics over the station's collector: events are queued and sent in batches of `{ events: [...] }`.
- * Collection starts switched off, so nothing is recorded before the listener's first consent decision
- * switches it on; switching it off drops the queue. A batch still queued when the page is hidden goes
- * out with a keepalive request. Failed sends are dropped: the app never waits for analytics.
+ * Until the listener's first consent decision switches collection, events wait in memory (the start's
+ * first page view comes before the stored decision is read); switching on sends them, switching off
+ * drops them and everything after. A batch still queued when the page is hidden goes out with a
+ * keepalive request. Failed sends are dropped: the app never waits for analytics.
  */
 export function createWebAnalytics(options: WebAnalyticsOptions = {}): AnalyticsService {
   const collectorUrl = options.collectorUrl ?? new URL('analytics/collect', document.baseURI).href;
@@ -31,7 +35,8 @@ export function createWebAnalytics(options: WebAnalyticsOptions = {}): Analytics
   const flushDelayMs = options.flushDelayMs ?? 2_000;
   const now = options.now ?? (() => new Date());
 
-  let collecting = false;
+  /** Undefined until the first consent decision. */
+  let collecting: boolean | undefined;
   let queue: CollectedEvent[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -50,21 +55,31 @@ export function createWebAnalytics(options: WebAnalyticsOptions = {}): Analytics
     }).catch(() => undefined);
   }
 
-  window.addEventListener('pagehide', flush);
+  function schedule(): void {
+    if (queue.length >= batchSize) flush();
+    else if (queue.length > 0) timer ??= setTimeout(flush, flushDelayMs);
+  }
+
+  window.addEventListener('pagehide', () => {
+    if (collecting) flush();
+  });
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
+    if (collecting && document.visibilityState === 'hidden') flush();
   });
 
   return {
     logEvent(name, parameters) {
-      if (!collecting) return;
+      if (collecting === false) return;
+      if (collecting === undefined && queue.length >= MAX_UNDECIDED_EVENTS) return;
       queue.push({ name, parameters: { ...parameters }, time: now().toISOString() });
-      if (queue.length >= batchSize) flush();
-      else timer ??= setTimeout(flush, flushDelayMs);
+      if (collecting) schedule();
     },
     setCollectionEnabled(enabled) {
       collecting = enabled;
-      if (enabled) return;
+      if (enabled) {
+        schedule();
+        return;
+      }
       queue = [];
       clearTimeout(timer);
       timer = undefined;

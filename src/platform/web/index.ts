@@ -13,8 +13,17 @@ import { createWebStore } from '../store/web';
 import type { Platform } from '../types';
 import { createWebXml } from '../xml/web';
 
+/** Addresses the station build gives the platform. */
+export interface WebPlatformSettings {
+  /** The station's privacy policy and imprint, linked from the consent layer. */
+  privacyUrl: string;
+  imprintUrl: string;
+  /** Where usage events are collected. */
+  analyticsCollectorUrl: string;
+}
+
 /** The browser's platform: every kind over web APIs, the screen over the frame of index.html. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const device = createWebDevice();
   const log = (line: string): void => device.log(line);
   const http = createWebHttp({ log });
@@ -29,8 +38,8 @@ export function createWebPlatform(): Platform {
     carousel: createWebCarousels(),
     browser: createWebBrowser(log),
     resources: createWebResources(),
-    analytics: createWebAnalytics(),
-    consent: createWebConsentLayer(),
+    analytics: createWebAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
+    consent: createWebConsentLayer({ privacyUrl: settings.privacyUrl, imprintUrl: settings.imprintUrl }),
     push: createWebPush({ http, startAddress: () => device.startAddress(), log }),
   };
 }
