@@ -115,6 +115,10 @@ function emptySlide(index: number, source: string, menuId: string): HTMLElement 
   slide.dataset.sliderid = String(index);
   slide.dataset.src = source;
   slide.dataset.menuid = menuId;
+  // The carousel pads its items for the gap, so the visible card is an element of its own.
+  const card = document.createElement('div');
+  card.className = 'slide__card';
+  slide.append(card);
   return slide;
 }
 
@@ -163,7 +167,7 @@ export function sliderPictureHeight(): number {
 function fillSlide(slide: HTMLElement, item: SliderNewsItem, height: number): void {
   slide.classList.remove('slide--empty');
   slide.dataset.newsid = String(item.id ?? '');
-  slide.replaceChildren(generateSliderContent(item, height));
+  slide.querySelector('.slide__card')?.replaceChildren(generateSliderContent(item, height));
   // Tapping a slide opens the article through news/newsHandler's gotonewsdetails (article id, the
   // slide's source address and menu id, opened from the home slider) once the article page lands.
 }
@@ -214,7 +218,10 @@ export function generateSliderContent(
     caption.className = 'slide__caption';
     caption.style.color = newsSliderCaptioncolor;
     caption.style.backgroundColor = newsSliderBackgroundcolor;
-    platform.markup.render(caption, title);
+    const text = document.createElement('span');
+    text.className = 'slide__title';
+    platform.markup.render(text, title);
+    caption.append(text);
     content.append(caption);
   }
   return content;
