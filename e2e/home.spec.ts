@@ -1,0 +1,192 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { AppPage, expect, stationRequests, test } from './fixtures';
+import { startStation } from './station';
+
+async function startApp(app: AppPage): Promise<void> {
+  await app.open();
+  await app.decideConsent('Alle akzeptieren');
+  await app.waitUntilReady();
+}
+
+function home(page: Page): Locator {
+  return page.locator('#content .page--home');
+}
+
+function slider(page: Page): Locator {
+  return home(page).locator('[data-slot="slider"]');
+}
+
+/** The slides in order as "source:article id"; a slide whose source failed reads "2:". */
+function slideIds(page: Page): Promise<string[]> {
+  return slider(page)
+    .locator('.slide')
+    .evaluateAll((slides) =>
+      (slides as HTMLElement[]).map((slide) => `${slide.dataset.sliderid}:${slide.dataset.newsid ?? ''}`),
+    );
+}
+
+function activeDot(page: Page): Promise<number> {
+  return slider(page)
+    .locator('.carousel__dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'));
+}
+
+/** Left edges of the first slides' cards, in CSS pixels. */
+function cardLefts(page: Page): Promise<number[]> {
+  return slider(page)
+    .locator('.slide__card')
+    .evaluateAll((cards) => cards.slice(0, 2).map((card) => Math.round(card.getBoundingClientRect().left)));
+}
+
+test.describe('home screen', () => {
+  test('shows toolbar, top bar with the temperature, tiles, the slider and the home frame', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await startApp(app);
+    const screen = home(page);
+
+    await expect(screen.locator('.toolbar__center img')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Mein Konto' })).toBeVisible();
+    const topbar = screen.locator('[data-slot="topbar"]');
+    await expect(topbar.locator('[data-topbar]')).toHaveCount(4);
+    await expect(topbar.locator('.topbar__temp')).toHaveText('12,5°');
+    await expect(topbar.locator('[data-topbar="weather"] svg')).toHaveCount(1);
+    const columns = await topbar
+      .locator('[data-topbar]')
+      .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().width)));
+    expect(new Set(columns).size).toBe(1);
+
+    await expect(screen.locator('[data-slot="flashnews"] .tile__caption')).toHaveText([
+      '\u00a0Unwetterwarnung für den Landkreis',
+      '\u00a0Stadtfest: Straßensperrungen am Wochenende',
+    ]);
+    await expect(screen.locator('[data-slot="promos-top"] .tile__caption')).toHaveText([
+      '\u00a0Sommer Open Air im Schlosspark',
+    ]);
+    await expect(screen.locator('[data-slot="promos-bottom"] .tile__caption')).toHaveText([
+      '\u00a0Gewinnspiel: 1.000 € Urlaubskasse',
+    ]);
+    await expect(screen.getByRole('heading', { name: 'Aktuell aus dem Mittelland' })).toBeVisible();
+
+    // Nachrichten and Top-Themen feed the slider, three articles each.
+    await expect(slider(page)).toHaveClass(/is-started/);
+    expect(await slideIds(page)).toEqual(['0:5001', '0:5005', '0:5002', '1:5101', '1:5102', '1:5103']);
+    await expect(slider(page).locator('.carousel__dot')).toHaveCount(6);
+    await expect(slider(page).locator('.slide').nth(1).getByText('Werbung', { exact: true })).toBeAttached();
+    const picture = slider(page).locator('.slide img').first();
+    await expect(picture).toHaveAttribute('src', /\/media\/news\/rathaus\.svg\?resize=490x306&format=16-10$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(490);
+
+    expect(await activeDot(page)).toBe(0);
+    await page.clock.fastForward(5_100);
+    await expect.poll(() => activeDot(page)).toBe(1);
+    await page.clock.fastForward(5_100);
+    await expect.poll(() => activeDot(page)).toBe(2);
+
+    const frame = screen.locator('.homeframe');
+    await frame.scrollIntoViewIfNeeded();
+    await expect(frame.locator('iframe')).toHaveAttribute(
+      'src',
+      /\/radiodata\/demo\/pages\/veranstaltungen\.html$/,
+    );
+    expect(await frame.boundingBox()).toMatchObject({ width: 300, height: 310 });
+    await expect(page.frameLocator('.homeframe iframe').getByText('Veranstaltungstipps')).toBeVisible();
+  });
+
+  test('a flash-news tile opens its page', async ({ app, page }) => {
+    await startApp(app);
+    await home(page).getByRole('button', { name: 'Unwetterwarnung für den Landkreis' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Unwetterwarnung für den Landkreis Leinebrück' }),
+    ).toBeVisible();
+    await expect(page.locator('#content .page').first()).toHaveAttribute('data-page', 'topnewstext_1');
+  });
+
+  test('a source that answers no articles leaves no slide, a failing one keeps its empty slide', async ({
+    page,
+  }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'station-slider-'));
+    cpSync(resolve('stations/demo'), dir, { recursive: true });
+    const xml = join(dir, 'appData.xml');
+    const sources = readFileSync(xml, 'utf8').replace(
+      '<menue type="news" name="Top-Themen" uniquetag="topthemen" src="newsroom/category?category_id=1" onlyslider="true" />',
+      '<menue type="news" name="Leer" uniquetag="leer" src="newsroom/category?category_id=999" onlyslider="true" />' +
+        '<menue type="news" name="Archiv" uniquetag="archiv" src="newsroom/archiv?category_id=10" onlyslider="true" />',
+    );
+    expect(sources).toContain('category_id=999');
+    writeFileSync(xml, sources);
+    const station = await startStation(dir);
+    try {
+      await startApp(new AppPage(page, station.url));
+      await expect(slider(page)).toHaveClass(/is-started/);
+      expect(await slideIds(page)).toEqual(['0:5001', '0:5005', '0:5002', '2:']);
+      await expect(slider(page).locator('.carousel__dot')).toHaveCount(4);
+      const asked = await stationRequests(station.url, 'newsroom/archiv');
+      expect(
+        asked.map((request) => (request as unknown as { query: Record<string, string> }).query.sliderid),
+      ).toEqual(['2']);
+    } finally {
+      await page.close();
+      await station.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the free-space layout: no top bar, peeking slides that stay until swiped', async ({
+    page,
+    ownStation,
+  }) => {
+    const chosen = await fetch(`${ownStation.url}__test/config?variant=freespace`, { method: 'POST' });
+    expect(chosen.ok).toBe(true);
+    await page.clock.install();
+    await startApp(new AppPage(page, ownStation.url));
+
+    await expect(home(page).locator('[data-slot="topbar"]')).toBeHidden();
+    await expect(slider(page)).toHaveClass(/is-started/);
+    await expect(slider(page).locator('.carousel__dots')).toHaveCount(0);
+    const cardWidth = await slider(page)
+      .locator('.slide__card')
+      .first()
+      .evaluate((card) => Math.round(card.getBoundingClientRect().width));
+    expect(cardWidth).toBe(330);
+    // The next slide peeks in 20 px after the first one.
+    expect(await cardLefts(page)).toEqual([20, 370]);
+    await page.clock.fastForward(6_000);
+    expect(await cardLefts(page)).toEqual([20, 370]);
+
+    const frame = home(page).locator('.homeframe');
+    await frame.scrollIntoViewIfNeeded();
+    const [box, content] = [
+      await frame.boundingBox(),
+      await home(page).locator('[data-slot="content"]').boundingBox(),
+    ];
+    expect(box?.width).toBe((content?.width ?? 0) - 40);
+  });
+});
+
+test.describe('weather', () => {
+  test('the weather element opens one card per day, afresh on every opening', async ({ app, page }) => {
+    await startApp(app);
+    for (let opening = 0; opening < 2; opening++) {
+      await home(page).getByRole('button', { name: 'Wetter', exact: true }).click();
+      const cards = page.locator('#content .weather-list .weather-card');
+      await expect(page.locator('#content [data-slot="title"]')).toHaveText('Wetter');
+      await expect(cards).toHaveCount(7);
+      await expect(cards.first().locator('.weather-card__label')).toHaveText('Heute');
+      await expect(cards.first().locator('.weather-card__temps')).toHaveText('8°C\u00a0/\u00a014,5°C');
+      await expect(cards.first().locator('.weather-card__facts li')).toHaveText([
+        '4,5\u00a0Std.',
+        '3,25\u00a0m/s',
+        '40\u00a0%',
+      ]);
+      await expect(cards.nth(1).locator('.weather-card__label')).toHaveText('Morgen');
+      await page.getByRole('button', { name: 'Startseite' }).first().click();
+      await app.waitUntilReady();
+    }
+  });
+});
