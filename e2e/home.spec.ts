@@ -19,7 +19,7 @@ function slider(page: Page): Locator {
   return home(page).locator('[data-slot="slider"]');
 }
 
-/** The slides in order as "source:article id"; a slide whose source failed reads "2:". */
+/** The slides in order as "source:article id"; a slide still waiting for its source reads "2:". */
 function slideIds(page: Page): Promise<string[]> {
   return slider(page)
     .locator('.slide')
@@ -107,9 +107,7 @@ test.describe('home screen', () => {
     await expect(page.locator('#content .page').first()).toHaveAttribute('data-page', 'topnewstext_1');
   });
 
-  test('a source that answers no articles leaves no slide, a failing one keeps its empty slide', async ({
-    page,
-  }) => {
+  test('slider sources that answer no articles or fail leave no slide', async ({ page }) => {
     const dir = mkdtempSync(join(tmpdir(), 'station-slider-'));
     cpSync(resolve('stations/demo'), dir, { recursive: true });
     const xml = join(dir, 'appData.xml');
@@ -124,8 +122,8 @@ test.describe('home screen', () => {
     try {
       await startApp(new AppPage(page, station.url));
       await expect(slider(page)).toHaveClass(/is-started/);
-      expect(await slideIds(page)).toEqual(['0:5001', '0:5005', '0:5002', '2:']);
-      await expect(slider(page).locator('.carousel__dot')).toHaveCount(4);
+      expect(await slideIds(page)).toEqual(['0:5001', '0:5005', '0:5002']);
+      await expect(slider(page).locator('.carousel__dot')).toHaveCount(3);
       const asked = await stationRequests(station.url, 'newsroom/archiv');
       expect(
         asked.map((request) => (request as unknown as { query: Record<string, string> }).query.sliderid),

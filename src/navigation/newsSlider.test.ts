@@ -110,7 +110,7 @@ describe('answers and start', () => {
     { failure: 'JSON that is no array', answer: { json: { items: [] } } },
     { failure: 'a body that is no JSON', answer: { body: '<html>' } },
   ] satisfies Array<{ failure: string; answer: FakeAnswer }>)(
-    'drops a source that answers an empty array, keeps the empty slide of $failure and starts after the last answer',
+    'drops the slides of a source that answers an empty array and of $failure, and starts after the last answer',
     async ({ answer }) => {
       const held = heldCategories();
       const { carousel } = fakes();
@@ -124,7 +124,7 @@ describe('answers and start', () => {
       held.release(3, answer);
       await vi.advanceTimersByTimeAsync(150);
       expect(carousel.created).toHaveLength(1);
-      expect(slides(home)).toEqual(['0:10', '0:11', '2:']);
+      expect(slides(home)).toEqual(['0:10', '0:11']);
     },
   );
 

@@ -138,10 +138,10 @@ function onSliderAnswer(build: number, result: HttpResult): void {
       if (position > 0) previous.after(slide);
       previous = slide;
     });
-  } else if (items && items.length === 0) {
+  } else {
+    // A source without articles, or one that failed, leaves no blank card in the slider.
     empty?.remove();
-  } else if (!items) {
-    platform.device.log(`error slider source ${index}`);
+    if (!items) platform.device.log(`error slider source ${index}`);
   }
   SliderLoadCnt++;
 }
