@@ -99,9 +99,7 @@ test.describe('consent', () => {
     page,
   }) => {
     const app = new AppPage(page, ownStation.url);
-    await app.open();
-    await app.decideConsent('Alle akzeptieren');
-    await app.waitUntilReady();
+    await app.start();
     const accepted = await firstDelivery(page);
     expect([...TCString.decode(accepted.tcString).vendorConsents.values()]).toContain(880);
 

@@ -45,6 +45,13 @@ export class AppPage {
     await this.page.getByRole('button', { name: choice }).click();
   }
 
+  /** A listener's usual start: open the app, accept the consent layer, wait for the home screen. */
+  async start(): Promise<void> {
+    await this.open();
+    await this.decideConsent('Alle akzeptieren');
+    await this.waitUntilReady();
+  }
+
   /** Waits until the service worker controls the page and has cached the app shell. */
   async waitForOfflineShell(): Promise<void> {
     await this.page.evaluate(async () => {

@@ -5,12 +5,6 @@ import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
 
-async function startApp(app: AppPage): Promise<void> {
-  await app.open();
-  await app.decideConsent('Alle akzeptieren');
-  await app.waitUntilReady();
-}
-
 function home(page: Page): Locator {
   return page.locator('#content .page--home');
 }
@@ -47,7 +41,7 @@ test.describe('home screen', () => {
     page,
   }) => {
     await page.clock.install();
-    await startApp(app);
+    await app.start();
     const screen = home(page);
 
     await expect(screen.locator('.toolbar__center img')).toBeVisible();
@@ -99,7 +93,7 @@ test.describe('home screen', () => {
   });
 
   test('a flash-news tile opens its page', async ({ app, page }) => {
-    await startApp(app);
+    await app.start();
     await home(page).getByRole('button', { name: 'Unwetterwarnung für den Landkreis' }).click();
     await expect(
       page.getByRole('heading', { name: 'Unwetterwarnung für den Landkreis Leinebrück' }),
@@ -120,7 +114,7 @@ test.describe('home screen', () => {
     writeFileSync(xml, sources);
     const station = await startStation(dir);
     try {
-      await startApp(new AppPage(page, station.url));
+      await new AppPage(page, station.url).start();
       await expect(slider(page)).toHaveClass(/is-started/);
       expect(await slideIds(page)).toEqual(['0:5001', '0:5005', '0:5002']);
       await expect(slider(page).locator('.carousel__dot')).toHaveCount(3);
@@ -142,7 +136,7 @@ test.describe('home screen', () => {
     const chosen = await fetch(`${ownStation.url}__test/config?variant=freespace`, { method: 'POST' });
     expect(chosen.ok).toBe(true);
     await page.clock.install();
-    await startApp(new AppPage(page, ownStation.url));
+    await new AppPage(page, ownStation.url).start();
 
     await expect(home(page).locator('[data-slot="topbar"]')).toBeHidden();
     await expect(slider(page)).toHaveClass(/is-started/);
@@ -169,7 +163,7 @@ test.describe('home screen', () => {
 
 test.describe('weather', () => {
   test('the weather element opens one card per day, afresh on every opening', async ({ app, page }) => {
-    await startApp(app);
+    await app.start();
     for (let opening = 0; opening < 2; opening++) {
       await home(page).getByRole('button', { name: 'Wetter', exact: true }).click();
       const cards = page.locator('#content .weather-list .weather-card');

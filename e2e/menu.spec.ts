@@ -40,12 +40,6 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 
 const openedAddresses = (page: Page) => page.evaluate(() => window.__opened ?? []);
 
-async function startApp(app: AppPage): Promise<void> {
-  await app.open();
-  await app.decideConsent('Alle akzeptieren');
-  await app.waitUntilReady();
-}
-
 /** Opens the side menu and waits until it has slid in completely. */
 async function openMenu(app: AppPage): Promise<void> {
   await app.menuButton().click();
@@ -70,7 +64,7 @@ test.describe('side menu', () => {
     app,
     page,
   }) => {
-    await startApp(app);
+    await app.start();
     await expect(sideMenu(page)).not.toBeInViewport();
     await openMenu(app);
     const box = await sideMenu(page).boundingBox();
@@ -95,7 +89,7 @@ test.describe('side menu', () => {
   });
 
   test('the icon row holds the icon-only entries after all others, three to a row', async ({ app, page }) => {
-    await startApp(app);
+    await app.start();
     await openMenu(app);
     const icons = page.locator('#menulist > .sidemenu__iconrow button');
     await expect(icons).toHaveCount(ICON_ONLY.length);
@@ -116,7 +110,7 @@ test.describe('side menu', () => {
     app,
     page,
   }) => {
-    await startApp(app);
+    await app.start();
     await tapEntry(app, 'Nachrichten');
     await expect(pageTitle(page)).toHaveText('Nachrichten');
     await expect(page.locator('#newslist_news_nachrichten')).toBeAttached();
@@ -142,7 +136,7 @@ test.describe('side menu', () => {
     page,
   }) => {
     await recordOpenedAddresses(page);
-    await startApp(app);
+    await app.start();
     await tapEntry(app, 'Impressum');
     const body = page.locator('#content .textpage');
     await expect(body.getByRole('link')).toHaveText([
@@ -161,7 +155,7 @@ test.describe('side menu', () => {
     page,
   }) => {
     await recordOpenedAddresses(page);
-    await startApp(app);
+    await app.start();
     await openMenu(app);
     await sideMenu(page).getByRole('button', { name: 'Studio-Mail' }).click();
     await sideMenu(page).getByRole('button', { name: 'Studio anrufen' }).click();
@@ -173,7 +167,7 @@ test.describe('side menu', () => {
 
   test('opening pages reports page views under their usage names', async ({ page, ownStation }) => {
     const app = new AppPage(page, ownStation.url);
-    await startApp(app);
+    await app.start();
     await openMenu(app);
     await sideMenu(page).getByRole('button', { name: 'Einstellungen' }).click();
     await expect(page.locator('#content .toolbar__title')).toHaveText('Einstellungen');

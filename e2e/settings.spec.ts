@@ -38,9 +38,7 @@ test.describe('settings page', () => {
     ownStation,
   }) => {
     const app = new AppPage(page, ownStation.url);
-    await app.open();
-    await app.decideConsent('Alle akzeptieren');
-    await app.waitUntilReady();
+    await app.start();
     await openSettings(app);
     await expect(page.locator('.settings__row')).toHaveText([
       /Benachrichtigungen/,
@@ -77,9 +75,7 @@ test.describe('settings page', () => {
   });
 
   test('resetting the player positions asks first; cancelling keeps them', async ({ app, page }) => {
-    await app.open();
-    await app.decideConsent('Alle akzeptieren');
-    await app.waitUntilReady();
+    await app.start();
     const positions = '[{"src":"https://radio.example/folge1.mp3","position":"42"}]';
     await page.evaluate((value) => localStorage.setItem('runningAudioInfos', value), positions);
     await openSettings(app);
@@ -103,9 +99,7 @@ test.describe('settings page', () => {
   });
 
   test('"verwalten" opens the privacy settings of the consent layer', async ({ app, page }) => {
-    await app.open();
-    await app.decideConsent('Alle akzeptieren');
-    await app.waitUntilReady();
+    await app.start();
     await openSettings(app);
     await page.getByRole('button', { name: 'verwalten' }).click();
     await expect(page.getByRole('dialog', { name: 'Privatsphäre-Einstellungen' })).toBeVisible();

@@ -45,9 +45,7 @@ test.describe('start-up', () => {
     ownStation,
   }) => {
     const app = new AppPage(page, ownStation.url);
-    await app.open();
-    await app.decideConsent('Alle akzeptieren');
-    await app.waitUntilReady();
+    await app.start();
     await app.waitForOfflineShell();
 
     await context.setOffline(true);

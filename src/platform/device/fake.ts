@@ -20,6 +20,23 @@ export type FakeDevice = DeviceService & {
   reset(): void;
 };
 
+/** What a fresh fake device reports and has recorded. */
+function initialFacts() {
+  return {
+    connection: 'wifi' as ConnectionType,
+    version: '1.0.0' as string | null,
+    wifiIp: null as string | null,
+    address: 'http://localhost/index.html',
+    name: 'browser',
+    id: 'fake-device-id',
+    restarts: [] as string[],
+    exits: 0,
+    statusBarColors: [] as string[],
+    logLines: [] as string[],
+    ready: false,
+  };
+}
+
 /** Device whose facts a test sets and whose lifecycle notices a test fires. */
 export function createFakeDevice(): FakeDevice {
   let readyCallbacks: Array<() => void> = [];
@@ -27,17 +44,7 @@ export function createFakeDevice(): FakeDevice {
   let resumeCallbacks: Array<() => void> = [];
 
   const device: FakeDevice = {
-    connection: 'wifi',
-    version: '1.0.0',
-    wifiIp: null,
-    address: 'http://localhost/index.html',
-    name: 'browser',
-    id: 'fake-device-id',
-    restarts: [],
-    exits: 0,
-    statusBarColors: [],
-    logLines: [],
-    ready: false,
+    ...initialFacts(),
     platformName: () => device.name,
     deviceId: () => device.id,
     osVersion: () => '14',
@@ -88,19 +95,7 @@ export function createFakeDevice(): FakeDevice {
       for (const callback of [...resumeCallbacks]) callback();
     },
     reset() {
-      Object.assign(device, {
-        connection: 'wifi',
-        version: '1.0.0',
-        wifiIp: null,
-        address: 'http://localhost/index.html',
-        name: 'browser',
-        id: 'fake-device-id',
-        restarts: [],
-        exits: 0,
-        statusBarColors: [],
-        logLines: [],
-        ready: false,
-      });
+      Object.assign(device, initialFacts());
       readyCallbacks = [];
       pauseCallbacks = [];
       resumeCallbacks = [];

@@ -19,70 +19,24 @@ import { createWebXml } from '../xml/web';
  * fresh frame in document.body.
  */
 export function createFakePlatform() {
-  const http = createFakeHttp();
   const device = createFakeDevice();
-  const dialogs = createFakeDialogs();
-  const store = createFakeStore();
-  const screen = createFakeScreen((line) => device.log(line));
-  const markup = createFakeMarkup();
-  const carousel = createFakeCarousels();
-  const browser = createFakeBrowser();
-  const resources = createFakeResources();
-  const consent = createFakeConsentLayer();
-  const analytics = createFakeAnalytics();
-  const push = createFakePush();
-  const xml = createWebXml();
-
-  const platform: Platform = {
-    store,
-    http,
-    xml,
+  const kinds = {
+    store: createFakeStore(),
+    http: createFakeHttp(),
+    xml: createWebXml(),
     device,
-    dialogs,
-    screen,
-    markup,
-    carousel,
-    browser,
-    resources,
-    analytics,
-    consent,
-    push,
+    dialogs: createFakeDialogs(),
+    screen: createFakeScreen((line) => device.log(line)),
+    markup: createFakeMarkup(),
+    carousel: createFakeCarousels(),
+    browser: createFakeBrowser(),
+    resources: createFakeResources(),
+    analytics: createFakeAnalytics(),
+    consent: createFakeConsentLayer(),
+    push: createFakePush(),
   };
-
-  return {
-    platform,
-    http,
-    device,
-    dialogs,
-    store,
-    screen,
-    markup,
-    carousel,
-    browser,
-    resources,
-    consent,
-    analytics,
-    push,
-    xml,
-    /** Clears what every fake recorded and scripted; the screen keeps its frame and registrations. */
-    reset() {
-      for (const fake of [
-        http,
-        device,
-        dialogs,
-        store,
-        markup,
-        carousel,
-        browser,
-        resources,
-        consent,
-        analytics,
-        push,
-      ]) {
-        fake.reset();
-      }
-    },
-  };
+  const platform: Platform = kinds;
+  return { ...kinds, platform };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
