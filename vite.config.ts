@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -10,9 +10,9 @@ function precacheManifest(): Plugin {
   return {
     name: 'precache-manifest',
     apply: 'build',
-    // After writing, so the list holds exactly the files that shipped (HTML pages included).
+    // After writing, so the list holds exactly the files that shipped (HTML pages and public/ included).
     writeBundle(options, bundle) {
-      const files = Object.keys(bundle).filter(
+      const files = [...Object.keys(bundle), ...readdirSync('public')].filter(
         (name) => name !== 'sw.js' && !name.endsWith('.map') && !legacyFont.test(name),
       );
       writeFileSync(join(options.dir ?? 'dist', 'precache.json'), JSON.stringify(files.sort()));
