@@ -48,6 +48,9 @@ describe('page views', () => {
     { page: 'Traffic', reported: 'Traffic' },
     { page: 'news_3', reported: 'news_3' },
     { page: 'morgenshow', reported: 'morgenshow' },
+    // Names of built-in object properties are page ids like any other.
+    { page: 'constructor', reported: 'constructor' },
+    { page: '__proto__', reported: '__proto__' },
   ])('$page is reported as $reported to both sinks', ({ page, reported }) => {
     trackEvent(EVENT_TYPE_PAGE_VIEW, page);
     expect(stream).toEqual([

@@ -20,19 +20,19 @@ export let audiostreamTitle = '';
 export let audiostreamArtist = '';
 
 /** Page identifiers reported under the station's own page names. */
-const PAGE_NAMES: Readonly<Record<string, string>> = {
-  home: 'Start',
-  podcastoverview: 'PodcastUebersicht',
-  traffic: 'Verkehr',
-  trafficlocal: 'VerkehrLokal',
-  trafficradar: 'VerkehrBlitzer',
-  trafficoverregional: 'VerkehrLandesweit',
-  trafficreport: 'VerkehrMeldungschreiben',
-  weather: 'Wetter',
-  weatherdetails: 'Wetter',
-  settings: 'Einstellungen',
-  userrecorder: 'AudioRekorder',
-};
+const PAGE_NAMES: ReadonlyMap<string, string> = new Map([
+  ['home', 'Start'],
+  ['podcastoverview', 'PodcastUebersicht'],
+  ['traffic', 'Verkehr'],
+  ['trafficlocal', 'VerkehrLokal'],
+  ['trafficradar', 'VerkehrBlitzer'],
+  ['trafficoverregional', 'VerkehrLandesweit'],
+  ['trafficreport', 'VerkehrMeldungschreiben'],
+  ['weather', 'Wetter'],
+  ['weatherdetails', 'Wetter'],
+  ['settings', 'Einstellungen'],
+  ['userrecorder', 'AudioRekorder'],
+]);
 
 /** Registers the account data stream (the account feature calls this); undefined removes it. */
 export function setQuantyooSink(sink: QuantyooSink | undefined): void {
@@ -78,7 +78,7 @@ export function trackEvent(eventType: string, data: string): void {
   // The podcast list reports its own view with the podcast's tag.
   if (subject === 'podcastlist') return;
   if (eventType === EVENT_TYPE_PAGE_VIEW) {
-    const page = PAGE_NAMES[subject] ?? subject;
+    const page = PAGE_NAMES.get(subject) ?? subject;
     send('fix:view', { identifier: page, type: 'app', occurredon: when }, 'PageView', { page });
   } else if (eventType === EVENT_TYPE_APP) {
     send(`fix:app:${subject}`, { identifier: AppName, occurredon: when }, 'AppEvent', { action: subject });

@@ -4,6 +4,7 @@ import { loadPageTemplates } from '../test/pageTemplates';
 import { initPage, onBackButton, resetMenuHandler } from '../navigation/menuHandler';
 import { registerFixedPages } from '../navigation/pages';
 import { fn } from '../navigation/menuHandler';
+import { cmpValueQuantyoo, resetCmpHandler } from './cmpHandler';
 import { mainAppXml, resetData } from './data';
 import {
   LOAD_FAILED_MESSAGE,
@@ -38,6 +39,7 @@ beforeEach(() => {
   resetStartup();
   resetData();
   resetMenuHandler();
+  resetCmpHandler();
 });
 
 afterEach(() => {
@@ -99,6 +101,34 @@ describe('waiting for the consent layer', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(http.requestsTo(CONFIG)).toHaveLength(0);
   });
+});
+
+describe('consent steps of start-up', () => {
+  it.each([{ start: 'the consent event' }, { start: 'the fallback' }])(
+    'presets the account consent, reroutes the layer links after 2 s and listens for decisions once ($start)',
+    async ({ start }) => {
+      const { http, consent, store } = fakes();
+      http.text(CONFIG, DOCUMENT);
+      store.set('cmpValueQuantyoo', 'TRUE');
+      const link = Object.assign(document.createElement('a'), { href: 'https://radio.example/datenschutz' });
+      consent.surfaceElement.append(link);
+      await startApp();
+      expect(cmpValueQuantyoo).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(link.dataset.extRouted).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(link.dataset.extRouted).toBeDefined();
+
+      if (start === 'the consent event') consent.fireInitialized();
+      else await vi.advanceTimersByTimeAsync(8_000);
+      // Registration follows right after the current event (a timer fired inside a tick lands 1 ms on).
+      await vi.advanceTimersByTimeAsync(1);
+      expect(consent.listeners).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(consent.listeners).toHaveLength(1);
+    },
+  );
 });
 
 describe('cached configuration document', () => {

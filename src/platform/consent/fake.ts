@@ -49,6 +49,7 @@ function defaultServices(): ConsentService[] {
 /** Consent layer whose ready event and TCF deliveries a test fires. */
 export function createFakeConsentLayer(): FakeConsentLayer {
   let readyListeners: Array<() => void> = [];
+  let initialized = false;
 
   const api = ((command: string, _version: number, callback: TcfDataCallback) => {
     if (command === 'addEventListener') fake.listeners.push(callback);
@@ -61,9 +62,11 @@ export function createFakeConsentLayer(): FakeConsentLayer {
     calls: [],
     surfaceElement: document.createElement('div'),
     onInitialized(callback) {
-      readyListeners.push(callback);
+      if (initialized) callback();
+      else readyListeners.push(callback);
     },
     fireInitialized() {
+      initialized = true;
       for (const listener of readyListeners) listener();
     },
     deliver(tcData, success = true) {
@@ -83,6 +86,7 @@ export function createFakeConsentLayer(): FakeConsentLayer {
     surface: () => fake.surfaceElement,
     reset() {
       readyListeners = [];
+      initialized = false;
       fake.listeners = [];
       fake.serviceList = defaultServices();
       fake.tcfAvailable = true;

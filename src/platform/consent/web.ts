@@ -471,7 +471,10 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
     const head = element('div', 'cmp-item__head');
     head.append(element('span', 'cmp-item__name', name));
     const more = element('details', 'cmp-item__more');
-    more.append(element('summary', '', 'Mehr erfahren'), element('p', '', description), ...extra);
+    const summary = element('summary', '', 'Mehr erfahren');
+    // Every entry has this control; its name tells a screen reader which entry it opens.
+    summary.setAttribute('aria-label', `Mehr erfahren: ${name}`);
+    more.append(summary, element('p', '', description), ...extra);
     entry.append(head, ...controls, more);
     return entry;
   }
