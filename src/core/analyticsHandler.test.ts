@@ -5,22 +5,19 @@ import {
   EVENT_TYPE_PAGE_VIEW,
   audiostreamArtist,
   audiostreamTitle,
-  resetAnalytics,
   setQuantyooSink,
   trackEvent,
   trackLinkClick,
   trackMedia,
   trackStreamStart,
 } from './analyticsHandler';
-import { currentStationSettings, resetData, setStationSettings } from './data';
+import { currentStationSettings, setStationSettings } from './data';
 
 const NOW = '2024-03-05T09:07:03.045Z';
 
 let stream: Array<{ streamType: string; payload: Record<string, string> }>;
 
 beforeEach(() => {
-  resetAnalytics();
-  resetData();
   vi.useFakeTimers({ now: new Date(NOW) });
   stream = [];
   setQuantyooSink((streamType, payload) => stream.push({ streamType, payload }));

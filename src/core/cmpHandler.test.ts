@@ -3,7 +3,6 @@ import { fakeTcData } from '../platform/consent/fake';
 import type { ConsentService, TcfData } from '../platform/consent/types';
 import { fakes } from '../test/setup';
 import * as cmp from './cmpHandler';
-import { resetAnalytics } from './analyticsHandler';
 
 const SYNC = /register2\.php/;
 const CLIENT = /SynchroClient2\.js/;
@@ -32,8 +31,6 @@ function answerSync(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  cmp.resetCmpHandler();
-  resetAnalytics();
   answerSync();
 });
 

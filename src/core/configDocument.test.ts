@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { AppDataURL, externalActivationValue, externalScriptIntegrity } from '../appcustom';
 import * as data from './data';
@@ -27,10 +27,6 @@ function parse(text: string): Document {
 function content(inner: string): Document {
   return parse(`<appdata><content>${inner}</content></appdata>`);
 }
-
-beforeEach(() => {
-  data.resetData();
-});
 
 describe('station settings', () => {
   it('reads every setting under its name', () => {

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { loadPageTemplates } from '../test/pageTemplates';
-import { initPage, onBackButton, resetMenuHandler } from '../navigation/menuHandler';
+import { initPage, onBackButton } from '../navigation/menuHandler';
 import { registerFixedPages } from '../navigation/pages';
 import { fn } from '../navigation/menuHandler';
-import { cmpValueQuantyoo, resetCmpHandler } from './cmpHandler';
-import { mainAppXml, resetData } from './data';
+import { cmpValueQuantyoo } from './cmpHandler';
+import { mainAppXml } from './data';
 import {
   LOAD_FAILED_MESSAGE,
   NO_NETWORK_MESSAGE,
   disableloading,
   onDeviceReady,
   onMainScreenLoaded,
-  resetStartup,
   watchFocus,
 } from './startup';
 
@@ -35,11 +33,6 @@ function startScreenShown(): boolean {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  loadPageTemplates();
-  resetStartup();
-  resetData();
-  resetMenuHandler();
-  resetCmpHandler();
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { AppDataURL, videoProxySign } from '../appcustom';
-import { resetAnalytics } from './analyticsHandler';
 import {
   callnumber,
   changeResizeImageUrl,
@@ -18,10 +17,6 @@ import {
   toggleShares,
   transformYouTube,
 } from './tools';
-
-beforeEach(() => {
-  resetAnalytics();
-});
 
 describe('checkIfEmpty', () => {
   it.each([

@@ -1,11 +1,8 @@
 /** Test kit for the home screen: a station document around a snippet, and the home page built from it. */
 import { fakes } from '../test/setup';
-import { loadPageTemplates } from '../test/pageTemplates';
-import { resetData, setMainAppXml } from '../core/data';
-import { resetStartup } from '../core/startup';
-import { fn, initPage, resetMenuHandler } from './menuHandler';
+import { setMainAppXml } from '../core/data';
+import { fn, initPage } from './menuHandler';
 import { registerFixedPages } from './pages';
-import { resetNewsSlider } from './newsSlider';
 
 export const API = 'https://api.test/';
 export const API_KEY = 'key-0815';
@@ -28,15 +25,6 @@ export function sliderSources(...categories: number[]): string {
         `<menue type="news" name="N${category}" uniquetag="n${category}" src="newsroom/category?category_id=${category}" />`,
     )
     .join('')}</mtree>`;
-}
-
-/** Forgets everything a build leaves behind and loads the page templates. */
-export function resetHome(): void {
-  loadPageTemplates();
-  resetData();
-  resetStartup();
-  resetMenuHandler();
-  resetNewsSlider();
 }
 
 /** Applies the document through the page dispatch, as returning home does; resolves with the home page. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
 import { fakes } from '../test/setup';
 import { clientIpAddress } from '../core/data';
-import { CATEGORY, WEATHER, openHome, reopenHome, resetHome, stationDocument } from './home.fixtures';
+import { CATEGORY, WEATHER, openHome, reopenHome, stationDocument } from './home.fixtures';
 
 const TEXT_PAGE = '<menue type="text" name="Info" uniquetag="info">&lt;p&gt;Info&lt;/p&gt;</menue>';
 const CONTROLLER =
@@ -27,7 +27,6 @@ function hex(color: string): string {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetHome();
   fakes().http.json(WEATHER, []);
 });
 

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { loadPageTemplates } from '../test/pageTemplates';
 import {
   initialStationSettings,
-  resetData,
   setMainAppXml,
   setPodcasts,
   setStationSettings,
   initialPodcastBlockSettings,
 } from '../core/data';
-import { resetStartup } from '../core/startup';
 import { getmainappdata } from './homeScreen';
 import {
   SliderSrcMenueIDs,
@@ -23,7 +20,6 @@ import {
   menuSponsorSlot,
   onBackButton,
   quantyooMenuId,
-  resetMenuHandler,
   setDirectNewsOpener,
   setFctback,
   setPageFiller,
@@ -85,10 +81,6 @@ function pageViews(): string[] {
 }
 
 beforeEach(() => {
-  loadPageTemplates();
-  resetData();
-  resetStartup();
-  resetMenuHandler();
   vi.mocked(getmainappdata).mockClear();
   const { screen } = fakes();
   screen.onPageInit(initPage);

@@ -7,7 +7,6 @@ import {
   CATEGORY,
   openHome,
   reopenHome,
-  resetHome,
   sliderSources,
   stationDocument,
 } from './home.fixtures';
@@ -43,7 +42,6 @@ function heldCategories(): { release(categoryId: number, answer: FakeAnswer, nth
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetHome();
   fakes().store.set('appwidth', '390');
 });
 

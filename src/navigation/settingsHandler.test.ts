@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { loadPageTemplates } from '../test/pageTemplates';
-import { resetData } from '../core/data';
-import { fn, initPage, resetMenuHandler } from './menuHandler';
+import { fn, initPage } from './menuHandler';
 import { contentPage, registerFixedPages } from './pages';
-import { createSettingsContent, resetPlayerStatus, resetSettingsHandler } from './settingsHandler';
+import { createSettingsContent, resetPlayerStatus } from './settingsHandler';
 
 vi.mock('./homeScreen', () => ({ getmainappdata: vi.fn() }));
 
@@ -23,10 +21,6 @@ async function openSettings(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  loadPageTemplates();
-  resetData();
-  resetMenuHandler();
-  resetSettingsHandler();
   fakes().screen.onPageInit(initPage);
   registerFixedPages();
 });

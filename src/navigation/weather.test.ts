@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { weatherSymbol } from '../pages/weather-icons/weatherIcons';
-import { API, API_KEY, WEATHER, openHome, resetHome, stationDocument } from './home.fixtures';
+import { API, API_KEY, WEATHER, openHome, stationDocument } from './home.fixtures';
 import { fn } from './menuHandler';
 import { homeTemperature, type WeatherDay } from './weather';
 
@@ -39,7 +39,6 @@ function weatherElement(home: HTMLElement): HTMLElement {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetHome();
 });
 
 afterEach(() => {

@@ -11,13 +11,15 @@ export function fakes(): FakePlatform {
   return current;
 }
 
-beforeEach(() => {
-  // Server tests run without a DOM; they need no platform.
+beforeEach(async () => {
+  // Server tests run without a DOM; they need no platform and load no app module.
   if (typeof document === 'undefined') return;
   localStorage.clear();
   sessionStorage.clear();
   current = createFakePlatform();
   installPlatform(current.platform);
+  const { resetAppState } = await import('./appState');
+  resetAppState();
 });
 
 afterEach(() => {
