@@ -13,6 +13,13 @@ test.describe('start-up', () => {
     await app.waitUntilReady();
     await expect(app.menuButton()).toBeVisible();
     await expect(app.playerBar()).toBeVisible();
+    // The station's server extension passed its integrity checks: its script ran, its style sheet applies.
+    await expect(page.locator('html')).toHaveAttribute('data-station-extension', 'demo');
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--station-extension'),
+      ),
+    ).toBe("'demo'");
     expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
 
     await page.reload();

@@ -1,9 +1,16 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { AppDataURL, externalActivationValue, externalScriptIntegrity } from '../appcustom';
+import {
+  AppDataURL,
+  externalActivationValue,
+  externalScriptIntegrity,
+  externalStyleIntegrity,
+} from '../appcustom';
 import * as data from './data';
 import {
-  FEATURE_SWITCH_KEYS,
   featureReset,
   integrateExternal,
   readAdMobElements,
@@ -203,10 +210,24 @@ describe('feature switches', () => {
 
   it('featureReset removes the thirteen known switches and nothing else', () => {
     const { store } = fakes();
-    for (const key of [...FEATURE_SWITCH_KEYS, 'newsLayout', 'AutostartLiveStream']) store.set(key, 'true');
+    const known = [
+      'featureNewsImages',
+      'featureNewsAudioPlayer',
+      'featureNewsImageGallery',
+      'featureNewsAttachment',
+      'featureNewsVideos',
+      'featureNewsIFrame',
+      'featureSocialMedia',
+      'featureMaps',
+      'featureForms',
+      'featureTrafficReport',
+      'featureDisplayCurrentTitle',
+      'featureWeatherRoundValue',
+      'featureTrafficWeatherBadge',
+    ];
+    for (const key of [...known, 'newsLayout', 'AutostartLiveStream']) store.set(key, 'true');
     featureReset();
     expect([...store.data.keys()]).toEqual(['newsLayout', 'AutostartLiveStream']);
-    expect(FEATURE_SWITCH_KEYS).toHaveLength(13);
   });
 });
 
@@ -220,7 +241,9 @@ describe('server extension', () => {
     expect(resources.scripts).toEqual([
       { url: `${AppDataURL}external/external.js?rnd=10000`, integrity: externalScriptIntegrity },
     ]);
-    expect(resources.styleSheets).toEqual([`${AppDataURL}external/external.css?rnd=20000`]);
+    expect(resources.styleSheets).toEqual([
+      { url: `${AppDataURL}external/external.css?rnd=20000`, integrity: externalStyleIntegrity },
+    ]);
     expect(fakes().device.logLines).toEqual([]);
   });
 
@@ -245,6 +268,14 @@ describe('server extension', () => {
     vi.spyOn(resources, 'addScript').mockResolvedValue(false);
     await integrateExternal(activated());
     expect(device.logLines).toEqual(['external script skipped: integrity or load failure']);
+  });
+
+  it.each([
+    { file: 'external.js', integrity: externalScriptIntegrity },
+    { file: 'external.css', integrity: externalStyleIntegrity },
+  ])("the build carries the hash of the demo station's $file", ({ file, integrity }) => {
+    const bytes = readFileSync(resolve('stations/demo/external', file));
+    expect(`sha384-${createHash('sha384').update(bytes).digest('base64')}`).toBe(integrity);
   });
 
   it('reads the document in memory when called without one', async () => {

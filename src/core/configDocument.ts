@@ -9,6 +9,7 @@ import {
   AppDataURL,
   externalActivationValue,
   externalScriptIntegrity,
+  externalStyleIntegrity,
   flashNewsDefaultColor,
   newsSliderBackgroundcolor,
   newsSliderCaptioncolor,
@@ -170,7 +171,7 @@ export function storeFeatureSwitches(doc: Scope): void {
 
 /**
  * Adds the station's server extension (script and style sheet) when the document's externalsource
- * carries the activation value. The script runs only if its bytes match the build's integrity hash.
+ * carries the activation value. Each applies only if its bytes match the build's integrity hash.
  * Resolves once both have settled; callers need not wait.
  */
 export async function integrateExternal(doc: Scope = mainAppXml): Promise<void> {
@@ -179,11 +180,11 @@ export async function integrateExternal(doc: Scope = mainAppXml): Promise<void> 
     .addScript(extensionAddress('external/external.js'), externalScriptIntegrity)
     .catch(() => false);
   const styleSheetLoaded = platform.resources
-    .addStyleSheet(extensionAddress('external/external.css'))
+    .addStyleSheet(extensionAddress('external/external.css'), externalStyleIntegrity)
     .catch(() => false);
   const [script, styleSheet] = await Promise.all([scriptLoaded, styleSheetLoaded]);
   if (!script) platform.device.log('external script skipped: integrity or load failure');
-  if (!styleSheet) platform.device.log('external style sheet not loaded');
+  if (!styleSheet) platform.device.log('external style sheet skipped: integrity or load failure');
 }
 
 // Each resource gets its own random rnd so no cache between app and server serves an old copy.

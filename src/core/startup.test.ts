@@ -206,10 +206,14 @@ describe('no network', () => {
     expect(device.restarts).toEqual(['autostart=1']);
   });
 
-  it('stops the re-check when the app was started with autostart=1', async () => {
-    const { device, http } = fakes();
+  it.each([
+    { autostart: 'the start parameter autostart=1', address: '?autostart=1', stored: null },
+    { autostart: 'the stored setting "TRUE"', address: '', stored: 'TRUE' },
+  ])('stops the re-check when the app starts the live stream by $autostart', async ({ address, stored }) => {
+    const { device, http, store } = fakes();
     http.text(CONFIG, DOCUMENT);
-    device.address = 'http://localhost/index.html?autostart=1';
+    device.address = `http://localhost/index.html${address}`;
+    if (stored) store.set('AutostartLiveStream', stored);
     device.connection = 'none';
     await startApp();
     await vi.advanceTimersByTimeAsync(2_000);
@@ -246,7 +250,9 @@ describe('one-time steps and focus', () => {
     expect(analytics.events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     device.fireResume();
-    await vi.advanceTimersByTimeAsync(4_000);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(analytics.events.map((event) => event.parameters.action)).toEqual(['offfocus']);
+    await vi.advanceTimersByTimeAsync(1);
     expect(analytics.events.map((event) => event.parameters.action)).toEqual(['offfocus', 'onfocus']);
   });
 });

@@ -5,6 +5,7 @@ import { handleUCLinks, loadCMPSetting, presetQuantyooConsent } from './cmpHandl
 import { mainAppXml, setMainAppXml } from './data';
 import { getmainappdata } from '../navigation/homeScreen';
 import { fn } from '../navigation/menuHandler';
+import { storageAutostartLiveStream } from '../navigation/settingsHandler';
 import { checkLocalStorageVariable, checknetwork, getQrStrParameterByName, getRandomInt } from './tools';
 
 /** The two lines of the no-network page. */
@@ -136,7 +137,7 @@ export function disableloading(): void {
   firstloaddone = true;
   const autostart =
     getQrStrParameterByName(platform.device.startAddress(), 'autostart') === '1' ||
-    checkLocalStorageVariable('AutostartLiveStream');
+    checkLocalStorageVariable(storageAutostartLiveStream);
   if (autostart) {
     stopNoNetworkRecheck();
     // The live stream starts here through audio/audioHandler's initiateAudioPlayer('stream') once audio lands.

@@ -53,6 +53,10 @@ export const externalActivationValue = '7f3c9a1e5b2d4c8f9a0e1b3c5d7f9e2a';
 export const externalScriptIntegrity =
   'sha384-SPj/AYI9R89PT/7ZeQeFeFzcRrshA1568c9lnWjQZ4vZMn5wWhM4pL528lUv5aJz';
 
+/** Subresource Integrity hash of the server extension style sheet; a sheet with other bytes is not applied. */
+export const externalStyleIntegrity =
+  'sha384-niI1aQuHsh6ROA1MaD3zOr2iQfzvhf5xV88HO/uQGQ7e1nM98ipLrUBlhkjhUEzO';
+
 /** The station's privacy policy and imprint, linked from the consent layer. */
 export const privacyUrl = new URL('pages/datenschutz.html', AppDataURL).href;
 export const imprintUrl = new URL('pages/impressum.html', AppDataURL).href;

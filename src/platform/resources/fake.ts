@@ -2,8 +2,8 @@ import type { ResourceLoader } from './types';
 
 export type FakeResources = ResourceLoader & {
   scripts: Array<{ url: string; integrity: string }>;
-  styleSheets: string[];
-  /** What the next additions resolve with: true as if loaded (and for scripts: the hash matched). */
+  styleSheets: Array<{ url: string; integrity: string }>;
+  /** What the next additions resolve with: true as if loaded and the hash matched. */
   outcome: boolean;
   reset(): void;
 };
@@ -18,8 +18,8 @@ export function createFakeResources(): FakeResources {
       resources.scripts.push({ url, integrity });
       return resources.outcome;
     },
-    async addStyleSheet(url) {
-      resources.styleSheets.push(url);
+    async addStyleSheet(url, integrity) {
+      resources.styleSheets.push({ url, integrity });
       return resources.outcome;
     },
     reset() {

@@ -2,6 +2,6 @@
 export interface ResourceLoader {
   /** Adds a script that runs only when its bytes match the integrity value ("sha384-..."); resolves true once run. */
   addScript(url: string, integrity: string): Promise<boolean>;
-  /** Adds a style sheet; resolves true once it is applied. */
-  addStyleSheet(url: string): Promise<boolean>;
+  /** Adds a style sheet that applies only when its bytes match the integrity value; resolves true once applied. */
+  addStyleSheet(url: string, integrity: string): Promise<boolean>;
 }

@@ -8,7 +8,7 @@ function settle(element: HTMLScriptElement | HTMLLinkElement): Promise<boolean> 
   });
 }
 
-/** Adds scripts (run only when Subresource Integrity matches) and style sheets to the page. */
+/** Adds scripts and style sheets to the page; each applies only when Subresource Integrity matches. */
 export function createWebResources(): ResourceLoader {
   return {
     addScript(url, integrity) {
@@ -19,10 +19,12 @@ export function createWebResources(): ResourceLoader {
       script.async = true;
       return settle(script);
     },
-    addStyleSheet(url) {
+    addStyleSheet(url, integrity) {
       const link = document.createElement('link');
       link.rel = 'stylesheet';
       link.href = url;
+      link.integrity = integrity;
+      link.crossOrigin = 'anonymous';
       return settle(link);
     },
   };
