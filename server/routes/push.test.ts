@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerContext } from '../context';
 import { openDatabase, type Db } from '../db';
-import { pushRoutes, subscriptions, tokenFingerprint } from './push';
+import { pushRoutes, subscriptions, tokenFingerprint, tokenHash } from './push';
 
 const TOKEN = 'dGhpcy1pcy1hLXRva2VuLW9mLXRoZS1kZXZpY2U';
 const cleanups: Array<() => Promise<void>> = [];
@@ -41,13 +41,19 @@ describe('push relay topics', () => {
     expect(first.statusCode).toBe(200);
     expect(first.json()).toEqual({ topic: 'DefaultPushTopic', subscribed: true });
     expect(first.body).not.toContain(TOKEN);
-    expect(subscriptions(db).map((entry) => [entry.token, entry.topic])).toEqual([
-      [TOKEN, 'DefaultPushTopic'],
+    // The store keeps only the token's hash.
+    expect(subscriptions(db).map((entry) => [entry.tokenHash, entry.topic])).toEqual([
+      [tokenHash(TOKEN), 'DefaultPushTopic'],
     ]);
+    expect(JSON.stringify(db.prepare('SELECT * FROM push_subscriptions').all())).not.toContain(TOKEN);
 
     const listed = await app.inject('/__test/push/subscriptions?topic=DefaultPushTopic');
     expect(listed.json()).toEqual([
-      { topic: 'DefaultPushTopic', token: tokenFingerprint(TOKEN), subscribedAt: expect.any(String) },
+      {
+        topic: 'DefaultPushTopic',
+        token: tokenFingerprint(tokenHash(TOKEN)),
+        subscribedAt: expect.any(String),
+      },
     ]);
     expect(listed.body).not.toContain(TOKEN);
 

@@ -1,7 +1,8 @@
 /**
  * The push relay's topic subscriptions, /radiodata/push/: a device subscribes its registration token to
- * a topic or unsubscribes it. Subscriptions are kept in SQLite. Tokens are credentials: they are
- * stored for delivery but never logged, echoed or listed; the test hook shows a short fingerprint.
+ * a topic or unsubscribes it. Subscriptions are kept in SQLite. Tokens are credentials: only their
+ * SHA-256 is stored (a connecting device is found by hashing its token), nothing logs, echoes or lists
+ * them; the test hook shows a short fingerprint.
  *
  * POST /radiodata/push/subscribe     {"token": T, "topic": P}  -> {"topic": P, "subscribed": true}
  * POST /radiodata/push/unsubscribe   {"token": T, "topic": P}  -> {"topic": P, "subscribed": false}
@@ -17,10 +18,10 @@ export const pushMigrations: readonly Migration[] = [
     id: '100-push-subscriptions',
     up(db) {
       db.exec(`CREATE TABLE push_subscriptions (
-        token TEXT NOT NULL,
+        token_hash TEXT NOT NULL,
         topic TEXT NOT NULL,
         subscribed_at TEXT NOT NULL,
-        PRIMARY KEY (token, topic)
+        PRIMARY KEY (token_hash, topic)
       )`);
     },
   },
@@ -51,37 +52,49 @@ export function checkTopicChange(body: unknown): TopicChange {
   return { ok: true, token, topic };
 }
 
+/** What the relay keeps of a token: its SHA-256, in hex. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 /** A short, stable stand-in for a token in test answers. */
-export function tokenFingerprint(token: string): string {
-  return createHash('sha256').update(token).digest('hex').slice(0, 12);
+export function tokenFingerprint(hash: string): string {
+  return hash.slice(0, 12);
 }
 
 export function subscribe(db: Db, token: string, topic: string, now = new Date()): void {
   db.prepare(
-    `INSERT INTO push_subscriptions (token, topic, subscribed_at) VALUES (?, ?, ?)
-     ON CONFLICT (token, topic) DO NOTHING`,
-  ).run(token, topic, now.toISOString());
+    `INSERT INTO push_subscriptions (token_hash, topic, subscribed_at) VALUES (?, ?, ?)
+     ON CONFLICT (token_hash, topic) DO NOTHING`,
+  ).run(tokenHash(token), topic, now.toISOString());
 }
 
 export function unsubscribe(db: Db, token: string, topic: string): void {
-  db.prepare('DELETE FROM push_subscriptions WHERE token = ? AND topic = ?').run(token, topic);
+  db.prepare('DELETE FROM push_subscriptions WHERE token_hash = ? AND topic = ?').run(
+    tokenHash(token),
+    topic,
+  );
 }
 
 /** The subscriptions of a topic (all topics when none is given), oldest first. */
 export function subscriptions(
   db: Db,
   topic?: string,
-): Array<{ topic: string; token: string; subscribedAt: string }> {
+): Array<{ topic: string; tokenHash: string; subscribedAt: string }> {
   const rows = (
     topic === undefined
-      ? db.prepare('SELECT token, topic, subscribed_at FROM push_subscriptions ORDER BY rowid').all()
+      ? db.prepare('SELECT token_hash, topic, subscribed_at FROM push_subscriptions ORDER BY rowid').all()
       : db
           .prepare(
-            'SELECT token, topic, subscribed_at FROM push_subscriptions WHERE topic = ? ORDER BY rowid',
+            'SELECT token_hash, topic, subscribed_at FROM push_subscriptions WHERE topic = ? ORDER BY rowid',
           )
           .all(topic)
-  ) as Array<{ token: string; topic: string; subscribed_at: string }>;
-  return rows.map((row) => ({ topic: row.topic, token: row.token, subscribedAt: row.subscribed_at }));
+  ) as Array<{ token_hash: string; topic: string; subscribed_at: string }>;
+  return rows.map((row) => ({
+    topic: row.topic,
+    tokenHash: row.token_hash,
+    subscribedAt: row.subscribed_at,
+  }));
 }
 
 /** Bodies carry two short texts; anything larger is not a topic change. */
@@ -103,10 +116,7 @@ export const pushRoutes: RouteModule = (app, { db, options }) => {
   if (options.testHooks) {
     app.get<{ Querystring: { topic?: string } }>('/__test/push/subscriptions', async (request) =>
       subscriptions(db, typeof request.query.topic === 'string' ? request.query.topic : undefined).map(
-        (entry) => ({
-          ...entry,
-          token: tokenFingerprint(entry.token),
-        }),
+        ({ tokenHash: hash, ...entry }) => ({ ...entry, token: tokenFingerprint(hash) }),
       ),
     );
   }
