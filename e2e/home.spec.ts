@@ -49,6 +49,9 @@ test.describe('home screen', () => {
     const topbar = screen.locator('[data-slot="topbar"]');
     await expect(topbar.locator('[data-topbar]')).toHaveCount(4);
     await expect(topbar.locator('.topbar__temp')).toHaveText('12,5°');
+    await expect(
+      topbar.getByRole('button', { name: 'Wetter: 12,5°, heiter bis wolkig', exact: true }),
+    ).toBeVisible();
     await expect(topbar.locator('[data-topbar="weather"] svg')).toHaveCount(1);
     const columns = await topbar
       .locator('[data-topbar]')
@@ -123,7 +126,6 @@ test.describe('home screen', () => {
         asked.map((request) => (request as unknown as { query: Record<string, string> }).query.sliderid),
       ).toEqual(['2']);
     } finally {
-      await page.close();
       await station.stop();
       rmSync(dir, { recursive: true, force: true });
     }
@@ -165,7 +167,10 @@ test.describe('weather', () => {
   test('the weather element opens one card per day, afresh on every opening', async ({ app, page }) => {
     await app.start();
     for (let opening = 0; opening < 2; opening++) {
-      await home(page).getByRole('button', { name: 'Wetter', exact: true }).click();
+      // Named "Wetter" until the temperature arrives, then "Wetter: " and the temperature.
+      await home(page)
+        .getByRole('button', { name: /^Wetter\b/ })
+        .click();
       const cards = page.locator('#content .weather-list .weather-card');
       await expect(page.locator('#content [data-slot="title"]')).toHaveText('Wetter');
       await expect(cards).toHaveCount(7);

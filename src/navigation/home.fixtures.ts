@@ -27,12 +27,19 @@ export function sliderSources(...categories: number[]): string {
     .join('')}</mtree>`;
 }
 
+/** Screens that already run the page dispatch; every test has a fresh one. */
+const wiredScreens = new WeakSet<object>();
+
 /** Applies the document through the page dispatch, as returning home does; resolves with the home page. */
 export async function openHome(xml: string): Promise<HTMLElement> {
   const { screen, xml: parser } = fakes();
   setMainAppXml(parser.parse(xml));
-  screen.onPageInit(initPage);
-  registerFixedPages();
+  // A second registration would apply the document twice on every load.
+  if (!wiredScreens.has(screen)) {
+    wiredScreens.add(screen);
+    screen.onPageInit(initPage);
+    registerFixedPages();
+  }
   return reopenHome();
 }
 

@@ -229,6 +229,45 @@ describe('home frame', () => {
     },
   );
 
+  it.each([
+    { key: 'Enter', opens: true },
+    { key: ' ', opens: true },
+    { key: 'Tab', opens: false },
+  ])('opens exturl from the focused tap layer on the key "$key": $opens', async ({ key, opens }) => {
+    const { browser } = fakes();
+    const home = await openHome(
+      stationDocument('<homeframe exturl="https://ext.test/mehr">https://frame.test/w.html</homeframe>'),
+    );
+    const layer = home.querySelector<HTMLElement>('.homeframe__layer')!;
+    expect([layer.getAttribute('role'), layer.tabIndex]).toEqual(['link', 0]);
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    layer.dispatchEvent(press);
+    expect(browser.opened).toEqual(opens ? ['https://ext.test/mehr'] : []);
+    expect(press.defaultPrevented).toBe(opens);
+  });
+
+  it.each([
+    { address: 'javascript:alert(1)' },
+    { address: 'data:text/html,<p>x</p>' },
+    { address: 'frame.test/widget.html' },
+    { address: '//frame.test/widget.html' },
+  ])('leaves the frame out for the address $address and logs it once', async ({ address }) => {
+    const { device } = fakes();
+    const home = await openHome(
+      stationDocument(`<homeframe exturl="https://ext.test/mehr"><![CDATA[${address}]]></homeframe>`),
+    );
+    expect(home.querySelector('iframe, .homeframe__layer')).toBeNull();
+    expect(home.querySelector<HTMLElement>('[data-slot="homeframe"]')!.hidden).toBe(true);
+    expect(device.logLines).toEqual(['error homeframe address is no web address']);
+  });
+
+  it('takes http and https addresses in any letter case', async () => {
+    for (const address of ['HTTPS://frame.test/a.html', 'http://frame.test/b.html']) {
+      const home = await openHome(stationDocument(`<homeframe>${address}</homeframe>`));
+      expect(home.querySelector('iframe')?.getAttribute('src')).toBe(address);
+    }
+  });
+
   it('leaves the frame out when the document names no address, and ignores taps without exturl', async () => {
     const { browser } = fakes();
     const without = await openHome(stationDocument('<homeframe width="300"></homeframe>'));
@@ -302,6 +341,14 @@ describe('sponsor logos and frame', () => {
 });
 
 describe('end of the application', () => {
+  it('asks for the Wi-Fi address once per application of the document', async () => {
+    const ask = vi.spyOn(fakes().device, 'wifiIpAddress');
+    await openHome(stationDocument());
+    await openHome(stationDocument('<weatherPLZ>37073</weatherPLZ>'));
+    await reopenHome();
+    expect(ask).toHaveBeenCalledTimes(3);
+  });
+
   it('stores the feature switches and the Wi-Fi address, and ends start-up 2 s later', async () => {
     const { store, device, screen, http } = fakes();
     http.json(CATEGORY, []);

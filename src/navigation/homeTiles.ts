@@ -3,6 +3,7 @@
  * registers (topnews_<n>, promo_<n>), numbered from 1 in every build.
  */
 import type { FlashNews, Promo } from '../core/configDocument';
+import { NBSP } from './elements';
 import { appendMenuTemplateToBody, fn } from './menuHandler';
 import { markupPage, slot } from './pages';
 
@@ -10,8 +11,6 @@ import { markupPage, slot } from './pages';
 let topnewscnt = 0;
 /** Counter of the promotion pages of the current build. */
 let promocnt = 0;
-
-const NBSP = '\u00a0';
 
 /** A tile: optional image, optional caption band; tapping loads pageId. */
 function tile(

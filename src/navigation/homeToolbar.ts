@@ -4,6 +4,7 @@
  */
 import { secLogo } from '../appcustom';
 import type { MenuEntry } from '../core/configDocument';
+import { faIcon } from './elements';
 import { slot } from './pages';
 
 /** The top bar elements, in their order from left to right. */
@@ -24,13 +25,6 @@ export function showAccountIcon(home: HTMLElement, visible: boolean): void {
   const account = home.querySelector<HTMLElement>('.toolbar__account');
   // Its tap (data-action "account") is bound by forms/quantyooHandler's handleQuantyooPage once the account lands.
   if (account) account.hidden = !visible;
-}
-
-function icon(name: string): HTMLElement {
-  const element = document.createElement('i');
-  element.className = `fa ${name}`;
-  element.setAttribute('aria-hidden', 'true');
-  return element;
 }
 
 function image(src: string, alt: string): HTMLImageElement {
@@ -67,7 +61,7 @@ export function topbarElement(topbar: HTMLElement, name: TopbarElement): HTMLEle
 export function createTopbar(topbar: HTMLElement, disabled: boolean): void {
   topbar.hidden = disabled;
   topbar.replaceChildren(
-    topbarItem('news', 'Nachrichten hören', icon('fa-play')),
+    topbarItem('news', 'Nachrichten hören', faIcon('fa-play')),
     topbarItem('traffic', 'Verkehr'),
     topbarItem('weather', 'Wetter'),
   );
@@ -81,7 +75,7 @@ function setContent(element: HTMLElement | undefined, ...content: Node[]): void 
 export function setTrafficIcon(topbar: HTMLElement, trafficControllerIcon: string): void {
   setContent(
     topbarElement(topbar, 'traffic'),
-    trafficControllerIcon ? image(trafficControllerIcon, 'Verkehr') : icon('fa-car'),
+    trafficControllerIcon ? image(trafficControllerIcon, 'Verkehr') : faIcon('fa-car'),
   );
 }
 
@@ -92,7 +86,7 @@ export function setNewsIcon(
 ): void {
   const news = topbarElement(topbar, 'news');
   if (iconurl) setContent(news, image(iconurl, ''));
-  else if (name) setContent(news, icon(`fa-${name}`));
+  else if (name) setContent(news, faIcon(`fa-${name}`));
 }
 
 /**
@@ -104,7 +98,7 @@ export function addController(topbar: HTMLElement, entry: MenuEntry | undefined,
   const content = entry.controllericonurl
     ? image(entry.controllericonurl, '')
     : entry.icon
-      ? icon(`fa-${entry.icon}`)
+      ? faIcon(`fa-${entry.icon}`)
       : undefined;
   if (!content) return false;
   const controller = topbarItem('controller', entry.name || 'Aktion', content);

@@ -333,11 +333,24 @@ describe('entries and what tapping them does', () => {
     expect(menu().querySelector('[data-menu-id]')).toBeNull();
   });
 
-  it('podcastoverview without podcasts gets no item and no page', () => {
+  it('podcastoverview without podcasts keeps its item, whose page says there are none', async () => {
     setPodcasts([], initialPodcastBlockSettings());
+    const filled: string[] = [];
+    setPageFiller('podcastoverview', (page) => filled.push(page.name));
     applyMenu('<menue type="podcastoverview" uniquetag="pc" name="Podcasts"/>');
-    expect(menu().querySelector('[data-menu-id]')).toBeNull();
+    expect(listedItems()).toEqual(['menuenav_pc Podcasts']);
     expect(fakes().screen.isRegistered('podCastOverview')).toBe(false);
+
+    await tap('pc');
+    const shown = fakes().screen.contentPage()!;
+    expect(shown.id).toBe('pc');
+    expect(shown.element.querySelector('[data-slot="title"]')?.textContent).toBe('Podcasts');
+    expect(shown.element.querySelector('[data-slot="content"]')?.textContent).toBe(
+      'Zurzeit sind keine Podcasts verfügbar.',
+    );
+    // Not an overview: the podcast feature has nothing to fill in.
+    expect(filled).toEqual([]);
+    expect(pageViews()).toEqual(['pc']);
   });
 
   it('quantyoo records its menu id, shows the account icon and registers a titleless page with a back control', async () => {

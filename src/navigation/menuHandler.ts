@@ -10,9 +10,11 @@ import { AppAPIurl, AppStationID, mainAppXml, podcasts } from '../core/data';
 import { hasConfiguration, nonetworkmsg, showGlobalMessage } from '../core/startup';
 import { callnumber, checknetwork, gotoexturl, sendmail } from '../core/tools';
 import { getmainappdata } from './homeScreen';
+import { showAccountIcon } from './homeToolbar';
 import {
   markupPage,
   newsListPageDefinition,
+  noPodcastsPageDefinition,
   playlistPageDefinition,
   podcastOverviewPageDefinition,
   quantyooPageDefinition,
@@ -195,9 +197,9 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
       appendMenuTemplateToBody(menuId, markupPage(`text_${menuId}`, entry.name, entry.text, 'txtdyntext'));
       break;
     case 'podcastoverview':
-      // Without podcasts the overview would be a dead end, so the entry gets no item at all.
+      // Without podcasts there is no overview to open; the entry's own page says so instead.
       if (podcasts.length === 0) {
-        action = undefined;
+        appendMenuTemplateToBody(menuId, noPodcastsPageDefinition(menuId, entry.name));
         break;
       }
       appendMenuTemplateToBody('podCastOverview', podcastOverviewPageDefinition(menuId, entry.name));
@@ -206,7 +208,7 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
     case 'quantyoo':
       quantyooMenuId = menuId;
       // forms/quantyooHandler's checkForQuantyooLoginStatus runs here once the account feature lands.
-      showAccountIcon();
+      showAccountIconOfShownHome();
       appendMenuTemplateToBody(menuId, quantyooPageDefinition(menuId));
       return;
     case 'settings':
@@ -243,11 +245,9 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
 }
 
 /** Shows the account icon of the home page now shown; home pages built later show it themselves. */
-function showAccountIcon(): void {
+function showAccountIconOfShownHome(): void {
   const home = platform.screen.contentPage();
-  if (home?.name !== 'homepage') return;
-  const account = home.element.querySelector<HTMLElement>('[data-action="account"]');
-  if (account) account.hidden = false;
+  if (home?.name === 'homepage') showAccountIcon(home.element, true);
 }
 
 /**

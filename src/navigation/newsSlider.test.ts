@@ -269,17 +269,31 @@ describe('slide content', () => {
     expect(caption.style.backgroundColor).toBe('rgb(238, 238, 238)');
   });
 
-  it('shows the slider title in its colour, indented in the free-space layout', async () => {
-    fakes().http.json(CATEGORY, []);
-    const home = await openHome(
-      stationDocument(
-        `<layout>freespace</layout><homeSliderNewsTitle color="#123456">Aktuell</homeSliderNewsTitle>${sliderSources(1)}`,
-      ),
-    );
-    const title = home.querySelector<HTMLElement>('[data-slot="slidertitle"]')!;
-    expect(title.hidden).toBe(false);
-    expect(title.textContent).toBe('Aktuell');
-    expect(title.style.color).toBe('rgb(18, 52, 86)');
-    expect(home.querySelector('.home--freespace [data-slot="slidertitle"]')).toBe(title);
-  });
+  it.each([
+    { sources: 'one source', menu: sliderSources(1), shown: true },
+    {
+      sources: 'no source',
+      menu: '<mtree><menue type="news" uniquetag="x" src="a?b=1" noslider="true" /></mtree>',
+      shown: false,
+    },
+  ])(
+    'shows the slider title in its colour and the free-space slider margins with $sources: $shown',
+    async ({ menu, shown }) => {
+      fakes().http.json(CATEGORY, []);
+      const home = await openHome(
+        stationDocument(
+          `<layout>freespace</layout><homeSliderNewsTitle color="#123456">Aktuell</homeSliderNewsTitle>${menu}`,
+        ),
+      );
+      const title = home.querySelector<HTMLElement>('[data-slot="slidertitle"]')!;
+      const slider = home.querySelector<HTMLElement>('[data-slot="slider"]')!;
+      expect(title.hidden).toBe(!shown);
+      expect(slider.classList.contains('home__slider--freespace')).toBe(shown);
+      if (shown) {
+        expect(title.textContent).toBe('Aktuell');
+        expect(title.style.color).toBe('rgb(18, 52, 86)');
+        expect(home.querySelector('.home--freespace [data-slot="slidertitle"]')).toBe(title);
+      }
+    },
+  );
 });

@@ -78,7 +78,9 @@ export function inithomepage(home: HTMLElement): void {
   const menuIds = SliderSrcMenueIDs ? SliderSrcMenueIDs.split(';') : [];
 
   sliderArea?.replaceChildren();
-  sliderArea?.classList.remove('is-started');
+  sliderArea?.classList.remove('is-started', 'home__slider--freespace');
+  const title = slot(home, 'slidertitle');
+  if (title) title.hidden = true;
   if (sliderArea && sources.length > 0) {
     sources.forEach((source, index) => {
       const empty = emptySlide(index, source, menuIds[index] ?? '');
@@ -88,9 +90,9 @@ export function inithomepage(home: HTMLElement): void {
         .request({ method: 'GET', url: sliderRequestUrl(source, index), headers: { 'x-api-key': AppAPIKey } })
         .then((result) => onSliderAnswer(build, result));
     });
+    if (title) placeSliderTitle(title);
+    sliderArea.classList.toggle('home__slider--freespace', isFreespace());
   }
-  placeSliderTitle(home);
-  sliderArea?.classList.toggle('home__slider--freespace', isFreespace());
   IntSlider = setInterval(() => sethomesliders(sources.length), POLL_MS);
 }
 
@@ -227,9 +229,8 @@ export function generateSliderContent(
   return content;
 }
 
-function placeSliderTitle(home: HTMLElement): void {
-  const title = slot(home, 'slidertitle');
-  if (!title) return;
+/** The title line above the slider, shown when the document names one. */
+function placeSliderTitle(title: HTMLElement): void {
   title.textContent = AppHomeSliderNewsTitle;
   title.hidden = !AppHomeSliderNewsTitle;
   title.style.color = AppHomeSliderNewsTitleColor;

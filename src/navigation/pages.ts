@@ -2,6 +2,7 @@ import { stationLogoUrl } from '../appcustom';
 import { platform } from '../platform';
 import type { PageDefinition } from '../platform/screen/types';
 import { restartFromGlobalMessage } from '../core/startup';
+import { faIcon } from './elements';
 import { fn } from './menuHandler';
 import { createSettingsContent } from './settingsHandler';
 
@@ -128,6 +129,19 @@ export function podcastOverviewPageDefinition(menuId: string, title: string): Pa
   };
 }
 
+/** The page of an overview entry while the station has no podcasts: a line saying so. */
+export function noPodcastsPageDefinition(menuId: string, title: string): PageDefinition {
+  return {
+    name: `nopodcasts_${menuId}`,
+    create: contentPage(title, (content) => {
+      const text = document.createElement('p');
+      text.className = 'page__notice';
+      text.textContent = 'Zurzeit sind keine Podcasts verfügbar.';
+      content.append(text);
+    }),
+  };
+}
+
 /** The account page: no title, a back control instead of the logo (it does not lead home), no menu button. */
 export function quantyooPageDefinition(menuId: string): PageDefinition {
   return {
@@ -147,10 +161,7 @@ function backControl(): HTMLButtonElement {
   back.type = 'button';
   back.className = 'toolbar__back';
   back.dataset.action = 'back';
-  const arrow = document.createElement('i');
-  arrow.className = 'fa fa-chevron-left';
-  arrow.setAttribute('aria-hidden', 'true');
-  back.append(arrow, ' Zurück');
+  back.append(faIcon('fa-chevron-left'), ' Zurück');
   return back;
 }
 

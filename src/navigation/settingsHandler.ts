@@ -5,14 +5,11 @@
 import '../pages/settings.css';
 import { platform } from '../platform';
 import { showCMPLayer } from '../core/cmpHandler';
+import { pushNewsTopic, storageNewsPushActive } from '../core/pushNotificationHandler';
 import { checkLocalStorageVariable } from '../core/tools';
 
-/** Store key of the news-push switch ("true" = subscribed). */
-export const storageNewsPushActive = 'NewsPushActive';
 /** Store key of the live stream's autostart switch. */
 export const storageAutostartLiveStream = 'AutostartLiveStream';
-/** The push topic all news pushes go to. */
-export const pushNewsTopic = 'DefaultPushTopic';
 
 /** A switch's new value reaches the store this long after the tap. */
 const SWITCH_WRITE_DELAY_MS = 150;

@@ -4,6 +4,7 @@
  */
 import '../pages/menu.css';
 import { platform } from '../platform';
+import { faIcon } from './elements';
 
 /** What an item shows in front of its label: an image, a Font Awesome icon class, or nothing. */
 export type MenuIcon = { image: string } | { fontClass: string } | undefined;
@@ -52,10 +53,7 @@ function iconElement(icon: MenuIcon): HTMLElement | undefined {
     image.loading = 'lazy';
     return image;
   }
-  const glyph = document.createElement('i');
-  glyph.className = `sidemenu__icon fa ${icon.fontClass}`;
-  glyph.setAttribute('aria-hidden', 'true');
-  return glyph;
+  return faIcon(icon.fontClass, 'sidemenu__icon');
 }
 
 function itemButton(menuId: string, action: () => void): HTMLButtonElement {

@@ -80,6 +80,10 @@ describe('temperature of the top bar', () => {
       expect(temperature.classList.contains('topbar__badge')).toBe(badge);
       const glyphs = Array.from(weatherElement(home).querySelectorAll('svg')).map((svg) => svg.dataset.glyph);
       expect(glyphs).toEqual(['wi-day-cloudy', 'wi-showers']);
+      // The button's label is all a screen reader hears of it.
+      expect(weatherElement(home).getAttribute('aria-label')).toBe(
+        `Wetter: ${shown}, heiter bis wolkig, Schauer`,
+      );
     },
   );
 
@@ -87,17 +91,17 @@ describe('temperature of the top bar', () => {
     {
       failure: 'an error status',
       answer: { status: 503, body: 'x' },
-      line: 'error loadWeatherHome status 503',
+      line: 'error status 503',
     },
     {
       failure: 'no connection',
       answer: { transport: 'offline' as const },
-      line: 'error loadWeatherHome offline',
+      line: 'error offline',
     },
     {
       failure: 'an answer without days',
       answer: { json: [{}] },
-      line: 'error loadWeatherHome answer without data',
+      line: 'error answer without data',
     },
   ])('logs $failure and leaves the element empty', async ({ answer, line }) => {
     const { http, device } = fakes();
@@ -105,7 +109,8 @@ describe('temperature of the top bar', () => {
     const home = await openHome(weatherDocument());
     await vi.advanceTimersByTimeAsync(0);
     expect(weatherElement(home).querySelector('.topbar__temp')).toBeNull();
-    expect(device.logLines).toContain(line);
+    expect(weatherElement(home).getAttribute('aria-label')).toBe('Wetter');
+    expect(device.logLines).toEqual([line]);
     expect(device.logLines.join('\n')).not.toContain(API_KEY);
   });
 });
@@ -163,7 +168,7 @@ describe('weather page', () => {
     http.status(WEATHER, 500);
     const page = await openWeatherPage(home);
     expect(page.querySelectorAll('.weather-card')).toHaveLength(0);
-    expect(device.logLines).toContain('error loadWeatherDetails status 500');
+    expect(device.logLines).toEqual(['error status 500']);
   });
 });
 

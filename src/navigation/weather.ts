@@ -8,6 +8,7 @@ import type { HttpResult } from '../platform/http/types';
 import { AppAPIKey, AppAPIurl, weatherPlz } from '../core/data';
 import { checkLocalStorageVariable } from '../core/tools';
 import { weatherGlyphs } from '../pages/weather-icons/weatherIcons';
+import { NBSP, faIcon } from './elements';
 import { fn } from './menuHandler';
 
 /** One day of the forecast, as far as the app reads it. */
@@ -25,8 +26,6 @@ export interface WeatherDay {
 interface WeatherLocation {
   data?: WeatherDay[];
 }
-
-const NBSP = '\u00a0';
 
 /** A number with a decimal comma, as the answer gives it; an absent value shows as a dash. */
 export function decimalComma(value: unknown): string {
@@ -77,7 +76,7 @@ export function loadWeatherHome(home: HTMLElement | undefined = shownPage('homep
   void requestWeather().then((result) => {
     const answer = forecastDays(result);
     if ('error' in answer) {
-      platform.device.log(`error loadWeatherHome ${answer.error}`);
+      platform.device.log(`error ${answer.error}`);
       return;
     }
     const current = answer.days[0]?.current;
@@ -89,21 +88,22 @@ export function loadWeatherHome(home: HTMLElement | undefined = shownPage('homep
       current.temp,
       checkLocalStorageVariable('featureWeatherRoundValue'),
     );
+    const symbols = weatherGlyphs(current.icons ?? []);
     const glyphs = document.createElement('span');
     glyphs.className = 'topbar__glyphs';
-    glyphs.append(...weatherGlyphs(current.icons ?? []));
+    glyphs.append(...symbols);
+    // The button's own label hides its content from screen readers, so it carries the weather itself.
+    const described = symbols.map((symbol) => symbol.getAttribute('aria-label') ?? '').filter(Boolean);
+    element.setAttribute('aria-label', [`Wetter: ${temperature.textContent}`, ...described].join(', '));
     element.querySelector('.topbar__content')?.replaceChildren(temperature, glyphs);
   });
 }
 
 function fact(icon: string, text: string): HTMLLIElement {
   const item = document.createElement('li');
-  const symbol = document.createElement('i');
-  symbol.className = `fa ${icon}`;
-  symbol.setAttribute('aria-hidden', 'true');
   const value = document.createElement('span');
   value.textContent = text;
-  item.append(symbol, value);
+  item.append(faIcon(icon), value);
   return item;
 }
 
@@ -136,7 +136,7 @@ export function loadWeatherDetails(): Promise<void> {
   return requestWeather().then((result) => {
     const answer = forecastDays(result);
     if ('error' in answer) {
-      platform.device.log(`error loadWeatherDetails ${answer.error}`);
+      platform.device.log(`error ${answer.error}`);
       return;
     }
     const list = shownPage('weatherdetails')?.querySelector<HTMLElement>('.weather-list');
