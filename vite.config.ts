@@ -1,9 +1,35 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 // Browsers that run the app use woff2; the icon font's older formats are never fetched.
 const legacyFont = /fontawesome-webfont.*\.(eot|ttf|woff|svg)$|FontAwesome.*\.otf$/;
+
+// Text files worth compressing; the server sends a stored .br or .gz copy to browsers that accept it.
+const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
+
+/** Writes Brotli and gzip copies of the built text files next to them. */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle).filter(
+        (file) => compressible.test(file) && !legacyFont.test(file),
+      )) {
+        const bytes = readFileSync(join(dir, name));
+        if (bytes.length < 1024) continue;
+        writeFileSync(
+          join(dir, `${name}.br`),
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(join(dir, `${name}.gz`), gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
 
 /** Writes the list of built files for the service worker to precache. */
 function precacheManifest(): Plugin {
@@ -34,5 +60,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precacheManifest()],
+  plugins: [precacheManifest(), precompress()],
 });

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentRoutes } from './routes/content';
 import { redactUrl } from './logging';
@@ -35,6 +38,21 @@ describe('served app', () => {
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const fallback = await app.inject({ url: '/fallback.html' });
     expect(fallback.headers['content-security-policy']).toBe("default-src 'self'");
+  });
+
+  it("sends the stored Brotli copy of a page to browsers that accept it, with the page's policy", async () => {
+    const dir = builtApp();
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(readFileSync(join(dir, 'index.html'))));
+    const app = await testServer({ appDir: dir });
+    const answer = await app.inject({ url: '/index.html', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['content-security-policy']).toBe(APP_CSP);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(answer.rawPayload).toString()).toContain('<body>app</body>');
+    const plain = await app.inject({ url: '/index.html' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('<body>app</body>');
   });
 
   it.each([

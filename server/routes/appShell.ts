@@ -46,8 +46,13 @@ export const appShellRoutes: RouteModule = async (app, { options }) => {
     index: ['index.html'],
     dotfiles: 'ignore',
     cacheControl: false,
+    // The build stores .br and .gz copies of its text files.
+    preCompressed: true,
     setHeaders(res, filePath) {
-      const file = relative(root, filePath).split(sep).join('/');
+      const file = relative(root, filePath)
+        .split(sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       res.setHeader(
         'Cache-Control',
         file.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
