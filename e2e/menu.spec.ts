@@ -131,6 +131,20 @@ test.describe('side menu', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('as the first page of its window, back on home closes the window', async ({ page, station }) => {
+    await page.goto(`${station.url}radiodata/demo/pages/impressum.html`);
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url), station.url),
+    ]);
+    const app = new AppPage(popup, station.url);
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
+    const closed = popup.waitForEvent('close');
+    await popup.goBack();
+    await closed;
+  });
+
   test('text pages: web links open outside the app, mail links stay, other links become text', async ({
     app,
     page,

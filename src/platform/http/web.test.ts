@@ -132,4 +132,21 @@ describe('web http request bodies', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
   });
+
+  it.each([{ value: 'a\nb' }, { value: '€uro' }])(
+    'answers a general failure, without fetching or logging the value, for a header value $value',
+    async ({ value }) => {
+      const fetchMock = stubFetch(async () => new Response('ok'));
+      const log = vi.fn();
+      const result = await createWebHttp({ log }).request({
+        method: 'GET',
+        url,
+        headers: { 'x-api-key': value },
+      });
+      expect(result).toEqual({ ok: false, failure: { kind: 'transport', url, reason: 'general' } });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0]?.[0])).not.toContain(value);
+    },
+  );
 });

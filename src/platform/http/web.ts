@@ -43,7 +43,16 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
         ok: false,
         failure: { kind: 'transport', url, reason },
       });
-      const headers = new Headers(request.headers);
+      let headers: Headers;
+      try {
+        headers = new Headers(request.headers);
+      } catch {
+        // A header value from outside (such as a key in the configuration document) that no request can carry.
+        log(
+          `http: request headers for ${url.split('?')[0]} not usable: ${Object.keys(request.headers ?? {}).join(', ')}`,
+        );
+        return transport('general');
+      }
       let body: BodyInit | undefined;
       if (request.body) {
         try {

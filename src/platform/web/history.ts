@@ -33,11 +33,34 @@ export function armBackGuard(handler: () => void): void {
     history.pushState({ app: GUARD }, '');
   }
   window.addEventListener('popstate', handlePopState);
+  // Coming back to a page kept in the browser's cache: it is the app's entry again, without its guard.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) stayInApp();
+  });
 }
 
-/** Leaves the app page through history: back past the guard and the app's own entry. */
+/** How long a step back may take before the app counts it as having gone nowhere, in milliseconds. */
+const LEAVE_TIMEOUT_MS = 400;
+
+function stayInApp(): void {
+  leaving = false;
+  if (!atGuard()) history.pushState({ app: GUARD }, '');
+}
+
+/**
+ * Leaves the app page through history: back past the guard and the app's own entry. Where the app is
+ * the first page of its window there is nothing to go back to: the window is closed when the browser
+ * allows it, otherwise the app stays and its back button keeps working.
+ */
 export function leaveApp(): void {
   leaving = true;
+  const left = (): void => clearTimeout(stay);
+  window.addEventListener('pagehide', left, { once: true });
+  const stay = setTimeout(() => {
+    window.removeEventListener('pagehide', left);
+    window.close();
+    stayInApp();
+  }, LEAVE_TIMEOUT_MS);
   history.go(atGuard() ? -2 : -1);
 }
 
