@@ -31,6 +31,15 @@ function precompress(): Plugin {
   };
 }
 
+/** The dev server injects style elements, which the app's policy forbids; only there they are allowed. */
+function devStylePolicy(): Plugin {
+  return {
+    name: 'dev-style-policy',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';"),
+  };
+}
+
 /** Writes the list of built files for the service worker to precache. */
 function precacheManifest(): Plugin {
   return {
@@ -60,5 +69,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precacheManifest(), precompress()],
+  plugins: [precacheManifest(), precompress(), devStylePolicy()],
 });

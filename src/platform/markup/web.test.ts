@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stripHandlers } from './web';
 
 // Sanitising itself is checked in Chromium; this is only the pre-pass that keeps policy reports away.
-describe('inline handler pre-pass', () => {
+describe('pre-pass against policy reports', () => {
   it.each([
     { name: 'quoted', markup: '<img src="a.jpg" onerror="x()">', expected: '<img src="a.jpg">' },
     {
@@ -16,6 +16,9 @@ describe('inline handler pre-pass', () => {
       markup: '<p>Bonn onkel="x" on=1</p>',
       expected: '<p>Bonn onkel="x" on=1</p>',
     },
+    { name: 'inline style', markup: '<p style="color: red" class="x">T</p>', expected: '<p class="x">T</p>' },
+    { name: 'style element', markup: '<p>a</p><style>p{}</style><p>b</p>', expected: '<p>a</p><p>b</p>' },
+    { name: 'base tag', markup: '<base href="https://evil.example/"><p>T</p>', expected: '<p>T</p>' },
     {
       name: 'attribute values naming on',
       markup: '<img alt="on=1" title="honest=1">',

@@ -1,19 +1,44 @@
 import DOMPurify from 'dompurify';
 import type { MarkupView } from './types';
 
-/** Station markup may embed frames (videos, audio players); everything scripted is removed. */
+/**
+ * Station markup may embed frames (videos, audio players); everything scripted is removed, and so are
+ * inline styles, which the app's policy does not apply.
+ */
 const PURIFY_CONFIG = {
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target', 'loading'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling', 'target', 'loading'],
   FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
+  FORBID_ATTR: ['style'],
 };
+
+/** What an embedded frame may use: playing media, never the microphone, camera or position the app holds. */
+const FRAME_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 
 /** Inline event handlers, removed before parsing: the browser reports each one it parses as a policy violation. */
 const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
 
-/** Drops inline handlers from the tags of markup; DOMPurify still decides what stays. */
+/** Inline styles and base tags, removed for the same reason (style-src, base-uri). */
+const STYLE_ATTRIBUTE = /\s+style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+const STYLE_ELEMENT = /<style\b[^>]*>[\s\S]*?<\/style\s*>/gi;
+const BASE_TAG = /<base\b[^>]*>/gi;
+
+/** Drops what the app's policy would refuse while parsing; DOMPurify still decides what stays. */
 export function stripHandlers(markup: string): string {
-  return markup.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER_ATTRIBUTE, ''));
+  return markup
+    .replace(STYLE_ELEMENT, '')
+    .replace(BASE_TAG, '')
+    .replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER_ATTRIBUTE, '').replace(STYLE_ATTRIBUTE, ''));
+}
+
+/** Whether a frame address is a web address of another origin than the app's. */
+function isForeignWebAddress(src: string): boolean {
+  if (!/^https?:\/\//i.test(src)) return false;
+  try {
+    return new URL(src).origin !== location.origin;
+  } catch {
+    return false;
+  }
 }
 
 /** Frames showing embedding markup; each tells its content's height so it can grow to fit. */
@@ -38,13 +63,16 @@ function addHooks(): void {
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy');
-    if (node.nodeName === 'A' && node.getAttribute('target') === '_blank')
+    const target = node.getAttribute('target');
+    if (node.nodeName === 'A' && target && !['_self', '_parent', '_top'].includes(target))
       node.setAttribute('rel', 'noopener');
     if (node.nodeName === 'IFRAME') {
-      const src = node.getAttribute('src') ?? '';
-      // Frames only for web addresses; the rest would reach the app's origin or run script addresses.
-      if (!/^https?:\/\//i.test(src)) node.remove();
-      else node.setAttribute('loading', 'lazy');
+      // Frames only for other sites' web addresses; the rest would reach the app's origin or run script addresses.
+      if (!isForeignWebAddress(node.getAttribute('src') ?? '')) node.remove();
+      else {
+        node.setAttribute('loading', 'lazy');
+        node.setAttribute('allow', FRAME_PERMISSIONS);
+      }
     }
   });
 }
