@@ -1,33 +1,39 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+const markup = 'Markup goes through the markup view.';
 const markupSinks = [
+  // Writing markup into the page, by assignment, computed key, object literal or call.
+  { selector: 'AssignmentExpression[left.property.name=/^(inner|outer)HTML$/]', message: markup },
+  { selector: 'AssignmentExpression[left.property.value=/^(inner|outer)HTML$/]', message: markup },
+  { selector: 'Property[key.name=/^(inner|outer)HTML$/]', message: markup },
+  { selector: 'Property[key.value=/^(inner|outer)HTML$/]', message: markup },
+  { selector: "AssignmentExpression[left.property.name='srcdoc']", message: markup },
   {
-    selector: "AssignmentExpression[left.property.name='innerHTML']",
-    message: 'Markup goes through the markup view.',
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|parseFromString)$/]',
+    message: markup,
   },
+  { selector: 'CallExpression[callee.property.name=/^write(ln)?$/]', message: 'No document.write.' },
   {
-    selector: "AssignmentExpression[left.property.name='outerHTML']",
-    message: 'Markup goes through the markup view.',
-  },
-  {
-    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-    message: 'Markup goes through the markup view.',
-  },
-  {
-    selector: "CallExpression[callee.property.name='createContextualFragment']",
-    message: 'Markup goes through the markup view.',
-  },
-  {
-    selector: "CallExpression[callee.property.name='write'][callee.object.name='document']",
-    message: 'No document.write.',
-  },
-  { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
-  { selector: "NewExpression[callee.name='Function']", message: 'No new Function.' },
-  {
-    selector: "CallExpression[callee.name=/^set(Timeout|Interval)$/][arguments.0.type='Literal']",
+    selector:
+      'CallExpression[callee.name=/^set(Timeout|Interval)$/][arguments.0.type=/^(Literal|TemplateLiteral|BinaryExpression)$/]',
     message: 'No string timers.',
   },
+  // Inline handlers and srcdoc set as attributes.
+  {
+    selector: "CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^(on|srcdoc$)/i]",
+    message: 'Bind listeners; markup goes through the markup view.',
+  },
+];
+
+const sharedImplementations = [
+  '**/platform/web',
+  '**/platform/web/*',
+  '**/platform/fake',
+  '**/platform/fake/*',
+  '**/platform/*/web',
+  '**/platform/*/fake',
 ];
 
 /** Browser globals that the system's logic reaches only through the platform layer. */
@@ -42,6 +48,12 @@ const browserOnly = [
   'XMLHttpRequest',
   'location',
   'history',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'globalThis',
+  'self',
 ].map((name) => ({ name, message: 'Call the platform layer instead.' }));
 
 export default tseslint.config(
@@ -61,8 +73,17 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
     rules: {
       'no-restricted-syntax': ['error', ...markupSinks],
+      // Code from text: eval in any form, new Function, string timers.
+      'no-eval': 'error',
+      'no-new-func': 'error',
+      'no-implied-eval': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Tests build their fixtures from markup; what they test still goes through the markup view.
+    files: ['**/*.test.ts', 'src/test/**', 'e2e/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Playwright fixtures declare their dependencies with an object pattern, empty when there are none.
@@ -78,8 +99,8 @@ export default tseslint.config(
     },
   },
   {
-    // The markup view is the one place that may turn text into markup.
-    files: ['src/platform/markup/web.ts'],
+    // The markup view is the one place that may turn text into markup; the XML parser reads documents.
+    files: ['src/platform/markup/web.ts', 'src/platform/xml/web.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
@@ -92,7 +113,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/platform/*/web', '**/platform/web/*', '**/platform/*/fake', '**/platform/fake/*'],
+              group: sharedImplementations,
               message: 'Use the installed platform from platform/index.',
             },
           ],
@@ -134,7 +155,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/pages/*', '**/platform/*/web', '**/platform/*/fake'],
+              group: ['**/pages/*', ...sharedImplementations],
               message: 'core imports no page code and no platform implementation.',
             },
           ],
