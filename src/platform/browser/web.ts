@@ -8,9 +8,7 @@ export function createWebBrowser(log: (line: string) => void = (line) => console
   return {
     openExternal(url) {
       const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
-      if (scheme === 'http' || scheme === 'https') {
-        window.open(url, '_blank', 'noopener');
-      } else if (scheme === 'tel' || scheme === 'mailto') {
+      if (scheme && ['http', 'https', 'tel', 'mailto'].includes(scheme)) {
         window.open(url, '_blank', 'noopener');
       } else {
         log(`browser: not opened, unsupported address ${scheme ?? 'without scheme'}`);
