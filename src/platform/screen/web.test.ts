@@ -159,6 +159,27 @@ describe('side menu', () => {
     expect(backdrop().hidden).toBe(true);
   });
 
+  it('takes the focus into the menu when it opens and back to the menu button when it closes', async () => {
+    const { screen } = fakes();
+    screen.registerPage('home', {
+      name: 'homepage',
+      create() {
+        const element = document.createElement('section');
+        const button = Object.assign(document.createElement('button'), { textContent: 'Menü' });
+        button.dataset.action = 'menu';
+        element.append(button);
+        return element;
+      },
+    });
+    await screen.load('home');
+    const item = Object.assign(document.createElement('button'), { textContent: 'Startseite' });
+    screen.frame().menu.append(item);
+    screen.openMenu();
+    expect(document.activeElement).toBe(item);
+    screen.closeMenu();
+    expect(document.activeElement).toBe(content().querySelector('[data-action="menu"]'));
+  });
+
   it('closing a closed menu tells nothing', () => {
     const { screen } = fakes();
     const closing = vi.fn();

@@ -104,11 +104,18 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     contentPage: () => current,
     pushedPage: () => pushed[pushed.length - 1],
     openMenu() {
-      if (!menuOpen) setMenuState(true);
+      if (menuOpen) return;
+      setMenuState(true);
+      // Keyboard and screen-reader users land in the menu they opened.
+      sideMenu.querySelector<HTMLElement>('button, a[href]')?.focus({ preventScroll: true });
     },
     closeMenu() {
       if (!menuOpen) return;
+      const hadFocus = sideMenu.contains(document.activeElement);
       setMenuState(false);
+      // Focus must not stay on an element that just became inert.
+      if (hadFocus)
+        content.querySelector<HTMLElement>('[data-action="menu"]')?.focus({ preventScroll: true });
       for (const callback of [...menuClosingCallbacks]) callback();
     },
     isMenuOpen: () => menuOpen,
