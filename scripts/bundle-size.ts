@@ -4,7 +4,10 @@ import { gzipSync } from 'node:zlib';
 
 /** Prints the shipped size of the built app (dist/), raw and gzipped, so a change that grows it shows. */
 const root = 'dist';
-const precached = new Set<string>(JSON.parse(readFileSync(join(root, 'precache.json'), 'utf8')) as string[]);
+const manifest = JSON.parse(readFileSync(join(root, 'precache.json'), 'utf8')) as {
+  files: Record<string, string>;
+};
+const precached = new Set(Object.keys(manifest.files));
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
