@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -40,17 +41,34 @@ function devStylePolicy(): Plugin {
   };
 }
 
-/** Writes the list of built files for the service worker to precache. */
+/** The first 16 hex digits of the SHA-256, as the service worker checks them. */
+const contentHash = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+
+/**
+ * The service worker's precache list for built files in a folder: each file's content hash and a version
+ * over all of them, so files whose names never change (pages, public/) still give a new version when edited.
+ */
+export function precacheList(
+  dir: string,
+  names: string[],
+): { version: string; files: Record<string, string> } {
+  const sorted = [...names].sort();
+  const files = Object.fromEntries(sorted.map((name) => [name, contentHash(readFileSync(join(dir, name)))]));
+  return { version: contentHash(sorted.map((name) => `${name} ${files[name]}\n`).join('')), files };
+}
+
+/** Writes precache.json for the service worker. */
 function precacheManifest(): Plugin {
   return {
     name: 'precache-manifest',
     apply: 'build',
     // After writing, so the list holds exactly the files that shipped (HTML pages and public/ included).
     writeBundle(options, bundle) {
-      const files = [...Object.keys(bundle), ...readdirSync('public')].filter(
+      const dir = options.dir ?? 'dist';
+      const names = [...Object.keys(bundle), ...readdirSync('public')].filter(
         (name) => name !== 'sw.js' && !name.endsWith('.map') && !legacyFont.test(name),
       );
-      writeFileSync(join(options.dir ?? 'dist', 'precache.json'), JSON.stringify(files.sort()));
+      writeFileSync(join(dir, 'precache.json'), JSON.stringify(precacheList(dir, names)));
     },
   };
 }

@@ -11,6 +11,8 @@ import { cleanUp, tempFolder, testServer } from './testSupport';
 afterEach(cleanUp);
 
 const APP_CSP = "default-src 'self'; script-src 'self'; object-src 'none'";
+/** What the app page's header adds to its meta policy. */
+const PAGE_CSP = `${APP_CSP}; frame-ancestors 'self'`;
 const builtApp = () =>
   tempFolder({
     'index.html': `<!doctype html><html><head><meta charset="utf-8" />
@@ -27,17 +29,17 @@ const builtApp = () =>
   });
 
 describe('served app', () => {
-  it('serves index.html at "/" with the policy of its meta tag and revalidation', async () => {
+  it('serves index.html at "/" with the policy of its meta tag, unframeable by other sites, and revalidation', async () => {
     const app = await testServer({ appDir: builtApp() });
     const answer = await app.inject({ url: '/?autostart=1' });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toContain('<body>app</body>');
-    expect(answer.headers['content-security-policy']).toBe(APP_CSP);
+    expect(answer.headers['content-security-policy']).toBe(PAGE_CSP);
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const fallback = await app.inject({ url: '/fallback.html' });
-    expect(fallback.headers['content-security-policy']).toBe("default-src 'self'");
+    expect(fallback.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'self'");
   });
 
   it("sends the stored Brotli copy of a page to browsers that accept it, with the page's policy", async () => {
@@ -47,7 +49,7 @@ describe('served app', () => {
     const answer = await app.inject({ url: '/index.html', headers: { 'accept-encoding': 'br, gzip' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBe('br');
-    expect(answer.headers['content-security-policy']).toBe(APP_CSP);
+    expect(answer.headers['content-security-policy']).toBe(PAGE_CSP);
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(answer.rawPayload).toString()).toContain('<body>app</body>');
     const plain = await app.inject({ url: '/index.html' });
@@ -84,6 +86,29 @@ describe('served app', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.body).not.toContain('SECRET');
+  });
+
+  it.each([
+    {
+      meta: 'its meta policy',
+      page: `<meta http-equiv="Content-Security-Policy" content="default-src https:; script-src https: 'unsafe-inline';">`,
+      csp: "default-src https:; script-src https: 'unsafe-inline'; sandbox allow-scripts allow-popups; frame-ancestors 'self'",
+    },
+    {
+      meta: 'no meta policy',
+      page: '<p>embed</p>',
+      csp: "sandbox allow-scripts allow-popups; frame-ancestors 'self'",
+    },
+  ])('sends embed.html sandboxed and unframeable by other sites, with $meta', async ({ page, csp }) => {
+    const dir = builtApp();
+    writeFileSync(join(dir, 'embed.html'), page);
+    writeFileSync(join(dir, 'embed.html.br'), brotliCompressSync(page));
+    const app = await testServer({ appDir: dir });
+    for (const encoding of ['identity', 'br']) {
+      const answer = await app.inject({ url: '/embed.html', headers: { 'accept-encoding': encoding } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-security-policy']).toBe(csp);
+    }
   });
 
   it('answers 503 with a build hint when the app has not been built', async () => {

@@ -1,4 +1,7 @@
-/** The built app at "/": hashed assets cached for long, everything else revalidated, CSP as the pages declare it. */
+/**
+ * The built app at "/": hashed assets cached for long, everything else revalidated, CSP as the pages
+ * declare it plus what only a header can say.
+ */
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -20,6 +23,24 @@ export function metaCsp(html: string): string | undefined {
   return undefined;
 }
 
+/**
+ * Directives a meta tag cannot carry, added to a page's header policy: no other site may frame the pages,
+ * and the embed page runs other services' markup only sandboxed, whoever frames it.
+ */
+const HEADER_ONLY: Record<string, string> = {
+  'index.html': "frame-ancestors 'self'",
+  'fallback.html': "frame-ancestors 'self'",
+  'embed.html': "sandbox allow-scripts allow-popups; frame-ancestors 'self'",
+};
+
+/** A page's header policy: its meta policy and the header-only directives for it. */
+function pagePolicy(name: string, meta: string | undefined): string | undefined {
+  const parts = [meta?.replace(/[;\s]+$/, ''), HEADER_ONLY[name]].filter(
+    (part): part is string => part !== undefined,
+  );
+  return parts.length > 0 ? parts.join('; ') : undefined;
+}
+
 export const appShellRoutes: RouteModule = async (app, { options }) => {
   const root = options.appDir;
   if (!existsSync(join(root, 'index.html'))) {
@@ -33,12 +54,14 @@ export const appShellRoutes: RouteModule = async (app, { options }) => {
 
   // The header repeats each page's own meta policy, so the two can never drift apart.
   const pagePolicies = new Map<string, string>();
+  let appPolicy: string | undefined;
   for (const name of readdirSync(root).filter((file) => file.endsWith('.html'))) {
     const csp = metaCsp(readFileSync(join(root, name), 'utf8'));
-    if (csp) pagePolicies.set(name, csp);
-    else app.log.warn(`${name} declares no Content-Security-Policy`);
+    if (!csp) app.log.warn(`${name} declares no Content-Security-Policy`);
+    if (name === 'index.html') appPolicy = csp;
+    const policy = pagePolicy(name, csp);
+    if (policy) pagePolicies.set(name, policy);
   }
-  const appPolicy = pagePolicies.get('index.html');
 
   await app.register(fastifyStatic, {
     root,

@@ -1,17 +1,24 @@
 /**
  * Keeps the built app shell for offline starts. Navigations to the app page go to the network first
- * (so updates arrive) and fall back to the cached page; the built files are served from the cache;
- * everything else (configuration, content, media, station pictures) is left to the network.
+ * (so updates arrive) and fall back to the cached page; the built files are served from the cache, also
+ * when asked for with a query; everything else (configuration, content, media, station pictures) is left
+ * to the network.
  */
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const PREFIX = 'app-shell-';
 const META_CACHE = 'app-shell-meta';
 const META_KEY = 'current-cache';
-/** Pages the shell must hold besides the built files. */
+/** Pages the shell must hold; "./" is index.html at the scope's own address. */
 const PAGES = ['./', 'index.html', 'fallback.html'];
-/** Static files copied unbuilt. */
-const EXTRAS = ['manifest.webmanifest', 'icon.svg', 'fallback.css', 'fallback.js', 'legacy-redirect.js'];
+/** What a shell file looks like, for requests that come before the file list is read. */
+const SHELL_SHAPE = /^(assets\/[^/]+|[^/]+\.(html|js|css|svg|webmanifest))$/;
+
+/** The build's precache.json: a version over all contents and each file's content hash. */
+interface Manifest {
+  version: string;
+  files: Map<string, string>;
+}
 
 interface ShellState {
   cacheName: string;
@@ -27,19 +34,38 @@ function scoped(path: string): string {
   return new URL(path, sw.registration.scope).href;
 }
 
-async function hashOf(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+/** The first 16 hex digits of the SHA-256 of the bytes, as the build writes them. */
+async function hashOf(bytes: BufferSource): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
   return Array.from(new Uint8Array(digest).slice(0, 8), (byte) => byte.toString(16).padStart(2, '0')).join(
     '',
   );
 }
 
-async function fetchManifest(): Promise<{ text: string; files: string[] }> {
+async function fetchManifest(): Promise<Manifest> {
   const response = await fetch(scoped('precache.json'), { cache: 'no-store' });
   if (!response.ok) throw new Error(`precache.json: status ${response.status}`);
-  const text = await response.text();
-  const files = (JSON.parse(text) as unknown[]).filter((name): name is string => typeof name === 'string');
-  return { text, files };
+  const data = (await response.json()) as { version?: unknown; files?: unknown };
+  const { version, files } = data;
+  if (typeof version !== 'string' || !/^[0-9a-f]+$/.test(version) || typeof files !== 'object' || !files) {
+    throw new Error('precache.json: no version or file list');
+  }
+  const hashes = Object.entries(files).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  return { version, files: new Map(hashes) };
+}
+
+/** Fetches a file past the HTTP cache and keeps it only if it is the content the list names. */
+async function store(cache: Cache, path: string, hash: string | undefined): Promise<void> {
+  const request = new Request(scoped(path), { cache: 'reload' });
+  const response = await fetch(request);
+  if (!response.ok) throw new Error(`${path}: status ${response.status}`);
+  // Mid-deploy the server may still send another build's copy; kept, it would outlive that build.
+  if (hash === undefined || (await hashOf(await response.clone().arrayBuffer())) !== hash) {
+    throw new Error(`${path}: not the listed content`);
+  }
+  await cache.put(request, response);
 }
 
 async function readState(): Promise<ShellState | null> {
@@ -62,18 +88,20 @@ function currentState(): Promise<ShellState | null> {
   return loading;
 }
 
-/** Fills a cache for the manifest's version, unless it is the one in use; returns its name. */
+/**
+ * Fills a cache for the manifest's version, unless it is the one in use; returns its name. Any file that
+ * is missing or not the listed content fails the whole build, so the shell in use stays and the next
+ * online navigation tries again.
+ */
 async function buildShell(): Promise<string> {
   const manifest = await fetchManifest();
-  const cacheName = PREFIX + (await hashOf(manifest.text));
+  const cacheName = PREFIX + manifest.version;
   const current = await currentState();
   if (current?.cacheName === cacheName) return cacheName;
   const cache = await caches.open(cacheName);
-  await cache.addAll(PAGES.map((path) => new Request(scoped(path), { cache: 'reload' })));
-  // The list may name chunks the build dropped later; a missing file must not stop the shell.
-  const others = [...new Set([...manifest.files, ...EXTRAS])].filter((path) => !PAGES.includes(path));
+  const paths = [...new Set([...PAGES, ...manifest.files.keys()])];
   await Promise.all(
-    others.map((path) => cache.add(new Request(scoped(path), { cache: 'reload' })).catch(() => undefined)),
+    paths.map((path) => store(cache, path, manifest.files.get(path === './' ? 'index.html' : path))),
   );
   const meta = await caches.open(META_CACHE);
   await meta.put(META_KEY, new Response(cacheName));
@@ -121,13 +149,26 @@ async function navigate(event: FetchEvent, url: URL): Promise<Response> {
   }
 }
 
-async function fromShell(request: Request): Promise<Response> {
+/** The address without its query: a versioned font address names the same cached file. */
+function withoutQuery(url: URL): string {
+  return url.origin + url.pathname;
+}
+
+async function fromShell(request: Request, url: URL): Promise<Response> {
   const shell = await currentState();
-  if (shell && shell.files.has(request.url)) {
-    const cached = await (await caches.open(shell.cacheName)).match(request.url);
+  if (shell && shell.files.has(withoutQuery(url))) {
+    const cached = await (await caches.open(shell.cacheName)).match(request.url, { ignoreSearch: true });
     if (cached) return cached;
   }
   return fetch(request);
+}
+
+/** Could the address be a shell file? Only its shape tells, before the file list is read. */
+function looksLikeShellFile(url: URL): boolean {
+  const scope = new URL(sw.registration.scope);
+  return (
+    url.pathname.startsWith(scope.pathname) && SHELL_SHAPE.test(url.pathname.slice(scope.pathname.length))
+  );
 }
 
 sw.addEventListener('install', (event) => {
@@ -150,14 +191,14 @@ sw.addEventListener('fetch', (event) => {
     if (request.destination === 'document' && isAppPage(url)) event.respondWith(navigate(event, url));
     return;
   }
-  if (url.origin !== sw.location.origin || url.search !== '') return;
+  if (url.origin !== sw.location.origin) return;
   if (state) {
-    if (state.files.has(request.url)) event.respondWith(fromShell(request));
+    if (state.files.has(withoutQuery(url))) event.respondWith(fromShell(request, url));
     return;
   }
-  // Just woken up: the file list is not read yet. Media and queries never belong to the shell.
-  if (request.destination === 'audio' || request.destination === 'video') return;
-  event.respondWith(fromShell(request));
+  // Just woken up: the file list is not read yet. Media never belongs to the shell.
+  if (request.destination === 'audio' || request.destination === 'video' || !looksLikeShellFile(url)) return;
+  event.respondWith(fromShell(request, url));
 });
 
 export {};

@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../server/app';
+import { precacheList } from '../vite.config';
+import { AppPage, expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __embedMessages?: unknown[];
+    __embedPosted?: boolean;
+  }
+}
+
+test('an offline start has the icon font, served by the worker alone', async ({
+  page,
+  context,
+  ownStation,
+}) => {
+  const app = new AppPage(page, ownStation.url);
+  await app.start();
+  await app.waitForOfflineShell();
+  // The style sheet asks for the font with a version query; without the HTTP cache only the worker has it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  // A second attached client makes the reload drop the offline emulation.
+  await cdp.detach();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
+    timeout: 20_000,
+  });
+  const faces = await page.evaluate(() =>
+    document.fonts.load('16px FontAwesome').then(
+      (loaded) => loaded.map((face) => face.status),
+      () => 'failed',
+    ),
+  );
+  expect(faces).toEqual(['loaded']);
+});
+
+test('an edited file whose name stays the same reaches the cache on the next online start', async ({
+  page,
+}) => {
+  // The station serves a copy of the build, so the test can change it.
+  const appDir = mkdtempSync(join(tmpdir(), 'app-shell-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'station-data-'));
+  cpSync(resolve('dist'), appDir, { recursive: true });
+  const server = await buildServer({
+    stationDir: resolve('stations/demo'),
+    dataDir,
+    appDir,
+    logger: false,
+    testHooks: true,
+  });
+  try {
+    const app = new AppPage(page, `${await server.listen({ port: 0, host: '127.0.0.1' })}/`);
+    const shells = () =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter(
+          (name) => name.startsWith('app-shell-') && name !== 'app-shell-meta',
+        );
+        const css = new URL('fallback.css', location.href).href;
+        return Promise.all(
+          names.map(async (name) => ({
+            name,
+            css: (await (await (await caches.open(name)).match(css))?.text()) ?? '',
+          })),
+        );
+      });
+    await app.start();
+    await app.waitForOfflineShell();
+    const [before] = await shells();
+    expect(before?.css).toContain('{');
+
+    appendFileSync(join(appDir, 'fallback.css'), '\n/* edited */\n');
+    const manifest = join(appDir, 'precache.json');
+    const { files } = JSON.parse(readFileSync(manifest, 'utf8')) as { files: Record<string, string> };
+    writeFileSync(manifest, JSON.stringify(precacheList(appDir, Object.keys(files))));
+    await page.reload();
+    await app.waitUntilReady();
+    await expect.poll(shells, { timeout: 15_000 }).toEqual([
+      {
+        name: expect.not.stringMatching(before?.name ?? '') as string,
+        css: expect.stringContaining('/* edited */') as string,
+      },
+    ]);
+  } finally {
+    server.server.closeAllConnections();
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+/** Embedding markup that reports where it ran and whether it could reach the page framing it. */
+const MARKUP =
+  '<p id="shown">Eingebettet</p><script>' +
+  'var reach; try { reach = parent.document.title; } catch (error) { reach = null; }' +
+  "parent.postMessage({ ran: self.origin, reach: reach }, '*');" +
+  '</script>';
+
+/** A page framing embed.html that posts the markup once the frame has loaded and keeps what comes back. */
+function hostPage(embedUrl: string, sandbox: string | null): string {
+  const attribute = sandbox === null ? '' : ` sandbox="${sandbox}"`;
+  const markup = JSON.stringify(MARKUP).replace(/</g, '\\u003c');
+  return `<!doctype html><title>Gastgeber</title>
+    <iframe id="embed" src="${embedUrl}"${attribute}></iframe>
+    <script>
+      window.__embedMessages = [];
+      addEventListener('message', (event) => window.__embedMessages.push(event.data));
+      document.getElementById('embed').addEventListener('load', (event) => {
+        event.target.contentWindow.postMessage({ embed: ${markup} }, '*');
+        window.__embedPosted = true;
+      });
+    </script>`;
+}
+
+async function openHost(page: Page, hostUrl: string, embedUrl: string, sandbox: string | null) {
+  await page.route(hostUrl, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostPage(embedUrl, sandbox) }),
+  );
+  await page.goto(hostUrl);
+  await page.waitForFunction(() => window.__embedPosted === true);
+}
+
+test.describe('embed page', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const { name, sandbox } of [
+    { name: 'framed by the app with sandbox="allow-scripts"', sandbox: 'allow-scripts' },
+    // The station's header sandboxes the page even where the framing page forgot to.
+    { name: 'framed by the app without a sandbox attribute', sandbox: null },
+  ]) {
+    test(`runs posted markup in an opaque origin when ${name}`, async ({ page, station }) => {
+      await openHost(page, `${station.url}embed-host.html`, `${station.url}embed.html`, sandbox);
+      await expect
+        .poll(() => page.evaluate(() => window.__embedMessages))
+        .toContainEqual({ ran: 'null', reach: null });
+      await expect(page.frameLocator('#embed').locator('#shown')).toHaveText('Eingebettet');
+    });
+  }
+
+  test('refuses posted markup when it is not sandboxed', async ({ page, station }) => {
+    // The same page from a server that does not send its policy header.
+    await page.route(`${station.url}embed.html`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await openHost(page, `${station.url}embed-host.html`, `${station.url}embed.html`, null);
+    const frame = page.frameLocator('#embed');
+    // A round trip through the frame's own task queue: the posted message has been handled by then.
+    expect(
+      await frame
+        .locator('body')
+        .evaluate(() => new Promise((done) => setTimeout(() => done(self.origin), 200))),
+    ).not.toBe('null');
+    await expect(frame.locator('#shown')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__embedMessages)).toEqual([]);
+  });
+
+  test('cannot be framed by another site', async ({ page, station }) => {
+    // A real server on another port: a routed answer would count as a public page and be blocked anyway.
+    const embedUrl = `${station.url}embed.html`;
+    const foreign = createServer((_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(hostPage(embedUrl, 'allow-scripts')),
+    );
+    await new Promise<void>((listening) => foreign.listen(0, '127.0.0.1', listening));
+    try {
+      const { port } = foreign.address() as AddressInfo;
+      await page.goto(`http://127.0.0.1:${port}/embed-host.html`);
+      await page.waitForFunction(() => window.__embedPosted === true);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.__embedMessages)).toEqual([]);
+    } finally {
+      foreign.close();
+    }
+  });
+});
