@@ -84,8 +84,8 @@ test('an edited file whose name stays the same reaches the cache on the next onl
     await app.waitUntilReady();
     await expect.poll(shells, { timeout: 15_000 }).toEqual([
       {
-        name: expect.not.stringMatching(before?.name ?? '') as string,
-        css: expect.stringContaining('/* edited */') as string,
+        name: expect.not.stringMatching(before?.name ?? ''),
+        css: expect.stringContaining('/* edited */'),
       },
     ]);
   } finally {
