@@ -4,9 +4,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildServer } from '../server/app';
 import { precacheList } from '../vite.config';
 import { AppPage, expect, test } from './fixtures';
+import { startStation } from './station';
 
 declare global {
   interface Window {
@@ -47,17 +47,10 @@ test('an edited file whose name stays the same reaches the cache on the next onl
 }) => {
   // The station serves a copy of the build, so the test can change it.
   const appDir = mkdtempSync(join(tmpdir(), 'app-shell-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'station-data-'));
   cpSync(resolve('dist'), appDir, { recursive: true });
-  const server = await buildServer({
-    stationDir: resolve('stations/demo'),
-    dataDir,
-    appDir,
-    logger: false,
-    testHooks: true,
-  });
+  const station = await startStation(resolve('stations/demo'), appDir);
   try {
-    const app = new AppPage(page, `${await server.listen({ port: 0, host: '127.0.0.1' })}/`);
+    const app = new AppPage(page, station.url);
     const shells = () =>
       page.evaluate(async () => {
         const names = (await caches.keys()).filter(
@@ -89,10 +82,8 @@ test('an edited file whose name stays the same reaches the cache on the next onl
       },
     ]);
   } finally {
-    server.server.closeAllConnections();
-    await server.close();
+    await station.stop();
     rmSync(appDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
   }
 });
 

@@ -11,12 +11,15 @@ export interface RunningStation {
 }
 
 /** Starts the demo station server on a free loopback port with a fresh data folder. */
-export async function startStation(stationDir = resolve('stations/demo')): Promise<RunningStation> {
+export async function startStation(
+  stationDir = resolve('stations/demo'),
+  appDir = resolve('dist'),
+): Promise<RunningStation> {
   const dataDir = mkdtempSync(join(tmpdir(), 'station-data-'));
   const server = await buildServer({
     stationDir,
     dataDir,
-    appDir: resolve('dist'),
+    appDir,
     logger: false,
     testHooks: true,
   });
