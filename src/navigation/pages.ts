@@ -6,6 +6,13 @@ import { faIcon } from './elements';
 import { fn } from './menuHandler';
 import { createSettingsContent } from './settingsHandler';
 
+/** Kinds of the app's generated pages; the page-initialisation dispatch chooses a filler by kind. */
+type PageKind =
+  'type-news' | 'type-verkehr' | 'type-playlist' | 'txtdyntext' | 'podcastoverview' | 'type-quantyoo';
+
+/** A page definition of one of the app's own kinds. */
+type KindedPage = PageDefinition & { kind?: PageKind };
+
 /** What a tap on a marked control of a page does. */
 const pageActions: Record<string, () => void> = {
   home: () => void fn.load('home'),
@@ -69,7 +76,7 @@ function emptyArea(className: string, id?: string): HTMLElement {
 }
 
 /** A content page whose body is station markup (text entries, flash news, promotions). */
-export function markupPage(name: string, title: string, body: string, kind?: 'txtdyntext'): PageDefinition {
+export function markupPage(name: string, title: string, body: string, kind?: 'txtdyntext'): KindedPage {
   return {
     name,
     ...(kind ? { kind } : {}),
@@ -83,7 +90,7 @@ export function markupPage(name: string, title: string, body: string, kind?: 'tx
 }
 
 /** The news list of a menu entry: its source address travels with the page for the list to request. */
-export function newsListPageDefinition(menuId: string, title: string, source: string): PageDefinition {
+export function newsListPageDefinition(menuId: string, title: string, source: string): KindedPage {
   return {
     name: `news_${menuId}`,
     kind: 'type-news',
@@ -92,7 +99,7 @@ export function newsListPageDefinition(menuId: string, title: string, source: st
   };
 }
 
-export function trafficPageDefinition(menuId: string, title: string): PageDefinition {
+export function trafficPageDefinition(menuId: string, title: string): KindedPage {
   return {
     name: `traffic_${menuId}`,
     kind: 'type-verkehr',
@@ -112,7 +119,7 @@ export function playlistPageDefinition(
   menuId: string,
   title: string,
   parameters: PlaylistParameters,
-): PageDefinition {
+): KindedPage {
   return {
     name: `playlist_${menuId}`,
     kind: 'type-playlist',
@@ -121,7 +128,7 @@ export function playlistPageDefinition(
   };
 }
 
-export function podcastOverviewPageDefinition(menuId: string, title: string): PageDefinition {
+export function podcastOverviewPageDefinition(menuId: string, title: string): KindedPage {
   return {
     name: `podcastoverview_${menuId}`,
     kind: 'podcastoverview',
@@ -143,7 +150,7 @@ export function noPodcastsPageDefinition(menuId: string, title: string): PageDef
 }
 
 /** The account page: no title, a back control instead of the logo (it does not lead home), no menu button. */
-export function quantyooPageDefinition(menuId: string): PageDefinition {
+export function quantyooPageDefinition(menuId: string): KindedPage {
   return {
     name: `quantyoo_${menuId}`,
     kind: 'type-quantyoo',

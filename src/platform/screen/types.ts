@@ -1,11 +1,8 @@
-/** Kinds of generated pages; the page-initialisation dispatch chooses a filler by kind. */
-export type PageKind =
-  'type-news' | 'type-verkehr' | 'type-playlist' | 'txtdyntext' | 'podcastoverview' | 'type-quantyoo';
-
 export interface PageDefinition {
   /** Name of the page instance once shown, such as "homepage" or "news_<menu id>". */
   name: string;
-  kind?: PageKind;
+  /** The app's own name for the kind of page; the framework carries it and never reads it. */
+  kind?: string;
   /** Values the page carries for the code that fills it, such as its source address. */
   data?: Record<string, string>;
   /** Builds a fresh element for every opening. */
@@ -16,7 +13,7 @@ export interface PageDefinition {
 export interface ShownPage {
   id: string;
   name: string;
-  kind?: PageKind;
+  kind?: string;
   data: Record<string, string>;
   element: HTMLElement;
 }
