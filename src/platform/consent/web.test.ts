@@ -1,5 +1,6 @@
 import { TCString } from '@iabtechlabtcf/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createOverlayStack, type OverlayStack } from '../screen/overlays';
 import { createFakeStore, type FakeStore } from '../store/fake';
 import type { ConsentLayer, TcfData } from './types';
 import { CONSENT_STORE_KEY, createWebConsentLayer } from './web';
@@ -8,11 +9,13 @@ const TODAY = new Date('2026-05-10T09:00:00Z');
 
 let store: FakeStore;
 let parent: HTMLElement;
+let overlays: OverlayStack;
 
 function createLayer(now = TODAY): ConsentLayer {
   return createWebConsentLayer({
     store,
     parent,
+    overlays,
     now: () => now,
     privacyUrl: 'https://station.example/datenschutz',
     imprintUrl: 'https://station.example/impressum',
@@ -54,6 +57,7 @@ function consented(map: Record<number, boolean>): number[] {
 
 beforeEach(() => {
   store = createFakeStore();
+  overlays = createOverlayStack();
   parent = document.createElement('div');
   document.body.append(parent);
 });
@@ -186,6 +190,36 @@ describe('second layer', () => {
     layer.showSecondLayer();
     openLayer()!.querySelector<HTMLButtonElement>('button[aria-label="Schließen"]')!.click();
     expect(openLayer()).toBeNull();
+  });
+});
+
+describe('back button', () => {
+  it('keeps the first layer, which needs a decision, and steps back from the second', () => {
+    createLayer();
+    expect(overlays.closeTopmost()).toBe(true);
+    expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
+
+    press('Einstellungen');
+    overlays.closeTopmost();
+    expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
+  });
+
+  it('closes the second layer over a decision, and then nothing of the layer is left to close', () => {
+    const layer = createLayer();
+    press('Alle ablehnen');
+    expect(overlays.closeTopmost()).toBe(false);
+    layer.showSecondLayer();
+    expect(overlays.closeTopmost()).toBe(true);
+    expect(openLayer()).toBeNull();
+    expect(overlays.closeTopmost()).toBe(false);
+  });
+
+  it('does not reach a hidden surface', () => {
+    const layer = createLayer();
+    layer.hideSurface();
+    expect(overlays.closeTopmost()).toBe(false);
+    layer.showSurface();
+    expect(overlays.closeTopmost()).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { OverlayStack } from '../screen/overlays';
 import type { KeyValueStore } from '../store/types';
 import { createWebStore } from '../store/web';
 import { consentServices } from './services';
@@ -43,6 +44,8 @@ export interface WebConsentOptions {
   /** The consent platform's CMP id and version written into TC strings. */
   cmpId?: number;
   cmpVersion?: number;
+  /** Where an open layer registers, so the back button reaches it before the pages. */
+  overlays?: OverlayStack;
 }
 
 /** Store key of the decision: its TC string and the services' consents. */
@@ -183,6 +186,8 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
   const listeners = new Map<number, TcfDataCallback>();
   let nextListenerId = 1;
   let returnFocus: Element | null = null;
+  /** Takes the visible layer off the overlay stack; set while a layer is shown. */
+  let releaseOverlay: (() => void) | undefined;
 
   let root: HTMLElement | undefined;
   let first: HTMLDialogElement | undefined;
@@ -278,10 +283,21 @@ export function createWebConsentLayer(options: WebConsentOptions = {}): ConsentL
     }
   }) as TcfApi;
 
+  /** Back on the second layer leaves it; the first layer needs a decision and stays. */
+  function back(): void {
+    if (openLayer === 'second') leaveSecondLayer();
+  }
+
   /** Shows what openLayer and surfaceVisible say. */
   function render(): void {
     if (!root || !first || !second) return;
     root.hidden = !surfaceVisible;
+    const visible = surfaceVisible && openLayer !== undefined;
+    if (visible && !releaseOverlay) releaseOverlay = options.overlays?.opened(back);
+    if (!visible && releaseOverlay) {
+      releaseOverlay();
+      releaseOverlay = undefined;
+    }
     for (const [layer, dialog] of [
       ['first', first],
       ['second', second],

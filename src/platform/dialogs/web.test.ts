@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createOverlayStack, type OverlayStack } from '../screen/overlays';
 import { createWebDialogs } from './web';
 
 const shownDialog = () => document.querySelector<HTMLDialogElement>('#dialogs dialog')!;
@@ -9,10 +10,11 @@ describe('web dialogs', () => {
     { tap: 0, resolves: 1 },
     { tap: 1, resolves: 2 },
   ])('confirm resolves $resolves when button $tap is tapped, then goes', async ({ tap, resolves }) => {
-    const answer = createWebDialogs().confirm('Push-Nachrichten', 'Möchtest du Push-Nachrichten erhalten?', [
-      'Nein',
-      'Ja',
-    ]);
+    const answer = createWebDialogs(createOverlayStack()).confirm(
+      'Push-Nachrichten',
+      'Möchtest du Push-Nachrichten erhalten?',
+      ['Nein', 'Ja'],
+    );
     const dialog = shownDialog();
     expect(dialog.hasAttribute('open')).toBe(true);
     expect(dialog.querySelector('h2')?.textContent).toBe('Push-Nachrichten');
@@ -38,16 +40,30 @@ describe('web dialogs', () => {
       dismiss: (d: HTMLDialogElement) =>
         d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     },
-  ])('confirm resolves 0 when dismissed by $how', async ({ dismiss }) => {
-    const answer = createWebDialogs().confirm('Titel', 'Text', ['Abbrechen', 'OK']);
-    dismiss(shownDialog());
+    {
+      how: 'the back button',
+      dismiss: (_d: HTMLDialogElement, overlays: OverlayStack) => overlays.closeTopmost(),
+    },
+  ])('confirm resolves 0 when dismissed by $how and leaves the overlay stack', async ({ dismiss }) => {
+    const overlays = createOverlayStack();
+    const answer = createWebDialogs(overlays).confirm('Titel', 'Text', ['Abbrechen', 'OK']);
+    dismiss(shownDialog(), overlays);
     expect(await answer).toBe(0);
     expect(document.querySelector('#dialogs dialog')).toBeNull();
+    expect(overlays.closeTopmost()).toBe(false);
+  });
+
+  it('a dialog tapped away leaves the overlay stack', async () => {
+    const overlays = createOverlayStack();
+    const answer = createWebDialogs(overlays).confirm('Titel', 'Text', ['Abbrechen', 'OK']);
+    buttons()[1]!.click();
+    expect(await answer).toBe(2);
+    expect(overlays.closeTopmost()).toBe(false);
   });
 
   it('alert shows one button and resolves once it is tapped', async () => {
     let closed = false;
-    const done = createWebDialogs()
+    const done = createWebDialogs(createOverlayStack())
       .alert('Fehler', 'Die Nachricht konnte nicht gesendet werden.', 'OK')
       .then(() => (closed = true));
     await Promise.resolve();

@@ -1,3 +1,4 @@
+import type { OverlayStack } from '../screen/overlays';
 import type { Dialogs } from './types';
 
 /** Counts the dialogs shown, for element ids. */
@@ -9,9 +10,9 @@ function host(): HTMLElement {
 
 /**
  * Shows a modal dialog and resolves with the 1-based index of the button tapped, 0 when dismissed
- * (Escape). jsdom has no showModal(); there the dialog is only marked open.
+ * (Escape or the back button). jsdom has no showModal(); there the dialog is only marked open.
  */
-function show(title: string, text: string, buttons: string[]): Promise<number> {
+function show(overlays: OverlayStack, title: string, text: string, buttons: string[]): Promise<number> {
   const dialog = document.createElement('dialog');
   dialog.className = 'app-dialog';
   dialog.setAttribute('role', buttons.length > 1 ? 'alertdialog' : 'dialog');
@@ -35,6 +36,7 @@ function show(title: string, text: string, buttons: string[]): Promise<number> {
     const finish = (index: number): void => {
       if (settled) return;
       settled = true;
+      release();
       if (dialog.open && typeof dialog.close === 'function') dialog.close();
       dialog.remove();
       resolve(index);
@@ -57,6 +59,7 @@ function show(title: string, text: string, buttons: string[]): Promise<number> {
         finish(0);
       }
     });
+    const release = overlays.opened(() => finish(0));
     host().append(dialog);
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');
@@ -64,12 +67,12 @@ function show(title: string, text: string, buttons: string[]): Promise<number> {
   });
 }
 
-/** Our own modal dialogs with the texts the app gives. */
-export function createWebDialogs(): Dialogs {
+/** Our own modal dialogs with the texts the app gives; each is an overlay that back dismisses. */
+export function createWebDialogs(overlays: OverlayStack): Dialogs {
   return {
-    confirm: (title, text, buttons) => show(title, text, buttons),
+    confirm: (title, text, buttons) => show(overlays, title, text, buttons),
     async alert(title, text, button) {
-      await show(title, text, [button]);
+      await show(overlays, title, text, [button]);
     },
   };
 }

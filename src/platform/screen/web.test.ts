@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../test/setup';
+import { createWebDialogs } from '../dialogs/web';
+import { buildFrame } from './fake';
+import { createOverlayStack } from './overlays';
 import type { PageDefinition, ShownPage } from './types';
+import { createWebScreen } from './web';
 
 function page(name: string, text = name, extra: Partial<PageDefinition> = {}): PageDefinition {
   return {
@@ -186,5 +190,47 @@ describe('side menu', () => {
     screen.onMenuClosing(closing);
     screen.closeMenu();
     expect(closing).not.toHaveBeenCalled();
+  });
+});
+
+describe('back with overlays open', () => {
+  /** A screen and dialogs sharing one overlay stack, as the app's platform wires them. */
+  function withOverlays() {
+    buildFrame(document.body);
+    const overlays = createOverlayStack();
+    const screen = createWebScreen({ log: () => {}, useHistory: false, overlays });
+    const appBack = vi.fn();
+    screen.onBackButton(appBack);
+    return { screen, appBack, dialogs: createWebDialogs(overlays) };
+  }
+
+  it('closes the side menu before the app goes back', () => {
+    const { screen, appBack } = withOverlays();
+    screen.openMenu();
+    screen.pressBack();
+    expect(screen.isMenuOpen()).toBe(false);
+    expect(appBack).not.toHaveBeenCalled();
+    screen.pressBack();
+    expect(appBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the newest overlay first: a dialog over the menu, then the menu', async () => {
+    const { screen, appBack, dialogs } = withOverlays();
+    screen.openMenu();
+    const answer = dialogs.confirm('Zurücksetzen', 'Alles zurücksetzen?', ['Abbrechen', 'OK']);
+    screen.pressBack();
+    expect(await answer).toBe(0);
+    expect(screen.isMenuOpen()).toBe(true);
+    screen.pressBack();
+    expect(screen.isMenuOpen()).toBe(false);
+    expect(appBack).not.toHaveBeenCalled();
+  });
+
+  it('forgets an overlay that closed by other means', () => {
+    const { screen, appBack } = withOverlays();
+    screen.openMenu();
+    document.getElementById('menu-backdrop')!.click();
+    screen.pressBack();
+    expect(appBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { armBackGuard } from '../web/history';
+import { createOverlayStack, type OverlayStack } from './overlays';
 import type { AppFrame, PageDefinition, ScreenFramework, ShownPage } from './types';
 
 export interface ScreenOptions {
@@ -6,6 +7,8 @@ export interface ScreenOptions {
   log(line: string): void;
   /** Connects the back button to browser history; off where a test presses back itself. */
   useHistory: boolean;
+  /** What the back button closes before the pages; a stack of the screen's own when absent. */
+  overlays?: OverlayStack;
 }
 
 /** The screen framework with a way to press the back button from code. */
@@ -39,6 +42,9 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   let current: ShownPage | undefined;
   const pushed: ShownPage[] = [];
   let menuOpen = false;
+  const overlays = options.overlays ?? createOverlayStack();
+  /** Takes the open side menu off the overlay stack. */
+  let releaseMenu: (() => void) | undefined;
 
   function instantiate(id: string): ShownPage | undefined {
     const definition = pages.get(id);
@@ -67,7 +73,9 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     sideMenu.toggleAttribute('inert', !open);
   }
 
+  /** Back closes the topmost overlay; only with none open do the pages go back. */
   function pressBack(): void {
+    if (overlays.closeTopmost()) return;
     if (backCallback) backCallback();
     else if (pushed.length > 0) screen.pop();
   }
@@ -106,6 +114,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     openMenu() {
       if (menuOpen) return;
       setMenuState(true);
+      releaseMenu = overlays.opened(() => screen.closeMenu());
       // Keyboard and screen-reader users land in the menu they opened.
       sideMenu.querySelector<HTMLElement>('button, a[href]')?.focus({ preventScroll: true });
     },
@@ -113,6 +122,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       if (!menuOpen) return;
       const hadFocus = sideMenu.contains(document.activeElement);
       setMenuState(false);
+      releaseMenu?.();
+      releaseMenu = undefined;
       // Focus must not stay on an element that just became inert.
       if (hadFocus)
         content.querySelector<HTMLElement>('[data-action="menu"]')?.focus({ preventScroll: true });

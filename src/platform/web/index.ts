@@ -8,6 +8,7 @@ import { createWebHttp } from '../http/web';
 import { createWebMarkup } from '../markup/web';
 import { createWebPush } from '../push/web';
 import { createWebResources } from '../resources/web';
+import { createOverlayStack } from '../screen/overlays';
 import { createWebScreen } from '../screen/web';
 import { createWebStore } from '../store/web';
 import type { Platform } from '../types';
@@ -27,19 +28,25 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const device = createWebDevice();
   const log = (line: string): void => device.log(line);
   const http = createWebHttp({ log });
+  // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
+  const overlays = createOverlayStack();
   return {
     store: createWebStore(),
     http,
     xml: createWebXml(),
     device,
-    dialogs: createWebDialogs(),
-    screen: createWebScreen({ log, useHistory: true }),
+    dialogs: createWebDialogs(overlays),
+    screen: createWebScreen({ log, useHistory: true, overlays }),
     markup: createWebMarkup(),
     carousel: createWebCarousels(),
     browser: createWebBrowser(log),
     resources: createWebResources(),
     analytics: createWebAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
-    consent: createWebConsentLayer({ privacyUrl: settings.privacyUrl, imprintUrl: settings.imprintUrl }),
+    consent: createWebConsentLayer({
+      privacyUrl: settings.privacyUrl,
+      imprintUrl: settings.imprintUrl,
+      overlays,
+    }),
     push: createWebPush({ http, startAddress: () => device.startAddress(), log }),
   };
 }
