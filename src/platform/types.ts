@@ -1,4 +1,5 @@
 import type { AnalyticsService } from './analytics/types';
+import type { BackgroundMode } from './backgroundMode/types';
 import type { BrowserService } from './browser/types';
 import type { CarouselFactory } from './carousel/types';
 import type { ConsentLayer } from './consent/types';
@@ -6,11 +7,16 @@ import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
 import type { MarkupView } from './markup/types';
+import type { MediaPlayers } from './media/types';
+import type { MediaSessionControls } from './mediaSession/types';
 import type { PushService } from './push/types';
 import type { ResourceLoader } from './resources/types';
 import type { ScreenFramework } from './screen/types';
 import type { KeyValueStore } from './store/types';
 import type { XmlParser } from './xml/types';
+
+/** A kind the first screen does not need: its implementation loads at the first call and is kept. */
+export type OnFirstUse<T> = () => Promise<T>;
 
 /**
  * Everything the app asks of the phone or of an outside vendor. Kinds whose contract sits in a folder
@@ -30,4 +36,7 @@ export interface Platform {
   analytics: AnalyticsService;
   consent: ConsentLayer;
   push: PushService;
+  media: OnFirstUse<MediaPlayers>;
+  mediaSession: OnFirstUse<MediaSessionControls>;
+  backgroundMode: OnFirstUse<BackgroundMode>;
 }

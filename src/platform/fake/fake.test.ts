@@ -85,6 +85,15 @@ describe('fake device', () => {
   });
 });
 
+describe('kinds loaded at first use', () => {
+  it('hand the app the very fakes the test scripts', async () => {
+    const { media, mediaSession, backgroundMode } = fakes();
+    expect(await platform.media()).toBe(media);
+    expect(await platform.mediaSession()).toBe(mediaSession);
+    expect(await platform.backgroundMode()).toBe(backgroundMode);
+  });
+});
+
 describe('shared test set-up', () => {
   it('gives each test a fresh frame', () => {
     expect(document.getElementById('content')?.children).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { createFakeAnalytics } from '../analytics/fake';
+import { createFakeBackgroundMode } from '../backgroundMode/fake';
 import { createFakeBrowser } from '../browser/fake';
 import { createFakeCarousels } from '../carousel/fake';
 import { createFakeConsentLayer } from '../consent/fake';
@@ -6,6 +7,8 @@ import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeMarkup } from '../markup/fake';
+import { createFakeMediaPlayers } from '../media/fake';
+import { createFakeMediaSession } from '../mediaSession/fake';
 import { createFakePush } from '../push/fake';
 import { createFakeResources } from '../resources/fake';
 import { createFakeScreen } from '../screen/fake';
@@ -35,8 +38,19 @@ export function createFakePlatform() {
     consent: createFakeConsentLayer(),
     push: createFakePush(),
   };
-  const platform: Platform = kinds;
-  return { ...kinds, platform };
+  // Kinds the app loads at first use: the platform hands out a loader, the test holds the fake itself.
+  const onFirstUse = {
+    media: createFakeMediaPlayers(),
+    mediaSession: createFakeMediaSession(),
+    backgroundMode: createFakeBackgroundMode(),
+  };
+  const platform: Platform = {
+    ...kinds,
+    media: async () => onFirstUse.media,
+    mediaSession: async () => onFirstUse.mediaSession,
+    backgroundMode: async () => onFirstUse.backgroundMode,
+  };
+  return { ...kinds, ...onFirstUse, platform };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

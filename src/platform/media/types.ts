@@ -1,18 +1,35 @@
+/** The app's two players: the live stream of the active channel, and one audio file at a time. */
+export type PlayerName = 'stream' | 'file';
+
+/** What a player reports, named as media elements name them. */
+export type MediaEvent = 'playing' | 'pause' | 'ended' | 'error' | 'timeupdate' | 'durationchange' | 'seeked';
+
 export interface MediaPlayer {
-  /** Replaces the address; playback stops. */
+  /** The address last given, exactly as given. */
+  source(): string;
+  /** Replaces the address: playback stops (with a pause event when it played) and the position goes to 0. */
   setSource(url: string): void;
+  /** Starts playback; rejects when the phone or browser refuses (blocked autoplay, unplayable address). */
   play(): Promise<void>;
+  /** Pauses; the position stays. */
   pause(): void;
   paused(): boolean;
+  /** Whether a file has played to its end; an endless stream never ends. */
   ended(): boolean;
-  /** Position in seconds. */
+  /** Position in seconds, fractional. */
   position(): number;
+  /** Moves to a position in seconds; a negative one counts as 0. */
   setPosition(seconds: number): void;
-  onEvent(callback: (event: 'playing' | 'pause' | 'ended' | 'error') => void): void;
+  /** Length in seconds: NaN while unknown, Infinity for an endless stream. */
+  duration(): number;
+  /** Calls back for every event of this player; the returned function ends the calls. */
+  onEvent(callback: (event: MediaEvent) => void): () => void;
 }
 
-/** The two media players of the app. */
+/** Media playback: two players, each created once with its first address and kept for the app's life. */
 export interface MediaPlayers {
-  /** The live-stream player and the file player. */
-  player(which: 'stream' | 'file'): MediaPlayer;
+  /** Creates the named player with its first address; an empty address or a second creation throws. */
+  create(name: PlayerName, url: string): MediaPlayer;
+  /** The named player once created. */
+  player(name: PlayerName): MediaPlayer | undefined;
 }

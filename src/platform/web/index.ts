@@ -11,7 +11,7 @@ import { createWebResources } from '../resources/web';
 import { createOverlayStack } from '../screen/overlays';
 import { createWebScreen } from '../screen/web';
 import { createWebStore } from '../store/web';
-import type { Platform } from '../types';
+import type { OnFirstUse, Platform } from '../types';
 import { createWebXml } from '../xml/web';
 
 /** Addresses the station build gives the platform. */
@@ -21,6 +21,12 @@ export interface WebPlatformSettings {
   imprintUrl: string;
   /** Where usage events are collected. */
   analyticsCollectorUrl: string;
+}
+
+/** Loads a kind once, at its first use, so its code stays out of the first chunk. */
+function onFirstUse<T>(load: () => Promise<T>): OnFirstUse<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
 }
 
 /** The browser's platform: every kind over web APIs, the screen over the frame of index.html. */
@@ -48,5 +54,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       overlays,
     }),
     push: createWebPush({ http, startAddress: () => device.startAddress(), log }),
+    media: onFirstUse(async () => (await import('../media/web')).createWebMediaPlayers()),
+    mediaSession: onFirstUse(async () => (await import('../mediaSession/web')).createWebMediaSession()),
+    backgroundMode: onFirstUse(async () => (await import('../backgroundMode/web')).createWebBackgroundMode()),
   };
 }

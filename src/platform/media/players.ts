@@ -1,0 +1,16 @@
+import type { MediaPlayer, MediaPlayers, PlayerName } from './types';
+
+/** The two named players over any way of making one, holding the rules every implementation shares. */
+export function namedPlayers(make: (name: PlayerName, url: string) => MediaPlayer): MediaPlayers {
+  const players = new Map<PlayerName, MediaPlayer>();
+  return {
+    create(name, url) {
+      if (url === '') throw new Error(`media player ${name}: created without an address`);
+      if (players.has(name)) throw new Error(`media player ${name}: created twice`);
+      const player = make(name, url);
+      players.set(name, player);
+      return player;
+    },
+    player: (name) => players.get(name),
+  };
+}
