@@ -1,4 +1,5 @@
 import { AppDataURL } from '../appcustom';
+import { ADSWIZZ_CONSENT_KEY, ADSWIZZ_GDPR_KEY } from '../shared/wire/adsWizz';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -16,10 +17,6 @@ export const adsWizzSyncBase = folder(
 export const adsWizzContentBase = folder(
   env.VITE_ADSWIZZ_CONTENT_BASE || new URL('/adswizz/content/', AppDataURL).href,
 );
-
-/** Query keys of the vendor's consent parameters. */
-export const ADSWIZZ_CONSENT_KEY = 'aw_0_req.userConsentV2';
-export const ADSWIZZ_GDPR_KEY = 'aw_0_req.gdpr';
 
 /** The two consent-synchronisation addresses for a TC string: registration, then the synchronisation client. */
 export function adsWizzSyncUrls(tcString: string): [string, string] {

@@ -1,10 +1,9 @@
 import { platform } from '../platform';
+import { ANALYTICS_SERVICE_ID } from '../platform/consent/services';
 import type { TcfData } from '../platform/consent/types';
 import { addAdsWizzConsent, adsWizzSyncUrls } from './adsWizz';
 import { checkLocalStorageVariable, gotoexturl } from './tools';
 
-/** Identifier of the analytics service in the consent layer's list of services. */
-export const ANALYTICS_SERVICE_ID = 'HkocEodjb7';
 /** TCF vendor id of the Quantyoo account platform. */
 export const QUANTYOO_VENDOR_ID = 880;
 /** Store key of the last Quantyoo consent. */

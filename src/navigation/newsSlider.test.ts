@@ -10,9 +10,9 @@ import {
   sliderSources,
   stationDocument,
 } from './home.fixtures';
-import type { SliderNewsItem } from './newsSlider';
+import type { NewsImage, NewsItem } from '../shared/wire/news';
 
-function item(id: number, extra: Partial<SliderNewsItem> = {}): SliderNewsItem {
+function item(id: number, extra: Partial<NewsItem> = {}): NewsItem {
   return { id, teaser: { title: `Meldung ${id}`, image: { url: `https://img.test/${id}.jpg` } }, ...extra };
 }
 
@@ -160,6 +160,101 @@ describe('answers and start', () => {
   );
 });
 
+describe('malformed answers', () => {
+  it.each([
+    { answer: 'a null item', items: [null, item(2)], problem: 'item 0: must be an object' },
+    {
+      answer: 'an item with a numeric title',
+      items: [{ id: 1, teaser: { title: 42 } }, item(2)],
+      problem: 'item 0: teaser.title must be text',
+    },
+    {
+      answer: 'an item with a numeric picture address',
+      items: [item(2), { id: 3, teaser: { title: 'T', image: { url: 17 } } }],
+      problem: 'item 1: teaser.image.url must be text',
+    },
+    {
+      answer: 'an item with a numeric crop address',
+      items: [{ id: 1, teaser: { title: 'T', image: { formats: { '16:10': { url: 5 } } } } }, item(2)],
+      problem: 'item 0: teaser.image.formats["16:10"].url must be text',
+    },
+    {
+      answer: 'an item without teaser',
+      items: [{ id: 1 }, item(2)],
+      problem: 'item 0: teaser must be an object',
+    },
+    {
+      answer: 'an item whose id is text',
+      items: [item(2), { ...item(3), id: 'drei' }],
+      problem: 'item 1: id must be a whole number',
+    },
+  ])('skips $answer, shows the other items and starts', async ({ items, problem }) => {
+    const held = heldCategories();
+    const { carousel, device } = fakes();
+    const home = await openHome(stationDocument(sliderSources(1, 2)));
+    held.release(1, { json: items });
+    held.release(2, { json: [item(20)] });
+    await vi.advanceTimersByTimeAsync(150);
+
+    expect(slides(home)).toEqual(['0:2', '1:20']);
+    expect(carousel.created).toHaveLength(1);
+    expect(device.logLines).toEqual([`error slider source 0: ${problem}`]);
+  });
+
+  it.each([
+    { answer: 'null', json: null, problem: 'answer is no list of news items' },
+    {
+      answer: 'a list of nothing but malformed items',
+      json: [null, 7],
+      problem: 'item 0: must be an object; item 1: must be an object',
+    },
+  ])('counts a source answering $answer as answered and drops its slide', async ({ json, problem }) => {
+    const held = heldCategories();
+    const { carousel, device } = fakes();
+    const home = await openHome(stationDocument(sliderSources(1, 2)));
+    held.release(1, { json });
+    held.release(2, { json: [item(20)] });
+    await vi.advanceTimersByTimeAsync(150);
+
+    expect(slides(home)).toEqual(['1:20']);
+    expect(carousel.created).toHaveLength(1);
+    expect(device.logLines).toEqual([`error slider source 0: ${problem}`]);
+  });
+
+  it('ends its poll once it has started', async () => {
+    fakes().http.json(CATEGORY, [null]);
+    await openHome(stationDocument(sliderSources(1)));
+    const polling = vi.getTimerCount();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(vi.getTimerCount()).toBe(polling - 1);
+  });
+});
+
+describe('the title over a slider without slides', () => {
+  it.each([
+    { sources: 'every source fails', answers: [{ status: 500 }, { json: [null] }], shown: false },
+    { sources: 'every source is empty', answers: [{ json: [] }, { json: [] }], shown: false },
+    { sources: 'one source has news', answers: [{ status: 500 }, { json: [item(1)] }], shown: true },
+  ] satisfies Array<{ sources: string; answers: FakeAnswer[]; shown: boolean }>)(
+    'goes with the slider when $sources',
+    async ({ answers, shown }) => {
+      const held = heldCategories();
+      const home = await openHome(
+        stationDocument(
+          `<homeSliderNewsTitle>Aktuell aus dem Mittelland</homeSliderNewsTitle>${sliderSources(1, 2)}`,
+        ),
+      );
+      const title = home.querySelector<HTMLElement>('[data-slot="slidertitle"]')!;
+      const slider = home.querySelector<HTMLElement>('[data-slot="slider"]')!;
+      expect(title.hidden).toBe(false);
+      answers.forEach((answer, index) => held.release(index + 1, answer));
+      await vi.advanceTimersByTimeAsync(150);
+      expect(title.hidden).toBe(!shown);
+      expect(slider.hidden).toBe(!shown);
+    },
+  );
+});
+
 describe('a new build while answers are outstanding', () => {
   it('ignores answers of the earlier build and stops its poll', async () => {
     const held = heldCategories();
@@ -188,7 +283,7 @@ describe('a new build while answers are outstanding', () => {
 });
 
 describe('slide content', () => {
-  async function firstSlide(content: string, news: SliderNewsItem): Promise<HTMLElement> {
+  async function firstSlide(content: string, news: NewsItem): Promise<HTMLElement> {
     fakes().http.json(CATEGORY, [news]);
     const home = await openHome(stationDocument(`${content}${sliderSources(1)}`));
     await vi.advanceTimersByTimeAsync(150);
@@ -211,7 +306,7 @@ describe('slide content', () => {
     },
   );
 
-  it.each([
+  it.each<{ picture: string; image: NewsImage; src: string }>([
     {
       picture: 'the slider crop, resized for the stored app width',
       image: {

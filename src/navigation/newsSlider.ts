@@ -4,8 +4,8 @@
  */
 import { platform } from '../platform';
 import type { Carousel } from '../platform/carousel/types';
+import { getJson, type ContentResult, type QueryParams } from '../core/contentClient';
 import {
-  AppAPIKey,
   AppHomeSliderNewsTitle,
   AppHomeSliderNewsTitleColor,
   AppLayout,
@@ -16,19 +16,10 @@ import {
   newsSliderFormat,
 } from '../core/data';
 import { changeResizeImageUrl, getRandomInt } from '../core/tools';
-import type { HttpResult } from '../platform/http/types';
+import type { Sifted } from '../shared/wire/checked';
+import { checkNewsList, type NewsItem } from '../shared/wire/news';
 import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
 import { slot } from './pages';
-
-/** A news item of the content service, as far as the slider reads it. */
-export interface SliderNewsItem {
-  id?: number | string;
-  teaser?: {
-    title?: string;
-    image?: { url?: string; formats?: Record<string, { url?: string } | undefined> };
-  };
-  sponsored?: string | boolean;
-}
 
 const POLL_MS = 150;
 const AUTOPLAY_MS = 5_000;
@@ -45,6 +36,8 @@ let sliderBuild = 0;
 let sourceSlides: Array<HTMLElement | undefined> = [];
 /** The slider area of the current build. */
 let sliderArea: HTMLElement | undefined;
+/** The title line above the slider area of the current build. */
+let sliderTitle: HTMLElement | undefined;
 /** The running carousel of the current build. */
 let homeCarousel: Carousel | undefined;
 
@@ -58,6 +51,7 @@ export function resetNewsSlider(): void {
   sliderBuild = 0;
   sourceSlides = [];
   sliderArea = undefined;
+  sliderTitle = undefined;
 }
 
 function isFreespace(): boolean {
@@ -79,30 +73,31 @@ export function inithomepage(home: HTMLElement): void {
 
   sliderArea?.replaceChildren();
   sliderArea?.classList.remove('is-started', 'home__slider--freespace');
-  const title = slot(home, 'slidertitle');
-  if (title) title.hidden = true;
+  if (sliderArea) sliderArea.hidden = false;
+  sliderTitle = slot(home, 'slidertitle') ?? undefined;
+  if (sliderTitle) sliderTitle.hidden = true;
   if (sliderArea && sources.length > 0) {
+    // Until it starts, the area keeps the room of one slide, so nothing below it moves.
+    sliderArea.style.setProperty('--slide-picture-height', `${sliderPictureHeight()}px`);
     sources.forEach((source, index) => {
       const empty = emptySlide(index, source, menuIds[index] ?? '');
       sourceSlides[index] = empty;
       sliderArea?.append(empty);
-      void platform.http
-        .request({ method: 'GET', url: sliderRequestUrl(source, index), headers: { 'x-api-key': AppAPIKey } })
-        .then((result) => onSliderAnswer(build, result));
+      void getJson(source, sliderQuery(index), checkNewsList).then((result) => onSliderAnswer(build, result));
     });
-    if (title) placeSliderTitle(title);
+    if (sliderTitle) placeSliderTitle(sliderTitle);
     sliderArea.classList.toggle('home__slider--freespace', isFreespace());
   }
   IntSlider = setInterval(() => sethomesliders(sources.length), POLL_MS);
 }
 
-/** The request of one source: size, a random number against caches, and the source index last. */
-export function sliderRequestUrl(source: string, index: number): string {
-  const joiner = source.includes('?') ? '&' : '?';
-  return (
-    `${source}${joiner}size=${encodeURIComponent(homeSliderNewsCatCnt)}` +
-    `&rnd=${getRandomInt(0, 100_000)}&sliderid=${index}`
-  );
+/** The keys added to a source's address: size, a random number against caches, the source index last. */
+export function sliderQuery(index: number): QueryParams {
+  return [
+    ['size', homeSliderNewsCatCnt],
+    ['rnd', String(getRandomInt(0, 100_000))],
+    ['sliderid', String(index)],
+  ];
 }
 
 /** The source index of an answer, read back from the requested address (its last parameter). */
@@ -124,13 +119,12 @@ function emptySlide(index: number, source: string, menuId: string): HTMLElement 
   return slide;
 }
 
-function onSliderAnswer(build: number, result: HttpResult): void {
+function onSliderAnswer(build: number, result: ContentResult<Sifted<NewsItem>>): void {
   if (build !== sliderBuild) return;
-  const url = result.ok ? result.response.url : result.failure.url;
-  const index = sliderIdOf(url);
-  const items = result.ok ? newsItems(result.response.body) : undefined;
+  const index = sliderIdOf(result.url);
+  const items = result.ok ? result.value.items : [];
   const empty = sourceSlides[index];
-  if (items && items.length > 0 && empty) {
+  if (items.length > 0 && empty) {
     const height = sliderPictureHeight();
     let previous = empty;
     items.forEach((item, position) => {
@@ -143,19 +137,10 @@ function onSliderAnswer(build: number, result: HttpResult): void {
   } else {
     // A source without articles, or one that failed, leaves no blank card in the slider.
     empty?.remove();
-    if (!items) platform.device.log(`error slider source ${index}`);
   }
+  const problems = result.ok ? result.value.rejected : [result.message];
+  if (problems.length > 0) platform.device.log(`error slider source ${index}: ${problems.join('; ')}`);
   SliderLoadCnt++;
-}
-
-/** The answer's news items, or undefined when it is not a JSON array. */
-function newsItems(body: string): SliderNewsItem[] | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return Array.isArray(parsed) ? (parsed as SliderNewsItem[]) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Height of the slide pictures: the shown width divided by the slider format's aspect ratio. */
@@ -166,22 +151,22 @@ export function sliderPictureHeight(): number {
   return Math.trunc(width / ratio);
 }
 
-function fillSlide(slide: HTMLElement, item: SliderNewsItem, height: number): void {
+function fillSlide(slide: HTMLElement, item: NewsItem, height: number): void {
   slide.classList.remove('slide--empty');
-  slide.dataset.newsid = String(item.id ?? '');
+  slide.dataset.newsid = String(item.id);
   slide.querySelector('.slide__card')?.replaceChildren(generateSliderContent(item, height));
   // Tapping a slide opens the article through news/newsHandler's gotonewsdetails (article id, the
   // slide's source address and menu id, opened from the home slider) once the article page lands.
 }
 
 /** A content-service flag sent as text: set only by "true" in any letter case. */
-function textFlag(value: unknown): boolean {
-  return String(value ?? 'false').toLowerCase() === 'true';
+function textFlag(value: string | undefined): boolean {
+  return (value || 'false').toLowerCase() === 'true';
 }
 
 /** The picture address of a news item for the slider, or empty when it has none. */
-export function sliderImageUrl(item: SliderNewsItem): string {
-  const image = item.teaser?.image;
+export function sliderImageUrl(item: NewsItem): string {
+  const image = item.teaser.image;
   let url = image?.url ?? '';
   const crop = image?.formats?.[newsSliderFormat]?.url;
   if (crop) url = changeResizeImageUrl(crop, platform.store.get('appwidth') ?? '');
@@ -190,10 +175,7 @@ export function sliderImageUrl(item: SliderNewsItem): string {
 }
 
 /** The content of one slide: picture area of the given height, "Werbung" when sponsored, caption. */
-export function generateSliderContent(
-  dataContent: SliderNewsItem,
-  picHeightByScreen: number,
-): DocumentFragment {
+export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: number): DocumentFragment {
   const content = document.createDocumentFragment();
   const picture = document.createElement('div');
   picture.className = 'slide__picture';
@@ -214,7 +196,7 @@ export function generateSliderContent(
     label.textContent = 'Werbung';
     content.append(label);
   }
-  const title = dataContent.teaser?.title;
+  const title = dataContent.teaser.title;
   if (title) {
     const caption = document.createElement('div');
     caption.className = 'slide__caption';
@@ -238,10 +220,17 @@ function placeSliderTitle(title: HTMLElement): void {
 
 /** The poll step: starts the slider once all Cnt sources of this build have answered. */
 export function sethomesliders(Cnt: number): void {
-  if (SliderLoadCnt !== Cnt || !sliderArea?.isConnected) return;
+  if (SliderLoadCnt < Cnt) return;
+  // The poll ends even when the area has gone, so no build leaves it running.
   clearInterval(IntSlider);
   IntSlider = undefined;
+  if (!sliderArea?.isConnected) return;
   const area = sliderArea;
+  // With no slide left, the title would stand over nothing: both go.
+  if (!area.querySelector('.slide')) {
+    area.hidden = true;
+    if (sliderTitle) sliderTitle.hidden = true;
+  }
   const started = (): void => area.classList.add('is-started');
   homeCarousel = isFreespace()
     ? platform.carousel.create(area, {

@@ -3,7 +3,8 @@ import { fakes } from '../test/setup';
 import { weatherSymbol } from '../pages/weather-icons/weatherIcons';
 import { API, API_KEY, WEATHER, openHome, stationDocument } from './home.fixtures';
 import { fn } from './menuHandler';
-import { homeTemperature, type WeatherDay } from './weather';
+import type { WeatherDay } from '../shared/wire/weather';
+import { homeTemperature } from './weather';
 
 const NBSP = '\u00a0';
 
@@ -35,6 +36,25 @@ function weatherDocument(features = ''): string {
 
 function weatherElement(home: HTMLElement): HTMLElement {
   return home.querySelector<HTMLElement>('[data-topbar="weather"]')!;
+}
+
+async function openWeatherPage(home: HTMLElement): Promise<HTMLElement> {
+  weatherElement(home).click();
+  await vi.advanceTimersByTimeAsync(0);
+  const page = fakes().screen.contentPage();
+  expect(page?.name).toBe('weatherdetails');
+  return page!.element;
+}
+
+function cards(page: HTMLElement): string[][] {
+  return Array.from(page.querySelectorAll('.weather-list .weather-card')).map((card) => [
+    card.querySelector('.weather-card__label')!.textContent!,
+    Array.from(card.querySelectorAll('svg'))
+      .map((svg) => svg.dataset.glyph)
+      .join(' '),
+    card.querySelector('.weather-card__temps')!.textContent!,
+    ...Array.from(card.querySelectorAll('.weather-card__facts li')).map((fact) => fact.textContent!),
+  ]);
 }
 
 beforeEach(() => {
@@ -116,25 +136,6 @@ describe('temperature of the top bar', () => {
 });
 
 describe('weather page', () => {
-  async function openWeatherPage(home: HTMLElement): Promise<HTMLElement> {
-    weatherElement(home).click();
-    await vi.advanceTimersByTimeAsync(0);
-    const page = fakes().screen.contentPage();
-    expect(page?.name).toBe('weatherdetails');
-    return page!.element;
-  }
-
-  function cards(page: HTMLElement): string[][] {
-    return Array.from(page.querySelectorAll('.weather-list .weather-card')).map((card) => [
-      card.querySelector('.weather-card__label')!.textContent!,
-      Array.from(card.querySelectorAll('svg'))
-        .map((svg) => svg.dataset.glyph)
-        .join(' '),
-      card.querySelector('.weather-card__temps')!.textContent!,
-      ...Array.from(card.querySelectorAll('.weather-card__facts li')).map((fact) => fact.textContent!),
-    ]);
-  }
-
   it('shows one card per day each time the page is opened', async () => {
     const { http } = fakes();
     http.json(WEATHER, [{ data: DAYS }]);
@@ -160,15 +161,124 @@ describe('weather page', () => {
     expect(cards(await openWeatherPage(homeAgain))).toEqual(expected);
   });
 
-  it('stays empty and logs when the forecast fails', async () => {
-    const { http, device } = fakes();
+  it.each([
+    { outcome: 'a failure', answer: { status: 500 }, line: 'Die Wetterdaten konnten nicht geladen werden.' },
+    {
+      outcome: 'no days',
+      answer: { json: [{ data: [] }] },
+      line: 'Zurzeit liegt keine Wettervorhersage vor.',
+    },
+  ])('shows a line instead of cards for $outcome', async ({ answer, line }) => {
+    const { http } = fakes();
     http.json(WEATHER, [{ data: DAYS }]);
     const home = await openHome(weatherDocument());
     await vi.advanceTimersByTimeAsync(0);
-    http.status(WEATHER, 500);
+    http.answer(WEATHER, answer);
     const page = await openWeatherPage(home);
     expect(page.querySelectorAll('.weather-card')).toHaveLength(0);
-    expect(device.logLines).toEqual(['error status 500']);
+    expect(page.querySelector('.weather-list')?.textContent).toBe(line);
+  });
+
+  it('says it is loading until the answer arrives', async () => {
+    const { http } = fakes();
+    http.json(WEATHER, [{ data: DAYS }]);
+    const home = await openHome(weatherDocument());
+    await vi.advanceTimersByTimeAsync(0);
+    const held = http.hold(WEATHER);
+    const page = await openWeatherPage(home);
+    expect(page.querySelector('.weather-list')?.textContent).toBe('Das Wetter wird geladen …');
+    held.release({ json: [{ data: DAYS }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cards(page).map(([label]) => label)).toEqual(['Heute', 'Morgen']);
+  });
+});
+
+describe('malformed answers', () => {
+  const [today, tomorrow] = DAYS as [WeatherDay, WeatherDay];
+
+  it.each([
+    {
+      answer: 'a null day first',
+      data: [null, tomorrow],
+      temperature: null,
+      cards: ['Morgen'],
+      line: 'error day 0: must be an object',
+    },
+    {
+      answer: 'a null day after the first',
+      data: [today, null],
+      temperature: '12,5°',
+      cards: ['Heute'],
+      line: 'error day 1: must be an object',
+    },
+    {
+      answer: "a day's symbols as text",
+      data: [today, { ...tomorrow, icons: 'wi-day-sunny' }],
+      temperature: '12,5°',
+      cards: ['Heute', 'Morgen'],
+      line: 'error day 1: icons must be a list',
+    },
+    {
+      answer: 'the current symbols as text',
+      data: [{ ...today, current: { temp: 12.5, icons: 'wi-showers' } }, tomorrow],
+      temperature: '12,5°',
+      cards: ['Heute', 'Morgen'],
+      line: 'error day 0: current.icons must be a list',
+    },
+    {
+      answer: 'a symbol that is no text',
+      data: [{ ...today, icons: ['wi-day-cloudy', 7] }, tomorrow],
+      temperature: '12,5°',
+      cards: ['Heute', 'Morgen'],
+      line: 'error day 0: icons holds entries that are no text',
+    },
+    {
+      answer: 'a temperature as text',
+      data: [today, { ...tomorrow, temp_min: '-1.5' }],
+      temperature: '12,5°',
+      cards: ['Heute'],
+      line: 'error day 1: temp_min must be a number',
+    },
+    {
+      answer: 'a current temperature that is no number',
+      data: [{ ...today, current: { temp: null, icons: [] } }, tomorrow],
+      temperature: null,
+      cards: ['Heute', 'Morgen'],
+      line: 'error day 0: current.temp must be a number',
+    },
+    {
+      answer: 'a label that is no text',
+      data: [{ ...today, label: 3 }, tomorrow],
+      temperature: null,
+      cards: ['Morgen'],
+      line: 'error day 0: label must be text',
+    },
+  ])(
+    'shows what is valid of $answer and logs the rest in one line',
+    async ({ data, temperature, cards: labels, line }) => {
+      const { http, device } = fakes();
+      http.json(WEATHER, [{ data }]);
+      const home = await openHome(weatherDocument());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(weatherElement(home).querySelector('.topbar__temp')?.textContent ?? null).toBe(temperature);
+      expect(device.logLines).toEqual([line]);
+
+      const page = await openWeatherPage(home);
+      expect(cards(page).map(([label]) => label)).toEqual(labels);
+    },
+  );
+
+  it.each([
+    { answer: 'null', json: null, line: 'error answer is no list of locations' },
+    { answer: 'a location that is null', json: [null], line: 'error answer without data' },
+    { answer: 'data as text', json: [{ data: 'Heute' }], line: 'error answer without data' },
+  ])('treats $answer as a failed request', async ({ json, line }) => {
+    const { http, device } = fakes();
+    http.json(WEATHER, json);
+    const home = await openHome(weatherDocument());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(weatherElement(home).querySelector('.topbar__temp')).toBeNull();
+    expect(device.logLines).toEqual([line]);
   });
 });
 

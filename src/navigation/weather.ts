@@ -4,28 +4,16 @@
  */
 import '../pages/weather.css';
 import { platform } from '../platform';
-import type { HttpResult } from '../platform/http/types';
-import { AppAPIKey, AppAPIurl, weatherPlz } from '../core/data';
+import { getJson, type ContentResult } from '../core/contentClient';
+import { weatherPlz } from '../core/data';
 import { checkLocalStorageVariable } from '../core/tools';
+import type { Sifted } from '../shared/wire/checked';
+import { checkForecast, type WeatherDay } from '../shared/wire/weather';
 import { weatherGlyphs } from '../pages/weather-icons/weatherIcons';
 import { NBSP, faIcon } from './elements';
 import { fn } from './menuHandler';
 
-/** One day of the forecast, as far as the app reads it. */
-export interface WeatherDay {
-  label?: string;
-  icons?: unknown[];
-  temp_min?: number;
-  temp_max?: number;
-  sun_hours?: number;
-  wind_speed?: number;
-  rain_chance?: number;
-  current?: { temp?: number; icons?: unknown[] };
-}
-
-interface WeatherLocation {
-  data?: WeatherDay[];
-}
+type Forecast = ContentResult<Sifted<WeatherDay>>;
 
 /** A number with a decimal comma, as the answer gives it; an absent value shows as a dash. */
 export function decimalComma(value: unknown): string {
@@ -40,28 +28,15 @@ export function homeTemperature(temp: unknown, round: boolean): string {
   return `${decimalComma(Math.sign(value) * Math.round(Math.abs(value)))}°`;
 }
 
-function requestWeather(): Promise<HttpResult> {
-  return platform.http.request({
-    method: 'GET',
-    url: `${AppAPIurl}weather/details?zipcodes=${encodeURIComponent(weatherPlz)}`,
-    headers: { 'x-api-key': AppAPIKey },
-  });
+function requestWeather(): Promise<Forecast> {
+  return getJson('weather/details', [['zipcodes', weatherPlz]], checkForecast);
 }
 
-/** The days of the first location, or a failure description for the log. */
-function forecastDays(result: HttpResult): { days: WeatherDay[] } | { error: string } {
-  if (!result.ok) {
-    const { failure } = result;
-    return { error: failure.kind === 'status' ? `status ${failure.status}` : failure.reason };
-  }
-  try {
-    const locations = JSON.parse(result.response.body) as unknown;
-    const first = Array.isArray(locations) ? (locations[0] as WeatherLocation | undefined) : undefined;
-    if (!first || !Array.isArray(first.data)) return { error: 'answer without data' };
-    return { days: first.data };
-  } catch {
-    return { error: 'answer is no JSON' };
-  }
+/** The valid days of a forecast; what failed or was left out goes to the log in one line. */
+function forecastDays(forecast: Forecast): WeatherDay[] | undefined {
+  const problems = forecast.ok ? forecast.value.rejected : [forecast.message];
+  if (problems.length > 0) platform.device.log(`error ${problems.join('; ')}`);
+  return forecast.ok ? forecast.value.items : undefined;
 }
 
 function shownPage(name: string): HTMLElement | undefined {
@@ -73,14 +48,15 @@ function shownPage(name: string): HTMLElement | undefined {
 export function loadWeatherHome(home: HTMLElement | undefined = shownPage('homepage')): void {
   if (!weatherPlz) return;
   const element = home?.querySelector<HTMLElement>('[data-topbar="weather"]');
-  void requestWeather().then((result) => {
-    const answer = forecastDays(result);
-    if ('error' in answer) {
-      platform.device.log(`error ${answer.error}`);
-      return;
-    }
-    const current = answer.days[0]?.current;
-    if (!element || current?.temp === undefined || current.temp === null) return;
+  const content = element?.querySelector('.topbar__content');
+  // Holds the room of temperature and symbol until the answer, so the bar does not change size.
+  const placeholder = document.createElement('span');
+  placeholder.className = 'topbar__placeholder';
+  content?.replaceChildren(placeholder);
+  void requestWeather().then((forecast) => {
+    placeholder.remove();
+    const current = forecastDays(forecast)?.[0]?.current;
+    if (!element || !content || !current) return;
     const temperature = document.createElement('span');
     temperature.className = 'topbar__temp';
     if (checkLocalStorageVariable('featureTrafficWeatherBadge')) temperature.classList.add('topbar__badge');
@@ -88,14 +64,14 @@ export function loadWeatherHome(home: HTMLElement | undefined = shownPage('homep
       current.temp,
       checkLocalStorageVariable('featureWeatherRoundValue'),
     );
-    const symbols = weatherGlyphs(current.icons ?? []);
+    const symbols = weatherGlyphs(current.icons);
     const glyphs = document.createElement('span');
     glyphs.className = 'topbar__glyphs';
     glyphs.append(...symbols);
     // The button's own label hides its content from screen readers, so it carries the weather itself.
     const described = symbols.map((symbol) => symbol.getAttribute('aria-label') ?? '').filter(Boolean);
     element.setAttribute('aria-label', [`Wetter: ${temperature.textContent}`, ...described].join(', '));
-    element.querySelector('.topbar__content')?.replaceChildren(temperature, glyphs);
+    content.replaceChildren(temperature, glyphs);
   });
 }
 
@@ -116,7 +92,7 @@ export function weatherCard(day: WeatherDay): HTMLElement {
   label.textContent = day.label ?? '';
   const glyphs = document.createElement('div');
   glyphs.className = 'weather-card__glyphs';
-  glyphs.append(...weatherGlyphs(day.icons ?? []));
+  glyphs.append(...weatherGlyphs(day.icons));
   const temperatures = document.createElement('p');
   temperatures.className = 'weather-card__temps';
   temperatures.textContent = `${decimalComma(day.temp_min)}°C${NBSP}/${NBSP}${decimalComma(day.temp_max)}°C`;
@@ -131,22 +107,40 @@ export function weatherCard(day: WeatherDay): HTMLElement {
   return card;
 }
 
-/** Requests the forecast and fills the list of the page weatherdetails when it is shown. */
-export function loadWeatherDetails(): Promise<void> {
-  return requestWeather().then((result) => {
-    const answer = forecastDays(result);
-    if ('error' in answer) {
-      platform.device.log(`error ${answer.error}`);
-      return;
-    }
-    const list = shownPage('weatherdetails')?.querySelector<HTMLElement>('.weather-list');
-    // The list is rebuilt whole, so a second answer for the same opening never doubles the cards.
-    list?.replaceChildren(...answer.days.map(weatherCard));
-  });
+/** A line in place of the cards: loading, no days, or a failure. */
+function listLine(text: string, className = 'page__notice'): HTMLElement {
+  const line = document.createElement('p');
+  line.className = className;
+  line.textContent = text;
+  return line;
 }
 
-/** The weather element's tap: request the forecast, then open the page it fills. */
-export function loadWeatherDetailsPage(): void {
-  void loadWeatherDetails();
-  void fn.load('weatherdetails');
+function weatherList(): HTMLElement | undefined {
+  return shownPage('weatherdetails')?.querySelector<HTMLElement>('.weather-list') ?? undefined;
+}
+
+/** Fills the list of the shown page weatherdetails with the forecast's cards, or a line. */
+function showForecast(forecast: Forecast): void {
+  const days = forecastDays(forecast);
+  // The list is rebuilt whole, so a second answer for the same opening never doubles the cards.
+  weatherList()?.replaceChildren(
+    ...(days === undefined
+      ? [listLine('Die Wetterdaten konnten nicht geladen werden.', 'error-message')]
+      : days.length === 0
+        ? [listLine('Zurzeit liegt keine Wettervorhersage vor.')]
+        : days.map(weatherCard)),
+  );
+}
+
+/** Requests the forecast and fills the list of the page weatherdetails when it is shown. */
+export async function loadWeatherDetails(): Promise<void> {
+  showForecast(await requestWeather());
+}
+
+/** The weather element's tap: request the forecast, open the page, fill it when the answer is there. */
+export async function loadWeatherDetailsPage(): Promise<void> {
+  const forecast = requestWeather();
+  await fn.load('weatherdetails');
+  weatherList()?.replaceChildren(listLine('Das Wetter wird geladen …'));
+  showForecast(await forecast);
 }

@@ -1,0 +1,49 @@
+/**
+ * The one client of the content service: builds the address, sends the station's key, parses the JSON
+ * and checks it against its wire type, so that no module meets an answer shape it did not expect.
+ */
+import { platform } from '../platform';
+import type { HttpFailure } from '../platform/http/types';
+import type { Checked } from '../shared/wire/checked';
+import { AppAPIKey, AppAPIurl } from './data';
+
+/** Query keys and values in the order they are sent; a key may repeat. */
+export type QueryParams = ReadonlyArray<readonly [string, string]>;
+
+/** A checked answer (or why there is none) with the address that was requested. */
+export type ContentResult<T> = Checked<T> & { url: string };
+
+/** The address of a path below the content service (or of an absolute address) with params appended. */
+export function contentUrl(path: string, params: QueryParams): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(path, AppAPIurl || undefined);
+  } catch {
+    return undefined;
+  }
+  for (const [key, value] of params) url.searchParams.append(key, value);
+  return url.href;
+}
+
+function failureMessage(failure: HttpFailure): string {
+  return failure.kind === 'status' ? `status ${failure.status}` : failure.reason;
+}
+
+/** GETs a JSON answer of the content service and checks it; every outcome is a result. */
+export async function getJson<T>(
+  path: string,
+  params: QueryParams,
+  check: (answer: unknown) => Checked<T>,
+): Promise<ContentResult<T>> {
+  const url = contentUrl(path, params);
+  if (url === undefined) return { ok: false, url: path, message: 'no valid address' };
+  const result = await platform.http.request({ method: 'GET', url, headers: { 'x-api-key': AppAPIKey } });
+  if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
+  let answer: unknown;
+  try {
+    answer = JSON.parse(result.response.body);
+  } catch {
+    return { ok: false, url: result.response.url, message: 'answer is no JSON' };
+  }
+  return { ...check(answer), url: result.response.url };
+}
