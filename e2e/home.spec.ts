@@ -28,6 +28,27 @@ function activeDot(page: Page): Promise<number> {
     .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'));
 }
 
+/** Scripts the station through its test hooks: hold or release a path, or fail its next requests. */
+async function script(stationUrl: string, hook: 'hold' | 'release' | 'fail', query: string): Promise<void> {
+  const answer = await fetch(`${stationUrl}__test/${hook}?${query}`, { method: 'POST' });
+  expect(answer.ok).toBe(true);
+}
+
+/** Rounded sizes of what loads late on the home screen, and where the content below the slider starts. */
+function lateBoxes(page: Page): Promise<Record<string, number>> {
+  return home(page).evaluate((screen) => {
+    const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
+    const slider = box('[data-slot="slider"]');
+    const weather = box('[data-topbar="weather"]');
+    return {
+      sliderTop: Math.round(slider.top),
+      sliderHeight: Math.round(slider.height),
+      weatherWidth: Math.round(weather.width),
+      weatherHeight: Math.round(weather.height),
+    };
+  });
+}
+
 /** Left edges of the first slides' cards, in CSS pixels. */
 function cardLefts(page: Page): Promise<number[]> {
   return slider(page)
@@ -131,6 +152,37 @@ test.describe('home screen', () => {
     }
   });
 
+  test('the slider and the weather cell keep their size from loading to shown', async ({
+    page,
+    ownStation,
+  }) => {
+    await script(ownStation.url, 'hold', 'path=newsroom/category');
+    await script(ownStation.url, 'hold', 'path=weather/details');
+    await new AppPage(page, ownStation.url).start();
+    await expect
+      .poll(async () => (await stationRequests(ownStation.url, 'newsroom/category')).length)
+      .toBe(2);
+    await expect(home(page).locator('.topbar__placeholder')).toBeVisible();
+    await expect(slider(page).locator('.slide--empty').first()).toBeVisible();
+    const loading = await lateBoxes(page);
+
+    await script(ownStation.url, 'release', 'path=newsroom/category');
+    await script(ownStation.url, 'release', 'path=weather/details');
+    await expect(slider(page)).toHaveClass(/is-started/);
+    await expect(home(page).locator('.topbar__temp')).toHaveText('12,5°');
+    expect(await lateBoxes(page)).toEqual(loading);
+  });
+
+  test('the slider title goes with the slider when every source fails', async ({ page, ownStation }) => {
+    await script(ownStation.url, 'fail', 'path=newsroom/category&count=20');
+    await new AppPage(page, ownStation.url).start();
+    await expect
+      .poll(async () => (await stationRequests(ownStation.url, 'newsroom/category')).length)
+      .toBe(2);
+    await expect(slider(page)).toBeHidden();
+    await expect(home(page).getByRole('heading', { name: 'Aktuell aus dem Mittelland' })).toBeHidden();
+  });
+
   test('the free-space layout: no top bar, peeking slides that stay until swiped', async ({
     page,
     ownStation,
@@ -185,5 +237,18 @@ test.describe('weather', () => {
       await page.getByRole('button', { name: 'Startseite' }).first().click();
       await app.waitUntilReady();
     }
+  });
+
+  test('the weather page says so when its request fails', async ({ page, ownStation }) => {
+    const app = new AppPage(page, ownStation.url);
+    await app.start();
+    await expect(home(page).locator('.topbar__temp')).toHaveText('12,5°');
+    await script(ownStation.url, 'fail', 'path=weather/details');
+    await home(page)
+      .getByRole('button', { name: /^Wetter\b/ })
+      .click();
+    await expect(page.locator('#content .weather-list')).toHaveText(
+      'Die Wetterdaten konnten nicht geladen werden.',
+    );
   });
 });

@@ -4,8 +4,10 @@
  *
  * GET  /__test/requests?path=P        requests whose path ends in "/P" (or is P): [{ time, method, path, query }]
  * POST /__test/fail?path=P&count=N    the next N requests to P answer 500 (or &status=5xx)
+ * POST /__test/hold?path=P           requests to P wait (recorded at once) until the hold is released
+ * POST /__test/release?path=P        lets the held requests to P go on and holds no more
  * POST /__test/config?variant=V      appData.php answers the station's appData-V.xml ("standard": appData.xml)
- * POST /__test/reset                  forgets recorded requests and scripted failures, back to appData.xml
+ * POST /__test/reset                  forgets recorded requests, scripted failures and holds, back to appData.xml
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
@@ -30,6 +32,20 @@ interface ScriptedFailure {
   status: number;
 }
 
+interface Hold {
+  path: string;
+  released: Promise<void>;
+  release: () => void;
+}
+
+function hold(path: string): Hold {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { path, released, release };
+}
+
+const PATH = /^\/?[A-Za-z0-9._/-]+$/;
+
 function matches(pathname: string, path: string): boolean {
   const wanted = path.startsWith('/') ? path : `/${path}`;
   return pathname === wanted || pathname.endsWith(wanted);
@@ -49,6 +65,7 @@ function textParam(request: FastifyRequest, key: string): string | undefined {
 export function registerTestHooks(app: FastifyInstance, station: Station): void {
   const recorded: RecordedRequest[] = [];
   let failures: ScriptedFailure[] = [];
+  let holds: Hold[] = [];
   const standardDocument = station.appDataTemplate;
 
   app.addHook('onRequest', async (request, reply) => {
@@ -56,6 +73,8 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
     if (pathname.startsWith('/__test/')) return;
     recorded.push({ time: Date.now(), method: request.method, path: pathname, query });
     if (recorded.length > MAX_RECORDED) recorded.shift();
+    const held = holds.find((entry) => matches(pathname, entry.path));
+    if (held) await held.released;
     const failure = failures.find((entry) => entry.remaining > 0 && matches(pathname, entry.path));
     if (!failure) return;
     failure.remaining -= 1;
@@ -71,7 +90,7 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
     const path = textParam(request, 'path') ?? '';
     const count = Number(textParam(request, 'count') ?? '1');
     const status = Number(textParam(request, 'status') ?? '500');
-    if (!/^\/?[A-Za-z0-9._/-]+$/.test(path)) return sendError(reply, 400, 'path must be a request path');
+    if (!PATH.test(path)) return sendError(reply, 400, 'path must be a request path');
     if (!Number.isInteger(count) || count < 1 || count > 1000) {
       return sendError(reply, 400, 'count must be a whole number from 1 to 1000');
     }
@@ -80,6 +99,21 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
     }
     failures.push({ path, remaining: count, status });
     return { path, count, status };
+  });
+
+  app.post('/__test/hold', async (request, reply) => {
+    const path = textParam(request, 'path') ?? '';
+    if (!PATH.test(path)) return sendError(reply, 400, 'path must be a request path');
+    holds.push(hold(path));
+    return { path, held: true };
+  });
+
+  app.post('/__test/release', async (request) => {
+    const path = textParam(request, 'path') ?? '';
+    const released = holds.filter((entry) => entry.path === path);
+    holds = holds.filter((entry) => entry.path !== path);
+    for (const entry of released) entry.release();
+    return { path, released: released.length };
   });
 
   app.post('/__test/config', async (request, reply) => {
@@ -99,6 +133,8 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
   app.post('/__test/reset', async () => {
     recorded.length = 0;
     failures = [];
+    for (const entry of holds) entry.release();
+    holds = [];
     station.appDataTemplate = standardDocument;
     return { reset: true };
   });
