@@ -56,9 +56,17 @@ async function fetchManifest(): Promise<Manifest> {
   return { version, files: new Map(hashes) };
 }
 
-/** Fetches a file past the HTTP cache and keeps it only if it is the content the list names. */
+/**
+ * How a shell file is fetched: built files under assets/ carry their content hash in the name, so the copy
+ * the page just loaded is the right one and comes from the HTTP cache; any other file is revalidated.
+ */
+function cacheMode(path: string): RequestCache {
+  return path.startsWith('assets/') ? 'default' : 'no-cache';
+}
+
+/** Fetches a file and keeps it only if it is the content the list names. */
 async function store(cache: Cache, path: string, hash: string | undefined): Promise<void> {
-  const request = new Request(scoped(path), { cache: 'reload' });
+  const request = new Request(scoped(path), { cache: cacheMode(path) });
   const response = await fetch(request);
   if (!response.ok) throw new Error(`${path}: status ${response.status}`);
   // Mid-deploy the server may still send another build's copy; kept, it would outlive that build.
