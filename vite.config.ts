@@ -3,9 +3,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-
-// Browsers that run the app use woff2; the icon font's older formats are never fetched.
-const legacyFont = /fontawesome-webfont.*\.(eot|ttf|woff|svg)$|FontAwesome.*\.otf$/;
+import { iconSet } from './scripts/iconSet';
+import { stationBuild, stationPlugin } from './scripts/stationBuild';
+import { appIcons } from './src/navigation/appIcons';
 
 // Text files worth compressing; the server sends a stored .br or .gz copy to browsers that accept it.
 const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
@@ -17,9 +17,7 @@ function precompress(): Plugin {
     apply: 'build',
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
-      for (const name of Object.keys(bundle).filter(
-        (file) => compressible.test(file) && !legacyFont.test(file),
-      )) {
+      for (const name of Object.keys(bundle).filter((file) => compressible.test(file))) {
         const bytes = readFileSync(join(dir, name));
         if (bytes.length < 1024) continue;
         writeFileSync(
@@ -66,12 +64,14 @@ function precacheManifest(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
       const names = [...Object.keys(bundle), ...readdirSync('public')].filter(
-        (name) => name !== 'sw.js' && !name.endsWith('.map') && !legacyFont.test(name),
+        (name) => name !== 'sw.js' && !name.endsWith('.map'),
       );
       writeFileSync(join(dir, 'precache.json'), JSON.stringify(precacheList(dir, names)));
     },
   };
 }
+
+const station = stationBuild();
 
 export default defineConfig({
   base: './',
@@ -87,5 +87,11 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precacheManifest(), precompress(), devStylePolicy()],
+  plugins: [
+    stationPlugin(station),
+    iconSet([...new Set([...appIcons, ...station.facts.menuIcons])]),
+    precacheManifest(),
+    precompress(),
+    devStylePolicy(),
+  ],
 });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { precacheList } from '../vite.config';
-import { AppPage, expect, test } from './fixtures';
+import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
 
 declare global {
@@ -15,15 +15,18 @@ declare global {
   }
 }
 
-test('an offline start has the icon font, served by the worker alone', async ({
+test('the first start fetches no icon font; offline, the worker alone serves the whole set', async ({
   page,
   context,
   ownStation,
 }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
   const app = new AppPage(page, ownStation.url);
   await app.start();
+  await expect(page.locator('.toolbar__menu .fa-inline svg').first()).toBeVisible();
+  expect(fetched.filter((url) => /font-awesome|\.woff2/.test(url))).toEqual([]);
   await app.waitForOfflineShell();
-  // The style sheet asks for the font with a version query; without the HTTP cache only the worker has it.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   // A second attached client makes the reload drop the offline emulation.
@@ -33,13 +36,46 @@ test('an offline start has the icon font, served by the worker alone', async ({
   await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
     timeout: 20_000,
   });
-  const faces = await page.evaluate(() =>
-    document.fonts.load('16px FontAwesome').then(
+  // As the app adds the set when a document names an icon outside the page's own.
+  const faces = await page.evaluate(async () => {
+    const sprite = document.getElementById('icon-sprite');
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = sprite?.dataset.fullSet ?? '';
+    link.integrity = sprite?.dataset.integrity ?? '';
+    link.crossOrigin = 'anonymous';
+    const applied = await new Promise<boolean>((resolve) => {
+      link.onload = () => resolve(true);
+      link.onerror = () => resolve(false);
+      document.head.append(link);
+    });
+    if (!applied) return 'style sheet failed';
+    return document.fonts.load('16px FontAwesome').then(
       (loaded) => loaded.map((face) => face.status),
-      () => 'failed',
-    ),
-  );
+      () => 'font failed',
+    );
+  });
   expect(faces).toEqual(['loaded']);
+});
+
+test('the worker keeps the built files the first start loaded without fetching them again', async ({
+  page,
+  ownStation,
+}) => {
+  const app = new AppPage(page, ownStation.url);
+  await app.start();
+  await app.waitForOfflineShell();
+  const loaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/assets/')),
+  );
+  expect(loaded.length).toBeGreaterThan(0);
+  const counts = await Promise.all(
+    loaded.map(async (path) => [path, (await stationRequests(ownStation.url, path)).length]),
+  );
+  expect(counts).toEqual(loaded.map((path) => [path, 1]));
 });
 
 test('an edited file whose name stays the same reaches the cache on the next online start', async ({

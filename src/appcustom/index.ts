@@ -1,4 +1,4 @@
-/** The station set of this build; a build for another station points these at its folder. */
-import './demo/theme.css';
+/** The station set of this build: "@station" is the folder VITE_STATION names (default demo). */
+import '@station/theme.css';
 
-export * from './demo/customerInfos';
+export * from '@station/customerInfos';

@@ -1,0 +1,114 @@
+/**
+ * The station of a build, chosen once by VITE_STATION (default "demo"): its folder under src/appcustom is
+ * the "@station" import, its name, colour and logo go into the pages, and its web app manifest is written.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** What src/appcustom/<station>/station.json says. */
+export interface StationFacts {
+  name: string;
+  description: string;
+  themeColor: string;
+  backgroundColor: string;
+  /** Icons the station's menus name; they ship inline with the app's own. */
+  menuIcons: string[];
+}
+
+export interface StationBuild {
+  id: string;
+  /** The station's folder, absolute. */
+  dir: string;
+  facts: StationFacts;
+}
+
+const isColour = (value: unknown) => typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value);
+
+/** Checks station.json; a station folder with missing facts fails the build with what is missing. */
+export function parseStationFacts(text: string): StationFacts {
+  const data = JSON.parse(text) as Partial<Record<keyof StationFacts, unknown>>;
+  const problems = [
+    typeof data.name === 'string' && data.name.trim() !== '' ? '' : 'name',
+    typeof data.description === 'string' ? '' : 'description',
+    isColour(data.themeColor) ? '' : 'themeColor (#rrggbb)',
+    isColour(data.backgroundColor) ? '' : 'backgroundColor (#rrggbb)',
+    Array.isArray(data.menuIcons) && data.menuIcons.every((icon) => typeof icon === 'string')
+      ? ''
+      : 'menuIcons (list of icon names)',
+  ].filter(Boolean);
+  if (problems.length > 0) throw new Error(`station.json: missing or wrong ${problems.join(', ')}`);
+  return data as StationFacts;
+}
+
+/** The build's station, from VITE_STATION. */
+export function stationBuild(id = process.env.VITE_STATION || 'demo'): StationBuild {
+  if (!/^[a-z0-9-]+$/.test(id)) throw new Error(`VITE_STATION "${id}" is not a station folder name`);
+  const dir = resolve('src/appcustom', id);
+  const file = resolve(dir, 'station.json');
+  if (!existsSync(file)) throw new Error(`VITE_STATION "${id}": no ${file}`);
+  return { id, dir, facts: parseStationFacts(readFileSync(file, 'utf8')) };
+}
+
+/** The web app manifest of the station. */
+export function webManifest(facts: StationFacts): string {
+  return JSON.stringify(
+    {
+      name: facts.name,
+      short_name: facts.name,
+      description: facts.description,
+      lang: 'de',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: facts.themeColor,
+      background_color: facts.backgroundColor,
+      icons: [
+        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+      ],
+    },
+    null,
+    2,
+  );
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
+
+/** Fills the pages' station marks: %STATION_NAME%, %STATION_THEME_COLOR%, %STATION_DIR%. */
+export function fillStationMarks(html: string, station: StationBuild, root: string): string {
+  const dir = `/${station.dir.slice(resolve(root).length + 1)}`;
+  return html
+    .replaceAll('%STATION_NAME%', escapeHtml(station.facts.name))
+    .replaceAll('%STATION_THEME_COLOR%', station.facts.themeColor)
+    .replaceAll('%STATION_DIR%', dir);
+}
+
+/** The "@station" import, the station marks of the pages and the manifest. */
+export function stationPlugin(station: StationBuild): Plugin {
+  let root = process.cwd();
+  const manifest = webManifest(station.facts);
+  return {
+    name: 'station',
+    config: () => ({ resolve: { alias: { '@station': station.dir } } }),
+    configResolved(config) {
+      root = config.root;
+    },
+    configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_request, response) => {
+        response.setHeader('Content-Type', 'application/manifest+json');
+        response.end(manifest);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: manifest });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => fillStationMarks(html, station, root),
+    },
+  };
+}

@@ -1,0 +1,15 @@
+/**
+ * The icons the app's own screens draw. The build puts these (and the station's menu icons) into the app
+ * page as inline symbols; any other icon name loads the whole icon set.
+ */
+export const appIcons = [
+  'bars',
+  'car',
+  'chevron-left',
+  'chevron-up',
+  'compass',
+  'play',
+  'sun-o',
+  'umbrella',
+  'user-circle-o',
+] as const;
