@@ -81,7 +81,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
-      input: { main: 'index.html', fallback: 'fallback.html', sw: 'src/sw/sw.ts' },
+      input: { main: 'index.html', fallback: 'fallback.html', car: 'car.html', sw: 'src/sw/sw.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },

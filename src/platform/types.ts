@@ -1,6 +1,7 @@
 import type { AnalyticsService } from './analytics/types';
 import type { BackgroundMode } from './backgroundMode/types';
 import type { BrowserService } from './browser/types';
+import type { CarService } from './car/types';
 import type { CarouselFactory } from './carousel/types';
 import type { ConsentLayer } from './consent/types';
 import type { DeviceService } from './device/types';
@@ -39,4 +40,5 @@ export interface Platform {
   media: OnFirstUse<MediaPlayers>;
   mediaSession: OnFirstUse<MediaSessionControls>;
   backgroundMode: OnFirstUse<BackgroundMode>;
+  car: OnFirstUse<CarService>;
 }

@@ -1,6 +1,7 @@
 import { createFakeAnalytics } from '../analytics/fake';
 import { createFakeBackgroundMode } from '../backgroundMode/fake';
 import { createFakeBrowser } from '../browser/fake';
+import { createFakeCar } from '../car/fake';
 import { createFakeCarousels } from '../carousel/fake';
 import { createFakeConsentLayer } from '../consent/fake';
 import { createFakeDevice } from '../device/fake';
@@ -43,12 +44,14 @@ export function createFakePlatform() {
     media: createFakeMediaPlayers(),
     mediaSession: createFakeMediaSession(),
     backgroundMode: createFakeBackgroundMode(),
+    car: createFakeCar(),
   };
   const platform: Platform = {
     ...kinds,
     media: async () => onFirstUse.media,
     mediaSession: async () => onFirstUse.mediaSession,
     backgroundMode: async () => onFirstUse.backgroundMode,
+    car: async () => onFirstUse.car,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

@@ -57,5 +57,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     media: onFirstUse(async () => (await import('../media/web')).createWebMediaPlayers()),
     mediaSession: onFirstUse(async () => (await import('../mediaSession/web')).createWebMediaSession()),
     backgroundMode: onFirstUse(async () => (await import('../backgroundMode/web')).createWebBackgroundMode()),
+    car: onFirstUse(async () => (await import('../car/web')).createWebCar()),
   };
 }

@@ -1,0 +1,131 @@
+import { childrenOf, parentKey, parseMenu } from './menu';
+import type { CarMediaItem } from './types';
+
+/** What the car screen works with; the page hands in the browser's own, tests their stand-ins. */
+export interface CarScreenParts {
+  /** The stored menu text, null when none is stored. */
+  storedMenu(): string | null;
+  /** Calls back with the text of each menu the app hands over while the screen is open. */
+  onMenu(callback: (text: string) => void): void;
+  /** Plays the items; kept in the screen so it outlives every list drawn. */
+  audio: HTMLAudioElement;
+}
+
+const TOP_TITLE = 'Radio im Auto';
+
+function line(className: string, text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/** Builds the car screen in root: the menu tree by keys, browsed folder by folder, playing an item itself. */
+export function startCarScreen(root: HTMLElement, parts: CarScreenParts): void {
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'car__back';
+  back.textContent = 'Zurück';
+  const title = document.createElement('h1');
+  title.className = 'car__title';
+  const bar = document.createElement('header');
+  bar.className = 'car__bar';
+  bar.append(back, title);
+  const notice = document.createElement('p');
+  notice.className = 'car__notice';
+  notice.setAttribute('role', 'status');
+  const list = document.createElement('ul');
+  list.className = 'car__list';
+  const playing = document.createElement('p');
+  playing.className = 'car__playing';
+  const stop = document.createElement('button');
+  stop.type = 'button';
+  stop.className = 'car__stop';
+  stop.textContent = 'Stopp';
+  const now = document.createElement('footer');
+  now.className = 'car__now';
+  now.hidden = true;
+  now.append(playing, stop);
+  parts.audio.hidden = true;
+  root.replaceChildren(bar, notice, list, now, parts.audio);
+
+  let items: CarMediaItem[] = [];
+  let folder: string | undefined;
+
+  function say(text: string): void {
+    notice.textContent = text;
+    notice.hidden = text === '';
+  }
+
+  function entry(item: CarMediaItem): HTMLLIElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = item.src ? 'car__item car__item--playable' : 'car__item car__item--folder';
+    if (item.icon) {
+      const icon = document.createElement('img');
+      icon.className = 'car__icon';
+      icon.src = item.icon;
+      icon.alt = '';
+      icon.width = 48;
+      icon.height = 48;
+      button.append(icon);
+    }
+    const text = document.createElement('span');
+    text.className = 'car__text';
+    text.append(line('car__item-title', item.title));
+    if (item.subtitle) text.append(line('car__item-subtitle', item.subtitle));
+    button.append(text, line('car__mark', item.src ? 'Abspielen' : 'Öffnen'));
+    button.addEventListener('click', () => (item.src ? play(item) : show(item.itemKey)));
+    const row = document.createElement('li');
+    row.append(button);
+    return row;
+  }
+
+  function show(key: string | undefined): void {
+    const current = key === undefined ? undefined : items.find((item) => item.itemKey === key);
+    folder = current?.itemKey;
+    title.textContent = current?.title ?? TOP_TITLE;
+    back.hidden = folder === undefined;
+    const children = childrenOf(items, folder);
+    list.replaceChildren(...children.map(entry));
+    if (children.length > 0) say('');
+    else if (folder === undefined) say('Noch kein Menü: Öffne die App einmal auf dem Telefon.');
+    else say('Dieser Ordner ist leer.');
+  }
+
+  function play(item: CarMediaItem): void {
+    parts.audio.src = item.src;
+    playing.textContent = `Es läuft: ${item.title}`;
+    now.hidden = false;
+    parts.audio.play().catch(() => refuse());
+  }
+
+  function refuse(): void {
+    now.hidden = true;
+    say('Dieser Beitrag kann nicht abgespielt werden.');
+  }
+
+  function load(text: string | null): void {
+    const menu = parseMenu(text);
+    if (!menu) {
+      items = [];
+      list.replaceChildren();
+      back.hidden = true;
+      title.textContent = TOP_TITLE;
+      say('Das Menü konnte nicht gelesen werden. Öffne die App auf dem Telefon erneut.');
+      return;
+    }
+    items = menu;
+    // A new menu keeps the folder open when it still exists.
+    show(items.some((item) => item.itemKey === folder) ? folder : undefined);
+  }
+
+  back.addEventListener('click', () => show(folder === undefined ? undefined : parentKey(folder)));
+  stop.addEventListener('click', () => {
+    parts.audio.pause();
+    now.hidden = true;
+  });
+  parts.audio.addEventListener('error', refuse);
+  parts.onMenu(load);
+  load(parts.storedMenu());
+}
