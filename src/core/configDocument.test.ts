@@ -205,7 +205,38 @@ describe('feature switches', () => {
     expect(store.get('featureMaps')).toBeNull();
     expect(store.get('featureForms')).toBe('true');
     expect(store.get('newsLayout')).toBe('initiallayout');
-    expect(store.get('myOwnSwitch')).toBe('on');
+  });
+
+  it.each([
+    ...[
+      'featureNewsImages',
+      'featureNewsAudioPlayer',
+      'featureNewsImageGallery',
+      'featureNewsAttachment',
+      'featureNewsVideos',
+      'featureNewsIFrame',
+      'featureSocialMedia',
+      'featureMaps',
+      'featureForms',
+      'featureTrafficReport',
+      'featureDisplayCurrentTitle',
+      'featureWeatherRoundValue',
+      'featureTrafficWeatherBadge',
+      'newsLayout',
+    ].map((key) => ({ key, written: true })),
+    ...[
+      'mainAppXml',
+      'cmpValueQuantyoo',
+      'AutostartLiveStream',
+      'NewsPushActive',
+      'myOwnSwitch',
+      'featuremaps',
+    ].map((key) => ({ key, written: false })),
+  ])('a feature child named $key is written: $written', ({ key, written }) => {
+    const { store } = fakes();
+    store.set(key, 'kept');
+    storeFeatureSwitches(content(`<features><${key}>TRUE</${key}></features>`));
+    expect(store.get(key)).toBe(written ? 'true' : 'kept');
   });
 
   it('featureReset removes the thirteen known switches and nothing else', () => {

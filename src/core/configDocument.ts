@@ -160,12 +160,19 @@ export function featureReset(): void {
   for (const key of FEATURE_SWITCH_KEYS) platform.store.remove(key);
 }
 
-/** Resets the switches, then stores every child of content › features under its name, lower-cased. */
+/** The store keys a document's feature list may write; any other child would overwrite app state. */
+const WRITABLE_FEATURE_KEYS: ReadonlySet<string> = new Set([...FEATURE_SWITCH_KEYS, 'newsLayout']);
+
+/**
+ * Resets the switches, then stores each known child of content › features under its name, lower-cased.
+ * Other children are ignored.
+ */
 export function storeFeatureSwitches(doc: Scope): void {
   featureReset();
   const features = inContent(doc, 'features');
   for (const child of features ? Array.from(features.children) : []) {
-    platform.store.set(child.tagName, text(child).toLowerCase());
+    if (WRITABLE_FEATURE_KEYS.has(child.tagName))
+      platform.store.set(child.tagName, text(child).toLowerCase());
   }
 }
 
