@@ -207,8 +207,35 @@ describe('linkify', () => {
       input: '<b>hi</b> <img src=x onerror=alert(1)>',
       expected: ['<b>hi</b> <img src=x onerror=alert(1)>'],
     },
+    {
+      name: 'e-mail domain with a hyphen or digits',
+      input: 'info@radio-mittelland.de, news@radio1.de',
+      expected: ['info@radio-mittelland.de, news@radio1.de'],
+    },
+    {
+      name: 'e-mail addresses back to back',
+      input: 'a.b@radio.de1c@radio.de',
+      expected: [
+        { link: 'a.b@radio.de', opens: 'mailto:a.b@radio.de' },
+        { link: '1c@radio.de', opens: 'mailto:1c@radio.de' },
+      ],
+    },
     { name: 'empty text', input: '', expected: [] },
   ])('$name', ({ input, expected }) => {
+    expect(parts(linkify(input))).toEqual(expected);
+  });
+
+  const long = 'x'.repeat(200_000);
+  it.each<{ name: string; input: string; expected: Part[] }>([
+    { name: 'letters only', input: long, expected: [long] },
+    {
+      name: 'ending in a mail domain',
+      input: `${long}@radio.de`,
+      expected: [{ link: `${long}@radio.de`, opens: `mailto:${long}@radio.de` }],
+    },
+    { name: 'around an "@" without a domain', input: `${long}@${long}`, expected: [`${long}@${long}`] },
+    { name: 'of "@" signs', input: '@'.repeat(200_000), expected: ['@'.repeat(200_000)] },
+  ])('a 200 000-character word $name is read in one pass', ({ input, expected }) => {
     expect(parts(linkify(input))).toEqual(expected);
   });
 

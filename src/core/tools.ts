@@ -73,11 +73,43 @@ export function sendmail(address: string, parameters = '', linkType = 'mail'): v
 
 type Piece = string | HTMLAnchorElement;
 
+/** Where a link starts and ends in a text, end excluded. */
+type Span = [start: number, end: number];
+
 const WEB_ADDRESS = /\b(?:https?|ftp):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gim;
-// The preceding character is captured so it stays in front of the link; "/" keeps addresses of the
-// first pass from matching again.
+// The preceding character is matched so that "/" keeps addresses of the first pass from matching again;
+// the link is the last group.
 const BARE_WWW = /(^|[^/])(www\.\S+(?:\b|$))/gim;
-const MAIL_ADDRESS = /[a-zA-Z0-9\-_.]+@[a-zA-Z_]+?(?:\.[a-zA-Z]{2,6})+/gim;
+const MAIL_NAME_CHAR = /[a-zA-Z0-9\-_.]/;
+// Domain labels are letters only, so an address whose domain has "-" or digits is not linked.
+const MAIL_DOMAIN = /[a-zA-Z_]+?(?:\.[a-zA-Z]{2,6})+/y;
+
+/** The spans of the last group of each match of pattern (global) in text, or of the whole match. */
+function* patternSpans(pattern: RegExp, text: string): Generator<Span> {
+  for (const match of text.matchAll(pattern)) {
+    const end = match.index + match[0].length;
+    yield [end - (match.at(-1) ?? '').length, end];
+  }
+}
+
+/**
+ * The spans of the e-mail addresses in text. The search starts at each "@" and reads the name to its
+ * left, so it stays linear: a pattern with the name first retries every start inside a long word.
+ */
+function* mailSpans(text: string): Generator<Span> {
+  let from = 0;
+  let at = text.indexOf('@');
+  while (at >= 0) {
+    let start = at;
+    while (start > from && MAIL_NAME_CHAR.test(text.charAt(start - 1))) start--;
+    MAIL_DOMAIN.lastIndex = at + 1;
+    if (start < at && MAIL_DOMAIN.test(text)) {
+      from = MAIL_DOMAIN.lastIndex;
+      yield [start, from];
+    }
+    at = text.indexOf('@', Math.max(from, at + 1));
+  }
+}
 
 function link(text: string, href: string, open: () => void): HTMLAnchorElement {
   const anchor = document.createElement('a');
@@ -90,11 +122,11 @@ function link(text: string, href: string, open: () => void): HTMLAnchorElement {
   return anchor;
 }
 
-/** Splits the text pieces at the matches of pattern, turning each match into a link; links stay. */
+/** Splits the text pieces at the spans found in each, turning each span into a link; links stay. */
 function linkPass(
   pieces: Piece[],
-  pattern: RegExp,
-  toLink: (match: RegExpExecArray) => { before: string; anchor: HTMLAnchorElement },
+  spans: (text: string) => Iterable<Span>,
+  toLink: (address: string) => HTMLAnchorElement,
 ): Piece[] {
   const out: Piece[] = [];
   for (const piece of pieces) {
@@ -103,15 +135,9 @@ function linkPass(
       continue;
     }
     let last = 0;
-    pattern.lastIndex = 0;
-    for (let match = pattern.exec(piece); match; match = pattern.exec(piece)) {
-      if (match[0] === '') {
-        pattern.lastIndex++;
-        continue;
-      }
-      const { before, anchor } = toLink(match);
-      out.push(piece.slice(last, match.index) + before, anchor);
-      last = match.index + match[0].length;
+    for (const [start, end] of spans(piece)) {
+      out.push(piece.slice(last, start), toLink(piece.slice(start, end)));
+      last = end;
     }
     out.push(piece.slice(last));
   }
@@ -124,18 +150,19 @@ function linkPass(
  */
 export function linkify(text: string): DocumentFragment {
   let pieces: Piece[] = [text];
-  pieces = linkPass(pieces, WEB_ADDRESS, ([address]) => ({
-    before: '',
-    anchor: link(address, address, () => gotoexturl(address)),
-  }));
-  pieces = linkPass(pieces, BARE_WWW, ([, before = '', address = '']) => ({
-    before,
-    anchor: link(address, `http://${address}`, () => gotoexturl(`http://${address}`)),
-  }));
-  pieces = linkPass(pieces, MAIL_ADDRESS, ([address]) => ({
-    before: '',
-    anchor: link(address, `mailto:${address}`, () => platform.browser.openExternal(`mailto:${address}`)),
-  }));
+  pieces = linkPass(
+    pieces,
+    (piece) => patternSpans(WEB_ADDRESS, piece),
+    (address) => link(address, address, () => gotoexturl(address)),
+  );
+  pieces = linkPass(
+    pieces,
+    (piece) => patternSpans(BARE_WWW, piece),
+    (address) => link(address, `http://${address}`, () => gotoexturl(`http://${address}`)),
+  );
+  pieces = linkPass(pieces, mailSpans, (address) =>
+    link(address, `mailto:${address}`, () => platform.browser.openExternal(`mailto:${address}`)),
+  );
   const fragment = document.createDocumentFragment();
   fragment.append(...pieces);
   return fragment;
