@@ -365,6 +365,11 @@ describe('formatDate', () => {
     { format: 'yyyy-MM-dd\\THH:mm:ss.fffK', expected: '2024-03-05T09:07:03.045Z' },
     { format: '\\d\\a\\y: d', expected: 'day: 5' },
     { format: 'Uhr', expected: 'U9r' },
+    // A backslash at the end has nothing to keep and goes; an escaped backslash stays as one.
+    { format: 'yyyy\\', expected: '2024' },
+    { format: 'yyyy\\\\', expected: '2024\\' },
+    { format: 'yyyy\\\\\\', expected: '2024\\' },
+    { format: '\\\\yyyy', expected: '\\2024' },
   ])('"$format" gives "$expected"', ({ format, expected }) => {
     expect(formatDate(date, format, true)).toBe(expected);
   });

@@ -258,7 +258,8 @@ function zone(date: Date, utc: boolean): string {
 
 /**
  * Formats date by tokens (yyyy, MM, dd, HH, mm, ss, fff, tt, K ...) in local time, or in UTC when utc
- * is set. A backslash keeps the next character literal. Names are in English.
+ * is set. A backslash keeps the next character literal and is itself dropped, also at the end. Names are
+ * in English.
  */
 export function formatDate(date: Date, format: string, utc = false): string {
   const year = utc ? date.getUTCFullYear() : date.getFullYear();
@@ -307,7 +308,7 @@ export function formatDate(date: Date, format: string, utc = false): string {
   let i = 0;
   while (i < format.length) {
     const char = format.charAt(i);
-    if (char === '\\' && i + 1 < format.length) {
+    if (char === '\\') {
       out += format.charAt(i + 1);
       i += 2;
       continue;
