@@ -6,15 +6,13 @@ import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { onDeviceReady, onMainScreenLoaded, watchFocus } from './core/startup';
-import { fn, initPage, onBackButton } from './navigation/menuHandler';
-import { registerFixedPages } from './navigation/pages';
+import { fn } from './navigation/shell';
+import { wireApp } from './app/wireApp';
 
 installPlatform(createWebPlatform({ privacyUrl, imprintUrl, analyticsCollectorUrl }));
 registerServiceWorker();
 
-platform.screen.onPageInit(initPage);
-platform.screen.onBackButton(onBackButton);
-registerFixedPages();
+wireApp();
 onMainScreenLoaded();
 void fn.load('home');
 watchFocus();

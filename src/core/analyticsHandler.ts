@@ -4,6 +4,7 @@
  */
 import { platform } from '../platform';
 import { AppName } from './data';
+import { registerReset } from './resets';
 
 export const EVENT_TYPE_PAGE_VIEW = 'pageView';
 export const EVENT_TYPE_APP = 'trackingApp';
@@ -39,12 +40,11 @@ export function setQuantyooSink(sink: QuantyooSink | undefined): void {
   quantyooSink = sink;
 }
 
-/** Forgets the sink and the last media item (unit tests). */
-export function resetAnalytics(): void {
+registerReset(() => {
   quantyooSink = undefined;
   audiostreamTitle = '';
   audiostreamArtist = '';
-}
+});
 
 /** The moment as 24-character UTC ISO text. */
 function occurredon(): string {

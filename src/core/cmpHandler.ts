@@ -2,6 +2,8 @@ import { platform } from '../platform';
 import { ANALYTICS_SERVICE_ID } from '../platform/consent/services';
 import type { TcfData } from '../platform/consent/types';
 import { addAdsWizzConsent, adsWizzSyncUrls } from './adsWizz';
+import { registerReset } from './resets';
+import { startupHooks } from './startup';
 import { checkLocalStorageVariable, gotoexturl } from './tools';
 
 /** TCF vendor id of the Quantyoo account platform. */
@@ -28,8 +30,7 @@ export let jsAddWizzAdded = false;
 /** Pending hides of the layer's surface after the last decision. */
 let hideTimers: Array<ReturnType<typeof setTimeout>> = [];
 
-/** Back to the initial consent values (unit tests). */
-export function resetCmpHandler(): void {
+registerReset(() => {
   cmpTcString = '';
   cmpValueGeo = false;
   cmpValueDeviceInfos = false;
@@ -37,6 +38,15 @@ export function resetCmpHandler(): void {
   cmpValueAnalytics = false;
   jsAddWizzAdded = false;
   cancelHides();
+});
+
+/** Consent handling at start-up: the stored account consent, the layer's links, the decision listener. */
+export function installConsentHandling(): void {
+  startupHooks.deviceReady.provide(() => {
+    setTimeout(handleUCLinks, 2_000);
+    presetQuantyooConsent();
+  });
+  startupHooks.starting.provide(() => setTimeout(loadCMPSetting, 0));
 }
 
 function cancelHides(): void {

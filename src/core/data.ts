@@ -8,6 +8,7 @@ import {
   podcastDefaultBackgroundColor,
   podcastDefaultCaptionColor,
 } from '../appcustom';
+import { registerReset } from './resets';
 
 /** The station settings of the document's content section. */
 export interface StationSettings {
@@ -237,10 +238,9 @@ export function setClientIpAddress(address: string): void {
   clientIpAddress = address;
 }
 
-/** Back to the values before any document (unit tests). */
-export function resetData(): void {
+registerReset(() => {
   setStationSettings(initialStationSettings());
   setPodcasts([], initialPodcastBlockSettings());
   clientIpAddress = '127.0.0.1';
   mainAppXml = undefined;
-}
+});

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { initPage, onBackButton } from '../navigation/menuHandler';
-import { registerFixedPages } from '../navigation/pages';
-import { fn } from '../navigation/menuHandler';
+import { wireApp } from '../app/wireApp';
+import { fn } from '../navigation/shell';
 import { cmpValueQuantyoo } from './cmpHandler';
 import { mainAppXml } from './data';
 import {
@@ -18,10 +17,7 @@ const DOCUMENT = '<appdata><content><name>Radio Test</name><stationID>test</stat
 const CONFIG = /appData\.php/;
 
 async function startApp(): Promise<void> {
-  const { screen } = fakes();
-  screen.onPageInit(initPage);
-  screen.onBackButton(onBackButton);
-  registerFixedPages();
+  wireApp();
   onMainScreenLoaded();
   await fn.load('home');
   onDeviceReady();

@@ -1,11 +1,9 @@
 import { AppDataURL, statusBarColor } from '../appcustom';
 import { platform } from '../platform';
 import { EVENT_TYPE_APP, trackEvent } from './analyticsHandler';
-import { handleUCLinks, loadCMPSetting, presetQuantyooConsent } from './cmpHandler';
 import { mainAppXml, setMainAppXml } from './data';
-import { getmainappdata } from '../navigation/homeScreen';
-import { fn } from '../navigation/menuHandler';
-import { storageAutostartLiveStream } from '../navigation/settingsHandler';
+import { registerReset } from './resets';
+import { provided } from './slots';
 import { checkLocalStorageVariable, checknetwork, getQrStrParameterByName, getRandomInt } from './tools';
 
 /** The two lines of the no-network page. */
@@ -18,6 +16,36 @@ export const LOAD_FAILED_MESSAGE = 'Die App konnte leider nicht geladen werden.'
 const FALLBACK_DELAY_MS = 10_000;
 const NO_NETWORK_RECHECK_MS = 5_000;
 const DISABLE_LOADING_DELAY_MS = 2_000;
+const PUSH_REGISTRATION_DELAY_MS = 1_000;
+const DOCUMENT_PARSED_DELAY_MS = 1_000;
+
+/** Store key of the live stream's autostart switch ("true" = start the stream at the first display). */
+export const storageAutostartLiveStream = 'AutostartLiveStream';
+
+/**
+ * What start-up calls out to. Each is provided by the layer or subsystem that owns it, at install;
+ * one not provided is skipped.
+ */
+export const startupHooks = {
+  /** Applies the parsed configuration document and builds the home screen (the home screen). */
+  applyDocument: provided<() => void>(),
+  /** Opens a page of the app frame (the navigation shell). */
+  openPage: provided<(pageId: string) => void>(),
+  /** On device ready, right after the status bar colour (consent handling). */
+  deviceReady: provided<() => void>(),
+  /** When start-up begins, by the consent event or the fallback (consent handling). */
+  starting: provided<() => void>(),
+  /** 1 000 ms after each parse of a configuration document (the car menu). */
+  documentParsed: provided<() => void>(),
+  /** Starts the live stream when autostart is asked for (audio). */
+  autostart: provided<() => void>(),
+  /** 1 000 ms after the first display (push registration). */
+  pushRegistration: provided<() => void>(),
+  /** Forgets saved player entries marked "playing" (audio). */
+  runningAudioCleanup: provided<() => void>(),
+  /** Sets up the ad zones of the document's adMobElements (ads). */
+  adZones: provided<(doc: Document) => void>(),
+};
 
 /** Start-up has begun, by the consent layer's ready event or by the fallback, whichever came first. */
 let initialAppLoaded = false;
@@ -30,8 +58,7 @@ let TimerNoNetwork: ReturnType<typeof setInterval> | undefined;
 /** Lines shown by the page globalmessage. */
 let globalMessage: string[] = [];
 
-/** Forgets all start-up state (unit tests). */
-export function resetStartup(): void {
+registerReset(() => {
   initialAppLoaded = false;
   clearTimeout(initFallbackTimeout);
   initFallbackTimeout = undefined;
@@ -39,7 +66,7 @@ export function resetStartup(): void {
   clearInterval(TimerNoNetwork);
   TimerNoNetwork = undefined;
   globalMessage = [];
-}
+});
 
 /** The main screen has loaded: the start screen covers the viewport and the width is kept for image sizes. */
 export function onMainScreenLoaded(): void {
@@ -51,8 +78,7 @@ export function onMainScreenLoaded(): void {
 /** Device ready: status bar, consent wait with its fallback. */
 export function onDeviceReady(): void {
   platform.device.setStatusBarColor(statusBarColor);
-  setTimeout(handleUCLinks, 2_000);
-  presetQuantyooConsent();
+  startupHooks.deviceReady.get()?.();
   initFallbackTimeout = setTimeout(fallbackInitiatApp, FALLBACK_DELAY_MS);
   platform.consent.onInitialized(() => {
     if (initialAppLoaded) return;
@@ -73,7 +99,7 @@ export function fallbackInitiatApp(): void {
 
 /** Applies the cached configuration document at once and refreshes it later, or downloads it first. */
 export function initiateApp(): void {
-  setTimeout(loadCMPSetting, 0);
+  startupHooks.starting.get()?.();
   const cached = platform.store.get('mainAppXml');
   if (cached !== null) {
     loadMainappdata(cached);
@@ -116,13 +142,14 @@ function showLoadFailure(): void {
 /** Parses the document text into the in-memory document. */
 export function convertResponseToLocalXml(responseData: string): void {
   setMainAppXml(platform.xml.parse(responseData));
-  // The car menu (audio/carHandler) is built from the new document 1 000 ms later once car support lands.
+  const parsed = startupHooks.documentParsed.get();
+  if (parsed) setTimeout(parsed, DOCUMENT_PARSED_DELAY_MS);
 }
 
 /** First application of a document: parse it, then build the home screen from it. */
 export function loadMainappdata(responseData: string): void {
   convertResponseToLocalXml(responseData);
-  getmainappdata(undefined);
+  startupHooks.applyDocument.get()?.();
 }
 
 /** Schedules the one-time steps after a display. */
@@ -140,13 +167,15 @@ export function disableloading(): void {
     checkLocalStorageVariable(storageAutostartLiveStream);
   if (autostart) {
     stopNoNetworkRecheck();
-    // The live stream starts here through audio/audioHandler's initiateAudioPlayer('stream') once audio lands.
+    startupHooks.autostart.get()?.();
   }
-  // Push registration (core/pushNotificationHandler) follows 1 000 ms later once pushes land.
+  const pushRegistration = startupHooks.pushRegistration.get();
+  if (pushRegistration) setTimeout(pushRegistration, PUSH_REGISTRATION_DELAY_MS);
   sizePlayerBarText();
   trackEvent(EVENT_TYPE_APP, 'open');
-  // Saved player entries marked "playing" are cleaned by audio/audioHandler, and the ad zones of the
-  // document's adMobElements are set up by ads/adMobHandler, once those land.
+  startupHooks.runningAudioCleanup.get()?.();
+  // Without a document (the no-network page) there are no ad zones to set up.
+  if (mainAppXml) startupHooks.adZones.get()?.(mainAppXml);
 }
 
 function removeStartScreen(): void {
@@ -163,7 +192,7 @@ function sizePlayerBarText(): void {
 export function nonetworkmsg(): false {
   globalMessage = NO_NETWORK_MESSAGE;
   platform.screen.frame().playerBar.hidden = true;
-  void fn.load('globalmessage');
+  startupHooks.openPage.get()?.('globalmessage');
   clearInterval(TimerNoNetwork);
   TimerNoNetwork = setInterval(() => {
     if (checknetwork() === 1) {

@@ -1,8 +1,8 @@
 /** Test kit for the home screen: a station document around a snippet, and the home page built from it. */
 import { fakes } from '../test/setup';
+import { wireApp } from '../app/wireApp';
 import { setMainAppXml } from '../core/data';
-import { fn, initPage } from './menuHandler';
-import { registerFixedPages } from './pages';
+import { fn } from './shell';
 
 export const API = 'https://api.test/';
 export const API_KEY = 'key-0815';
@@ -34,11 +34,10 @@ const wiredScreens = new WeakSet<object>();
 export async function openHome(xml: string): Promise<HTMLElement> {
   const { screen, xml: parser } = fakes();
   setMainAppXml(parser.parse(xml));
-  // A second registration would apply the document twice on every load.
+  // A second wiring would apply the document twice on every load.
   if (!wiredScreens.has(screen)) {
     wiredScreens.add(screen);
-    screen.onPageInit(initPage);
-    registerFixedPages();
+    wireApp();
   }
   return reopenHome();
 }

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
 import { fakes } from '../test/setup';
 import { clientIpAddress } from '../core/data';
-import { CATEGORY, WEATHER, openHome, reopenHome, stationDocument } from './home.fixtures';
+import { CATEGORY, WEATHER, openHome, reopenHome, sliderSources, stationDocument } from './home.fixtures';
+import { homeBuildSteps } from './homeBuild';
+import { COMING_SOON } from './pages';
+import { shellHooks, type ArticleRequest } from './shell';
 
 const TEXT_PAGE = '<menue type="text" name="Info" uniquetag="info">&lt;p&gt;Info&lt;/p&gt;</menue>';
 const CONTROLLER =
@@ -363,5 +366,49 @@ describe('end of the application', () => {
     expect(screen.frame().startScreen.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.frame().startScreen.isConnected).toBe(false);
+  });
+});
+
+describe('steps that subsystems own', () => {
+  it('runs a filled slot in its place of the order, with the page being built', async () => {
+    const seen: string[] = [];
+    homeBuildSteps.fill('externalPromos', ({ home }) =>
+      seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
+    );
+    homeBuildSteps.fill('pushListener', ({ page, doc }) =>
+      seen.push(`push ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
+    );
+    homeBuildSteps.fill('loginGate', () =>
+      seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
+    );
+    await openHome(
+      stationDocument(
+        '<flashnews name="Eilmeldung">x</flashnews><features><featureForms>true</featureForms></features>',
+      ),
+    );
+    expect(seen).toEqual(['promos after 1 flash tiles', 'login gate, switch true', 'push homepage test']);
+  });
+
+  it('a slide or the news element without the subsystem behind it opens the page that says it is coming', async () => {
+    const { http, screen, carousel } = fakes();
+    http.json(CATEGORY, [{ id: 7, teaser: { title: 'Erste' } }]);
+    const home = await openHome(
+      stationDocument(`<rssNewsUrl>https://feed.test/n.xml</rssNewsUrl>${sliderSources(3)}`),
+    );
+    await vi.advanceTimersByTimeAsync(150);
+    expect(carousel.created).toHaveLength(1);
+
+    home.querySelector<HTMLElement>('[data-topbar="news"]')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.contentPage()?.element.textContent).toContain(COMING_SOON);
+
+    const again = await reopenHome();
+    await vi.advanceTimersByTimeAsync(150);
+    const opened: ArticleRequest[] = [];
+    shellHooks.openArticle.provide((article) => opened.push(article));
+    again.querySelector<HTMLElement>('.slide[data-newsid="7"]')!.click();
+    expect(opened).toEqual([
+      { newsId: '7', menuId: 'n3', source: expect.stringContaining('category_id=3'), fromHomeSlider: true },
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 /**
- * Applies the configuration document and builds the home screen from it, in a fixed order: settings,
- * toolbar and top bar, home frame, menu, sponsor logos, weather, tiles, news slider, feature switches,
- * the server extension and the end of start-up.
+ * Applies the configuration document and builds the home screen from it, in the fixed order of the
+ * home build's slots: settings, toolbar and top bar, home frame, menu, sponsor logos, channels,
+ * weather, tiles, news slider, feature switches, the server extension and the end of start-up.
  */
 import '../pages/home.css';
 import { platform } from '../platform';
@@ -29,8 +29,8 @@ import {
   readStationSettings,
   storeFeatureSwitches,
 } from '../core/configDocument';
-import { scheduleDisableloading } from '../core/startup';
-import { checkLocalStorageVariable } from '../core/tools';
+import { scheduleDisableloading, startupHooks } from '../core/startup';
+import { homeBuildSteps, type HomeBuild, type HomeBuildStep } from './homeBuild';
 import { placeHomeFrame } from './homeFrame';
 import { placeFlashNews, placePromos } from './homeTiles';
 import {
@@ -47,14 +47,14 @@ import {
 } from './homeToolbar';
 import {
   callControllerFunction,
-  fn,
   globalverkehrsmenuid,
   loadMenuItems,
   quantyooMenuId,
+  setPageFiller,
 } from './menuHandler';
 import { inithomepage } from './newsSlider';
+import { fn } from './shell';
 import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sponsorLogos';
-import { loadWeatherDetailsPage, loadWeatherHome } from './weather';
 
 /** The home page element to build: the page being initialised, or the home page shown at start-up. */
 function homeElement(page: ShownPage | undefined): HTMLElement | undefined {
@@ -76,86 +76,94 @@ export function getmainappdata(page: ShownPage | undefined): void {
   const doc = mainAppXml;
   if (!doc) return;
   const home = homeElement(page);
-  const content = home?.querySelector<HTMLElement>('[data-slot="content"]') ?? undefined;
+  homeBuildSteps.run({ doc, page, home, topbar: home ? topbarOf(home) : undefined });
+}
 
-  const sponsors = readSponsorLogos(doc);
-  showStartScreenSponsor(sponsors.home);
-  readStationSettings(doc);
-  document.documentElement.classList.toggle('no-page-titles', AppNavigationHeader === 'false');
-  const freespace = AppLayout === 'freespace';
-  content?.classList.toggle('home--freespace', freespace);
+function contentOf(home: HTMLElement | undefined): HTMLElement | undefined {
+  return home?.querySelector<HTMLElement>('[data-slot="content"]') ?? undefined;
+}
 
-  const topbar = home ? topbarOf(home) : undefined;
-  if (topbar) createTopbar(topbar, readControllerDisabled(doc));
-  if (home) showSecondaryLogo(home);
-  if (topbar) setTrafficIcon(topbar, AppTrafficControllerIcon);
-  if (checkLocalStorageVariable('featureTrafficWeatherBadge')) {
-    // The traffic count badge is drawn by traffic/traffic's checkTrafficHome once traffic lands.
-  }
-  if (topbar) setNewsIcon(topbar, readNewsElementIcon(doc));
-  if (home) placeHomeFrame(home, readHomeFrame(doc), freespace);
-  readPodcasts(doc);
-  loadMenuItems();
-  if (home) showAccountIcon(home, quantyooMenuId !== '');
-  showMenuSponsor(sponsors.nav.image, sponsors.nav.link);
-  showPlayerSponsor(sponsors.player.image, sponsors.player.link);
-
-  const channels = readAudioChannels(doc);
-  if (channels.streams.length > 0) {
-    // The channel selector is built once by audio/channelSelector's setwebstreams(streams, coverMode)
-    // once live channels land.
-  } else {
+/** The home screen's own steps of the document application. */
+const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
+  startScreenSponsor: ({ doc }) => showStartScreenSponsor(readSponsorLogos(doc).home),
+  stationSettings: ({ doc, home }) => {
+    readStationSettings(doc);
+    document.documentElement.classList.toggle('no-page-titles', AppNavigationHeader === 'false');
+    contentOf(home)?.classList.toggle('home--freespace', AppLayout === 'freespace');
+  },
+  topbar: ({ doc, topbar }) => {
+    if (topbar) createTopbar(topbar, readControllerDisabled(doc));
+  },
+  secondaryLogo: ({ home }) => {
+    if (home) showSecondaryLogo(home);
+  },
+  trafficIcon: ({ topbar }) => {
+    if (topbar) setTrafficIcon(topbar, AppTrafficControllerIcon);
+  },
+  newsIcon: ({ doc, topbar }) => {
+    if (topbar) setNewsIcon(topbar, readNewsElementIcon(doc));
+  },
+  homeFrame: ({ doc, home }) => {
+    if (home) placeHomeFrame(home, readHomeFrame(doc), AppLayout === 'freespace');
+  },
+  podcasts: ({ doc }) => readPodcasts(doc),
+  menu: () => loadMenuItems(),
+  accountIcon: ({ home }) => {
+    if (home) showAccountIcon(home, quantyooMenuId !== '');
+  },
+  menuSponsors: ({ doc }) => {
+    const sponsors = readSponsorLogos(doc);
+    showMenuSponsor(sponsors.nav.image, sponsors.nav.link);
+    showPlayerSponsor(sponsors.player.image, sponsors.player.link);
+  },
+  channelSwitch: ({ doc }) => {
+    if (readAudioChannels(doc).streams.length > 0) return;
     const channelSwitch = platform.screen
       .frame()
       .playerBar.querySelector<HTMLElement>('.playerbar__channels');
     if (channelSwitch) channelSwitch.hidden = true;
-  }
+  },
+  controller: ({ doc, topbar }) => {
+    if (!topbar) return;
+    const controllerEntry = readMenuEntries(doc).find((entry) => entry.controller.toLowerCase() === 'true');
+    addController(topbar, controllerEntry, callController);
+  },
+  topbarColumns: ({ topbar }) => {
+    if (topbar) layoutTopbarColumns(topbar);
+  },
+  flashNews: ({ doc, home }) => placeFlashNews(home, readFlashNews(doc)),
+  promos: ({ doc, home }) => placePromos(home, readPromos(doc)),
+  slider: ({ home }) => {
+    if (home) inithomepage(home);
+  },
+  featureSwitches: ({ doc }) => storeFeatureSwitches(doc),
+  serverExtension: ({ doc }) => void integrateExternal(doc),
+  endOfStartup: () => scheduleDisableloading(),
+  clientAddress: () => {
+    platform.device.wifiIpAddress().then(setClientIpAddress, () => undefined);
+  },
+};
 
-  if (topbar) buildTopbarColumns(topbar, doc, home);
-
-  placeFlashNews(home, readFlashNews(doc));
-  // External promotions (externalpromos › promoitem) are placed by news/externalPromo's
-  // handleExternalPromos once that lands.
-  placePromos(home, readPromos(doc));
-  if (home) inithomepage(home);
-
-  storeFeatureSwitches(doc);
-  // The login gate settings go to news/loginRequired's loadLoginRequiredInfos once that lands.
-  if (!page) {
-    // The push listener is set up once by core/pushNotificationHandler's setupPushListener once pushes land.
-  }
-  // The background-playback notification defaults (AppName, AppSubTxt, "ffed00") are set by
-  // audio/musicControlHandler once background playback lands.
-  void integrateExternal(doc);
-  scheduleDisableloading();
-  platform.device.wifiIpAddress().then(setClientIpAddress, () => undefined);
-}
-
-/** The controller, traffic, news and weather columns of the top bar. */
-function buildTopbarColumns(topbar: HTMLElement, doc: Document, home: HTMLElement | undefined): void {
-  let count = 3;
-  const controllerEntry = readMenuEntries(doc).find((entry) => entry.controller.toLowerCase() === 'true');
-  if (addController(topbar, controllerEntry, callController)) count++;
-  loadWeatherHome(home);
+/** The traffic, news and weather columns of the top bar: each is tied to its page or removed, then laid out. */
+function layoutTopbarColumns(topbar: HTMLElement): void {
   const traffic = topbarElement(topbar, 'traffic');
   if (globalverkehrsmenuid && traffic) {
     const trafficPage = globalverkehrsmenuid;
     traffic.addEventListener('click', () => void fn.load(trafficPage));
   } else {
     removeTopbarElement(topbar, 'traffic');
-    count--;
   }
-  if (RssNewsUrl) {
-    // The news element plays the bulletin through audio/newsBulletin's loadNewsRss once that lands.
-  } else {
-    removeTopbarElement(topbar, 'news');
-    count--;
-  }
-  if (weatherPlz) {
-    topbarElement(topbar, 'weather')?.addEventListener('click', loadWeatherDetailsPage);
-  } else {
-    removeTopbarElement(topbar, 'weather');
-    count--;
-  }
-  layoutTopbar(topbar, count);
+  const news = topbarElement(topbar, 'news');
+  if (!RssNewsUrl) removeTopbarElement(topbar, 'news');
+  else if (!homeBuildSteps.isFilled('newsBulletin'))
+    news?.addEventListener('click', () => void fn.load('comingsoon'));
+  if (!weatherPlz) removeTopbarElement(topbar, 'weather');
+  layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
+}
+
+/** The home screen: its page filler, its steps of the document application, the first application. */
+export function installHome(): void {
+  for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
+  setPageFiller('homepage', getmainappdata);
+  startupHooks.applyDocument.provide(() => getmainappdata(undefined));
 }

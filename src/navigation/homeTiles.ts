@@ -4,8 +4,9 @@
  */
 import type { FlashNews, Promo } from '../core/configDocument';
 import { NBSP } from './elements';
-import { appendMenuTemplateToBody, fn } from './menuHandler';
+import { appendMenuTemplateToBody } from './menuHandler';
 import { markupPage, slot } from './pages';
+import { fn } from './shell';
 
 /** Counter of the flash-news pages of the current build. */
 let topnewscnt = 0;

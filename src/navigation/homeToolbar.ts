@@ -23,7 +23,7 @@ export function showSecondaryLogo(home: HTMLElement): void {
 /** Shows the account icon when the menu has an account entry. */
 export function showAccountIcon(home: HTMLElement, visible: boolean): void {
   const account = home.querySelector<HTMLElement>('.toolbar__account');
-  // Its tap (data-action "account") is bound by forms/quantyooHandler's handleQuantyooPage once the account lands.
+  // Its tap is the page action "account", which the account subsystem may take over.
   if (account) account.hidden = !visible;
 }
 

@@ -7,30 +7,23 @@ import {
   setStationSettings,
   initialPodcastBlockSettings,
 } from '../core/data';
-import { getmainappdata } from './homeScreen';
+import { installSettings } from '../settings/install';
+import { installWeather } from '../weather/install';
 import {
   SliderSrcMenueIDs,
   SliderSrcUrls,
   callControllerFunction,
-  fctback,
-  fn,
   globalverkehrsmenuid,
-  initPage,
+  installShell,
   loadMenuItems,
+  menuHooks,
   menuSponsorSlot,
-  onBackButton,
   quantyooMenuId,
-  setDirectNewsOpener,
-  setFctback,
   setPageFiller,
-  setRecorderTemplate,
-  type BackState,
   type PageFillerKey,
 } from './menuHandler';
-import { contentPage, registerFixedPages } from './pages';
-
-// The home screen is another module's; here only its call from the dispatch matters.
-vi.mock('./homeScreen', () => ({ getmainappdata: vi.fn() }));
+import { COMING_SOON, contentPage, pageArea } from './pages';
+import { fctback, fn, setFctback, shellHooks, type BackState } from './shell';
 
 const API = 'https://content.example/api/';
 
@@ -81,11 +74,9 @@ function pageViews(): string[] {
 }
 
 beforeEach(() => {
-  vi.mocked(getmainappdata).mockClear();
-  const { screen } = fakes();
-  screen.onPageInit(initPage);
-  screen.onBackButton(onBackButton);
-  registerFixedPages();
+  installShell();
+  installSettings();
+  installWeather();
 });
 
 describe('menu ids', () => {
@@ -303,14 +294,14 @@ describe('entries and what tapping them does', () => {
 
   it('directnews opens its article through the news feature', async () => {
     const opened: string[] = [];
-    setDirectNewsOpener((id) => opened.push(id));
+    shellHooks.openArticle.provide((article) => opened.push(article.newsId));
     applyMenu('<menue type="directnews" uniquetag="dn" name="Aktion" newsid="4711"/>');
     await tap('dn');
     expect(opened).toEqual(['4711']);
   });
 
   it('recorder has its page made by the recorder feature and opens it', async () => {
-    setRecorderTemplate((menuId, name) =>
+    menuHooks.recorderPage.provide((menuId, name) =>
       fakes().screen.registerPage(menuId, {
         name: 'userrecorder',
         create: contentPage(name),
@@ -353,14 +344,9 @@ describe('entries and what tapping them does', () => {
     expect(pageViews()).toEqual(['pc']);
   });
 
-  it('quantyoo records its menu id, shows the account icon and registers a titleless page with a back control', async () => {
-    await fn.load('home');
+  it('quantyoo records its menu id and registers a titleless page with a back control', async () => {
     applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
     expect(quantyooMenuId).toBe('konto');
-    const account = fakes()
-      .screen.contentPage()
-      ?.element.querySelector<HTMLElement>('[data-action="account"]');
-    expect(account?.hidden).toBe(false);
 
     const page = await fakes().screen.push('konto');
     expect(page).toMatchObject({ name: 'quantyoo_konto', kind: 'type-quantyoo' });
@@ -493,21 +479,61 @@ describe('page-initialisation dispatch', () => {
     expect(fctback).toBe('subpage');
   });
 
-  it('shows a page with its empty area while its filler has not been registered', async () => {
-    applyMenu('<menue type="news" uniquetag="n" name="News" src="news?c=1"/>');
-    await fn.load('n');
-    const list = fakes().screen.contentPage()!.element.querySelector('#newslist_news_n');
-    expect(list?.childElementCount).toBe(0);
+  it.each([
+    { entry: '<menue type="news" uniquetag="m" name="News" src="news?c=1"/>', pageId: 'm' },
+    { entry: '<menue type="verkehr" uniquetag="m" name="Verkehr"/>', pageId: 'm' },
+    { entry: '<menue type="playlist" uniquetag="m" name="Playlist" src="pl"/>', pageId: 'm' },
+    { entry: '<menue type="podcastoverview" uniquetag="m"/>', pageId: 'podCastOverview' },
+    { entry: '', pageId: 'trafficreport' },
+  ])('page $pageId says it is coming until its filler registers', async ({ entry, pageId }) => {
+    setPodcasts(
+      [{ id: '1', title: 'T', image: 't.jpg', url: 'https://f.example/t', noslider: false, uniquetag: 't' }],
+      initialPodcastBlockSettings(),
+    );
+    applyMenu(entry);
+    await fn.load(pageId);
+    const area = () => pageArea(fakes().screen.contentPage()!.element);
+    expect(area()?.textContent).toBe(COMING_SOON);
+
+    const kind = fakes().screen.contentPage()!;
+    const key = (kind.kind ?? kind.name) as PageFillerKey;
+    setPageFiller(key, (page) => pageArea(page.element)?.replaceChildren('gefüllt'));
+    await fn.load(pageId);
+    expect(area()?.textContent).toBe('gefüllt');
+  });
+
+  it.each([
+    { type: 'directnews', extra: 'newsid="4711"', title: '' },
+    { type: 'recorder', extra: '', title: 'Sprachnachricht' },
+  ])('$type without its subsystem opens a page that says it is coming', async ({ type, extra, title }) => {
+    applyMenu(`<menue type="${type}" uniquetag="x" name="Sprachnachricht" ${extra}/>`);
+    await tap('x');
+    const shown = fakes().screen.contentPage()!.element;
+    expect(shown.querySelector('[data-slot="title"]')?.textContent).toBe(title);
+    expect(shown.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
+    expect(pageViews()).toEqual(['x']);
+  });
+
+  it('the account icon opens the account page, which says it is coming', async () => {
+    applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
+    await fn.load('home');
+    fakes().screen.contentPage()!.element.querySelector<HTMLElement>('[data-action="account"]')!.click();
+    await settle();
+    const pushed = fakes().screen.pushedPage();
+    expect(pushed?.name).toBe('quantyoo_konto');
+    expect(pageArea(pushed!.element)?.textContent).toBe(COMING_SOON);
   });
 
   it('home page: builds the home screen when a document is loaded, sets back state home, shows the player bar', async () => {
     const { screen } = fakes();
+    const buildHome = vi.fn();
+    setPageFiller('homepage', buildHome);
     screen.frame().playerBar.hidden = true;
     await fn.load('home');
-    expect(getmainappdata).not.toHaveBeenCalled();
+    expect(buildHome).not.toHaveBeenCalled();
     applyMenu('');
     await fn.load('home');
-    expect(getmainappdata).toHaveBeenCalledWith(screen.contentPage());
+    expect(buildHome).toHaveBeenCalledWith(screen.contentPage());
     expect(fctback).toBe('home');
     expect(screen.frame().playerBar.hidden).toBe(false);
   });
@@ -606,5 +632,30 @@ describe('hardware back button', () => {
     screen.triggerBack();
     expect(taps).toEqual(['back']);
     expect(fctback).toBe('home');
+  });
+
+  it('newsfromhome: back from the news list the article returned to leads home, not out of the app', async () => {
+    const { screen, device } = fakes();
+    applyMenu('<menue type="news" uniquetag="n" name="News" src="news?c=1"/>');
+    await fn.load('home');
+    await pushArticle();
+    // The article's own back control closes it and opens the news list of its source.
+    screen
+      .pushedPage()!
+      .element.querySelector<HTMLElement>('.toolbar__back')!
+      .addEventListener('click', () => {
+        screen.pop();
+        void fn.load('n');
+      });
+    setFctback('newsfromhome');
+    screen.triggerBack();
+    await settle();
+    expect(screen.contentPage()?.name).toBe('news_n');
+    expect(fctback).toBe('subpage');
+
+    screen.triggerBack();
+    await settle();
+    expect(screen.contentPage()?.name).toBe('homepage');
+    expect(device.exits).toBe(0);
   });
 });

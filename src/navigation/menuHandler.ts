@@ -1,48 +1,39 @@
 /**
- * The side menu built from the configuration document, the pages of its entries, the page operations
- * of the app frame, the page-initialisation dispatch and the hardware back button.
+ * The side menu built from the configuration document, the pages of its entries, the
+ * page-initialisation dispatch and the hardware back button.
  */
 import { platform } from '../platform';
 import type { PageDefinition, ShownPage } from '../platform/screen/types';
-import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { readMenuEntries, type MenuEntry } from '../core/configDocument';
 import { AppAPIurl, AppStationID, mainAppXml, podcasts } from '../core/data';
-import { hasConfiguration, nonetworkmsg, showGlobalMessage } from '../core/startup';
+import { registerReset } from '../core/resets';
+import { provided } from '../core/slots';
+import { hasConfiguration, nonetworkmsg, showGlobalMessage, startupHooks } from '../core/startup';
 import { callnumber, checknetwork, gotoexturl, sendmail } from '../core/tools';
-import { getmainappdata } from './homeScreen';
-import { showAccountIcon } from './homeToolbar';
 import {
+  comingSoonPageDefinition,
   markupPage,
   newsListPageDefinition,
   noPodcastsPageDefinition,
   playlistPageDefinition,
   podcastOverviewPageDefinition,
   quantyooPageDefinition,
+  registerFixedPages,
+  setPageAction,
+  showComingSoon,
   trafficPageDefinition,
 } from './pages';
-import { loadSettingsInformation } from './settingsHandler';
+import { fctback, fn, openArticle, setFctback } from './shell';
 import {
   appendIconItem,
   appendIconRow,
   appendMenuItem,
   clearMenu,
   hasMenuItem,
-  markCurrentMenuItem,
   type MenuIcon,
 } from './sideMenu';
 
 export { menuSponsorSlot } from './sideMenu';
-
-/** What the hardware back button does next. */
-export type BackState =
-  'home' | 'subpage' | 'pushpage_newsdetail' | 'pushpage_podcastdetail' | 'newsfromhome';
-
-/** Back state; set by the dispatch and by the pages that push. */
-export let fctback: BackState = 'home';
-
-export function setFctback(state: BackState): void {
-  fctback = state;
-}
 
 /** Addresses of the news sources that feed the home slider, joined by ";", in menu order. */
 export let SliderSrcUrls = '';
@@ -61,17 +52,22 @@ export function appendSliderSource(url: string, menuId: string): void {
   SliderSrcMenueIDs = SliderSrcMenueIDs === '' ? menuId : `${SliderSrcMenueIDs};${menuId}`;
 }
 
-/** Page kinds and page names whose filler belongs to a later feature. */
+/** Page kinds and page names whose filler a subsystem registers (the home screen for homepage). */
 export type PageFillerKey =
-  'type-verkehr' | 'type-playlist' | 'type-news' | 'reporttraffic' | 'podcastoverview';
+  | 'homepage'
+  | 'settings'
+  | 'type-verkehr'
+  | 'type-playlist'
+  | 'type-news'
+  | 'reporttraffic'
+  | 'podcastoverview'
+  | 'type-quantyoo';
 
 type PageFiller = (page: ShownPage) => void;
 
 /**
- * Fillers registered by the features that own a kind of page: traffic/traffic (getTrafficData),
- * audio/playlistHandler (getplaylistdata), news/newsHandler (getnewslist), traffic/speedCameraHandler
- * (loadInitialInfo), audio/podcastHandler (getPodcastOverviewContent). Until one registers, its pages
- * show their empty area.
+ * Fillers registered by the subsystems that own a kind of page. Until one registers, its pages show
+ * the line that the page is coming.
  */
 const pageFillers = new Map<PageFillerKey, PageFiller>();
 
@@ -81,36 +77,18 @@ export function setPageFiller(key: PageFillerKey, filler: PageFiller | undefined
   else pageFillers.delete(key);
 }
 
-/** Opens an article by id; registered by news/newsHandler (gotoDirectNewsDetails). */
-let directNewsOpener: ((newsId: string) => void) | undefined;
-
-export function setDirectNewsOpener(open: ((newsId: string) => void) | undefined): void {
-  directNewsOpener = open;
-}
-
-/** Registers the voice-recorder page of an entry; set by forms/audioRecordHandler (createRecorderTemplate). */
-let recorderTemplate: ((menuId: string, name: string) => void) | undefined;
-
-export function setRecorderTemplate(create: ((menuId: string, name: string) => void) | undefined): void {
-  recorderTemplate = create;
-}
-
-/** Page operations of the app frame. */
-export const fn = {
-  /** Opens a page in the content area, closes the side menu and reports the page view. */
-  async load(pageId: string, usageId?: string): Promise<void> {
-    const identifier = usageId ?? pageId;
-    await platform.screen.load(pageId);
-    platform.screen.closeMenu();
-    markCurrentMenuItem(identifier);
-    // The channel selector closes here through audio/channelSelector's resetChannelSelector once it lands.
-    trackEvent(EVENT_TYPE_PAGE_VIEW, identifier.toLowerCase());
-  },
-  /** Opens the side menu. */
-  open(): void {
-    platform.screen.openMenu();
-    // ads/adMobHandler hides the home and the other banner here, and shows them again when the menu closes.
-  },
+/** What the menu and its pages call out to; each is provided by the subsystem that owns it, at install. */
+export const menuHooks = {
+  /** Shows the banner of the page being initialised, by page name (ads). */
+  pageBanner: provided<(pageName: string) => void>(),
+  /** Stops a playing article audio before back closes the article (audio). */
+  articleClosing: provided<() => void>(),
+  /** Right after back closed the article: its banner hides (ads). */
+  articleClosed: provided<() => void>(),
+  /** The menu has an account entry: the login status is checked (account). */
+  accountEntry: provided<() => void>(),
+  /** Registers the voice-recorder page of an entry under its menu id (recorder). */
+  recorderPage: provided<(menuId: string, name: string) => void>(),
 };
 
 /** Registers a page under an id, replacing any page registered under it. */
@@ -207,8 +185,7 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
       break;
     case 'quantyoo':
       quantyooMenuId = menuId;
-      // forms/quantyooHandler's checkForQuantyooLoginStatus runs here once the account feature lands.
-      showAccountIconOfShownHome();
+      menuHooks.accountEntry.get()?.();
       appendMenuTemplateToBody(menuId, quantyooPageDefinition(menuId));
       return;
     case 'settings':
@@ -225,12 +202,15 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
       break;
     case 'directnews': {
       const newsId = entry.newsid;
-      action = newsId === '' ? undefined : () => directNewsOpener?.(newsId);
+      action = newsId === '' ? undefined : () => openArticle({ newsId, menuId, fromHomeSlider: false });
       break;
     }
-    case 'recorder':
-      recorderTemplate?.(menuId, entry.name);
+    case 'recorder': {
+      const recorderPage = menuHooks.recorderPage.get();
+      if (recorderPage) recorderPage(menuId, entry.name);
+      else appendMenuTemplateToBody(menuId, comingSoonPageDefinition('userrecorder', entry.name));
       break;
+    }
     case 'home':
       action = () => void fn.load('home', menuId);
       break;
@@ -242,12 +222,6 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
   if (entry.controller.toLowerCase() === 'true') callControllerFunction = action;
   if (entry.onlyicon === 'true') appendIconItem(menuId, entry.name, iconOf(entry), action);
   else appendMenuItem(menuId, entry.name, iconOf(entry), action);
-}
-
-/** Shows the account icon of the home page now shown; home pages built later show it themselves. */
-function showAccountIconOfShownHome(): void {
-  const home = platform.screen.contentPage();
-  if (home?.name === 'homepage') showAccountIcon(home.element, true);
 }
 
 /**
@@ -270,7 +244,11 @@ export function rewriteTextPageLinks(body: HTMLElement): void {
 }
 
 function fillWith(key: PageFillerKey): (page: ShownPage) => void {
-  return (page) => pageFillers.get(key)?.(page);
+  return (page) => {
+    const filler = pageFillers.get(key);
+    if (filler) filler(page);
+    else showComingSoon(page.element);
+  };
 }
 
 /** The dispatch rows in order; the first that matches fills the page. */
@@ -278,8 +256,8 @@ const dispatchRows: Array<{ matches: (page: ShownPage) => boolean; fill: (page: 
   {
     matches: (page) => page.name === 'homepage',
     fill: (page) => {
-      if (hasConfiguration()) getmainappdata(page);
-      fctback = 'home';
+      if (hasConfiguration()) pageFillers.get('homepage')?.(page);
+      setFctback('home');
       platform.screen.frame().playerBar.hidden = false;
     },
   },
@@ -287,10 +265,11 @@ const dispatchRows: Array<{ matches: (page: ShownPage) => boolean; fill: (page: 
   { matches: (page) => page.kind === 'type-playlist', fill: fillWith('type-playlist') },
   { matches: (page) => page.kind === 'type-news', fill: fillWith('type-news') },
   { matches: (page) => page.name === 'reporttraffic', fill: fillWith('reporttraffic') },
-  { matches: (page) => page.name === 'settings', fill: () => loadSettingsInformation() },
+  { matches: (page) => page.name === 'settings', fill: fillWith('settings') },
   { matches: (page) => page.name === 'globalmessage', fill: (page) => showGlobalMessage(page.element) },
   { matches: (page) => page.kind === 'txtdyntext', fill: (page) => rewriteTextPageLinks(page.element) },
   { matches: (page) => page.kind === 'podcastoverview', fill: fillWith('podcastoverview') },
+  { matches: (page) => page.kind === 'type-quantyoo', fill: fillWith('type-quantyoo') },
 ];
 
 /** Runs for every page shown: connection check, banner, back state, then the filler of the page. */
@@ -299,8 +278,8 @@ export function initPage(page: ShownPage): void {
     nonetworkmsg();
     return;
   }
-  // ads/adMobHandler's checkForBanner(page.name) shows the page's banner here once ads land.
-  fctback = 'subpage';
+  menuHooks.pageBanner.get()?.(page.name);
+  setFctback('subpage');
   dispatchRows.find((row) => row.matches(page))?.fill(page);
 }
 
@@ -312,35 +291,46 @@ export function onBackButton(): void {
       while (platform.screen.pushedPage()) platform.screen.pop();
       void fn.load('home');
       break;
-    case 'pushpage_newsdetail':
-      // audio/audioHandler's checkforrunningnewsaudio stops the article's audio here once audio lands.
+    case 'pushpage_newsdetail': {
+      menuHooks.articleClosing.get()?.();
       platform.screen.pop();
-      // Right after this event ads/adMobHandler's hideNewsMRTBanner hides the article banner.
-      fctback = 'subpage';
+      const closed = menuHooks.articleClosed.get();
+      if (closed) setTimeout(closed, 0);
+      setFctback('subpage');
       break;
+    }
     case 'pushpage_podcastdetail':
       platform.screen.pop();
-      fctback = 'subpage';
+      setFctback('subpage');
       break;
     case 'newsfromhome':
-      // The article's own back control knows the news list the article came from.
+      // Set first: the article's own back control opens the news list it came from, whose
+      // initialisation sets the state that list needs, so the next back leads home from there.
+      setFctback('home');
       platform.screen.pushedPage()?.element.querySelector<HTMLElement>('.toolbar__back')?.click();
-      fctback = 'home';
       break;
     default:
       platform.device.exitApp();
   }
 }
 
-/** Forgets the menu and back state and the registered seams (unit tests). */
-export function resetMenuHandler(): void {
-  fctback = 'home';
+registerReset(() => {
   SliderSrcUrls = '';
   SliderSrcMenueIDs = '';
   globalverkehrsmenuid = '';
   quantyooMenuId = '';
   callControllerFunction = undefined;
   pageFillers.clear();
-  directNewsOpener = undefined;
-  recorderTemplate = undefined;
+});
+
+/** The navigation shell on the screen framework: page dispatch, back button, fixed pages, page opening. */
+export function installShell(): void {
+  platform.screen.onPageInit(initPage);
+  platform.screen.onBackButton(onBackButton);
+  registerFixedPages();
+  // The account page opens from the home toolbar's account icon.
+  setPageAction('account', () => {
+    if (quantyooMenuId) void platform.screen.push(quantyooMenuId);
+  });
+  startupHooks.openPage.provide((pageId) => void fn.load(pageId));
 }

@@ -18,8 +18,10 @@ import {
 import { changeResizeImageUrl, getRandomInt } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, type NewsItem } from '../shared/wire/news';
+import { registerReset } from '../core/resets';
 import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
 import { slot } from './pages';
+import { openArticle } from './shell';
 
 const POLL_MS = 150;
 const AUTOPLAY_MS = 5_000;
@@ -41,8 +43,7 @@ let sliderTitle: HTMLElement | undefined;
 /** The running carousel of the current build. */
 let homeCarousel: Carousel | undefined;
 
-/** Stops the poll and forgets the slider (unit tests). */
-export function resetNewsSlider(): void {
+registerReset(() => {
   clearInterval(IntSlider);
   IntSlider = undefined;
   homeCarousel?.destroy();
@@ -52,7 +53,7 @@ export function resetNewsSlider(): void {
   sourceSlides = [];
   sliderArea = undefined;
   sliderTitle = undefined;
-}
+});
 
 function isFreespace(): boolean {
   return AppLayout === 'freespace';
@@ -60,7 +61,6 @@ function isFreespace(): boolean {
 
 /** Builds the news slider into the home page: one request per slider source, then the start poll. */
 export function inithomepage(home: HTMLElement): void {
-  // The podcast block is placed here by audio/podcastHandler's podcastHomeContent once podcasts land.
   clearInterval(IntSlider);
   homeCarousel?.destroy();
   homeCarousel = undefined;
@@ -155,8 +155,13 @@ function fillSlide(slide: HTMLElement, item: NewsItem, height: number): void {
   slide.classList.remove('slide--empty');
   slide.dataset.newsid = String(item.id);
   slide.querySelector('.slide__card')?.replaceChildren(generateSliderContent(item, height));
-  // Tapping a slide opens the article through news/newsHandler's gotonewsdetails (article id, the
-  // slide's source address and menu id, opened from the home slider) once the article page lands.
+  const article = {
+    newsId: slide.dataset.newsid ?? '',
+    menuId: slide.dataset.menuid ?? '',
+    source: slide.dataset.src ?? '',
+    fromHomeSlider: true,
+  };
+  slide.addEventListener('click', () => openArticle(article));
 }
 
 /** A content-service flag sent as text: set only by "true" in any letter case. */

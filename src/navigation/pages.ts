@@ -1,10 +1,25 @@
 import { stationLogoUrl } from '../appcustom';
 import { platform } from '../platform';
 import type { PageDefinition } from '../platform/screen/types';
+import { registerReset } from '../core/resets';
 import { restartFromGlobalMessage } from '../core/startup';
 import { faIcon } from './elements';
-import { fn } from './menuHandler';
-import { createSettingsContent } from './settingsHandler';
+import { fn } from './shell';
+
+/** The line a page shows while the subsystem that fills it is not part of the app yet. */
+export const COMING_SOON = 'Dieser Bereich folgt in Kürze.';
+
+/** The controls every page has; later subsystems bind their own (such as the account icon). */
+function defaultPageActions(): Record<string, () => void> {
+  return {
+    home: () => void fn.load('home'),
+    menu: () => fn.open(),
+    restart: restartFromGlobalMessage,
+    // Pushed pages (article, account) close with their own back control; the subsystems that push
+    // them may bind richer behaviour under this name.
+    back: () => platform.screen.pop(),
+  };
+}
 
 /** Kinds of the app's generated pages; the page-initialisation dispatch chooses a filler by kind. */
 type PageKind =
@@ -14,26 +29,47 @@ type PageKind =
 type KindedPage = PageDefinition & { kind?: PageKind };
 
 /** What a tap on a marked control of a page does. */
-const pageActions: Record<string, () => void> = {
-  home: () => void fn.load('home'),
-  menu: () => fn.open(),
-  restart: restartFromGlobalMessage,
-  // Pushed pages (article, account) close with their own back control; the features that push them
-  // may bind richer behaviour under this name.
-  back: () => platform.screen.pop(),
-};
+let pageActions = defaultPageActions();
 
-/** Adds page actions; later features bind their own controls (such as the account icon). */
+/**
+ * The app's page templates, taken out of the app page the first time one is needed (before any station
+ * markup is shown), so markup carrying a template's id can neither replace nor hide one.
+ */
+let heldTemplates: Map<string, HTMLTemplateElement> | undefined;
+
+registerReset(() => {
+  pageActions = defaultPageActions();
+  heldTemplates = undefined;
+});
+
+/** Adds page actions; later subsystems bind their own controls (such as the account icon). */
 export function setPageAction(name: string, action: () => void): void {
   pageActions[name] = action;
 }
 
+/** Takes every page template out of the document and holds it; later calls keep the held ones. */
+export function holdPageTemplates(): void {
+  if (heldTemplates) return;
+  heldTemplates = new Map();
+  for (const template of document.querySelectorAll<HTMLTemplateElement>('template[id]')) {
+    heldTemplates.set(template.id, template);
+    template.remove();
+  }
+}
+
+/** A fresh copy of the first element of a page template. */
+export function templateCopy(templateId: string): HTMLElement {
+  holdPageTemplates();
+  const template = heldTemplates?.get(templateId);
+  if (!template) throw new Error(`page template ${templateId} is missing`);
+  const copy = template.content.firstElementChild?.cloneNode(true);
+  if (!(copy instanceof HTMLElement)) throw new Error(`page template ${templateId} is empty`);
+  return copy;
+}
+
 /** A fresh copy of a page template with the station logo in place and its controls bound. */
 export function cloneTemplate(templateId: string): HTMLElement {
-  const template = document.getElementById(templateId);
-  if (!(template instanceof HTMLTemplateElement)) throw new Error(`page template ${templateId} is missing`);
-  const page = template.content.firstElementChild?.cloneNode(true);
-  if (!(page instanceof HTMLElement)) throw new Error(`page template ${templateId} is empty`);
+  const page = templateCopy(templateId);
   for (const logo of page.querySelectorAll<HTMLImageElement>('img[data-slot="logo"]'))
     logo.src = stationLogoUrl;
   page.addEventListener('click', (event) => {
@@ -66,13 +102,29 @@ export function contentPage(title: string, fill?: (content: HTMLElement) => void
   };
 }
 
-/** An empty area for a later feature to fill; id where other code looks the area up by id. */
-function emptyArea(className: string, id?: string): HTMLElement {
+/** An empty area for the subsystem owning the page's kind to fill; found by its slot, never by an id. */
+export function emptyArea(className: string): HTMLElement {
   const area = document.createElement('div');
   area.className = className;
   area.dataset.slot = 'area';
-  if (id) area.id = id;
   return area;
+}
+
+function comingSoonLine(): HTMLElement {
+  const text = document.createElement('p');
+  text.className = 'page__notice';
+  text.textContent = COMING_SOON;
+  return text;
+}
+
+/** Puts the coming line into the page's area, for a page whose subsystem has registered no filler. */
+export function showComingSoon(page: HTMLElement): void {
+  pageArea(page)?.replaceChildren(comingSoonLine());
+}
+
+/** A content page that only says it is coming, for an entry whose subsystem is not part of the app yet. */
+export function comingSoonPageDefinition(name: string, title: string): PageDefinition {
+  return { name, create: contentPage(title, (content) => content.append(comingSoonLine())) };
 }
 
 /** A content page whose body is station markup (text entries, flash news, promotions). */
@@ -95,7 +147,7 @@ export function newsListPageDefinition(menuId: string, title: string, source: st
     name: `news_${menuId}`,
     kind: 'type-news',
     data: { [`src_news_${menuId}`]: source },
-    create: contentPage(title, (content) => content.append(emptyArea('newslist', `newslist_news_${menuId}`))),
+    create: contentPage(title, (content) => content.append(emptyArea('newslist'))),
   };
 }
 
@@ -177,16 +229,12 @@ const fixedPages: Record<string, PageDefinition> = {
   // The article page is filled by the code that pushes it; it has no page name of its own.
   txtnewsdetails: { name: '', create: () => cloneTemplate('tpl-txtnewsdetails') },
   txtcontent: { name: 'txtcontent', create: contentPage('') },
-  weatherdetails: {
-    name: 'weatherdetails',
-    create: contentPage('Wetter', (content) => content.append(emptyArea('weather-list'))),
-  },
   trafficreport: {
     name: 'reporttraffic',
     create: contentPage('Melden', (content) => content.append(emptyArea('trafficreport-area'))),
   },
-  settings: { name: 'settings', create: contentPage('Einstellungen', createSettingsContent) },
   globalmessage: { name: 'globalmessage', create: () => cloneTemplate('tpl-globalmessage') },
+  comingsoon: comingSoonPageDefinition('comingsoon', ''),
 };
 
 /** Registers the pages that exist without a configuration document. */

@@ -4,7 +4,6 @@ import type { AnalyticsService } from './types';
 export function createFakeAnalytics(): AnalyticsService & {
   events: Array<{ name: string; parameters: Record<string, string> }>;
   collectionEnabled: boolean | undefined;
-  reset(): void;
 } {
   const fake = {
     events: [] as Array<{ name: string; parameters: Record<string, string> }>,
@@ -14,10 +13,6 @@ export function createFakeAnalytics(): AnalyticsService & {
     },
     setCollectionEnabled(enabled: boolean) {
       fake.collectionEnabled = enabled;
-    },
-    reset() {
-      fake.events = [];
-      fake.collectionEnabled = undefined;
     },
   };
   return fake;

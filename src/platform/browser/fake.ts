@@ -1,6 +1,6 @@
 import type { BrowserService } from './types';
 
-export type FakeBrowser = BrowserService & { opened: string[]; reset(): void };
+export type FakeBrowser = BrowserService & { opened: string[] };
 
 /** Records the addresses handed to the phone's browser, dialler and mail app. */
 export function createFakeBrowser(): FakeBrowser {
@@ -8,9 +8,6 @@ export function createFakeBrowser(): FakeBrowser {
     opened: [],
     openExternal(url) {
       browser.opened.push(url);
-    },
-    reset() {
-      browser.opened = [];
     },
   };
   return browser;

@@ -11,7 +11,7 @@ export interface FakeCarousel extends Carousel {
   triggerChange(index: number): void;
 }
 
-export type FakeCarousels = CarouselFactory & { created: FakeCarousel[]; reset(): void };
+export type FakeCarousels = CarouselFactory & { created: FakeCarousel[] };
 
 /** Records every carousel created, with its options; a test moves it. */
 export function createFakeCarousels(): FakeCarousels {
@@ -41,9 +41,6 @@ export function createFakeCarousels(): FakeCarousels {
       };
       factory.created.push(carousel);
       return carousel;
-    },
-    reset() {
-      factory.created = [];
     },
   };
   return factory;

@@ -16,7 +16,6 @@ export type FakeConsentLayer = ConsentLayer & {
   calls: Array<'showSecondLayer' | 'hideSurface' | 'showSurface'>;
   /** The surface element; a test fills it with links. */
   surfaceElement: HTMLElement;
-  reset(): void;
 };
 
 /** TCF data of a decision, with every field a listener may read; overrides replace whole fields. */
@@ -48,7 +47,7 @@ function defaultServices(): ConsentService[] {
 
 /** Consent layer whose ready event and TCF deliveries a test fires. */
 export function createFakeConsentLayer(): FakeConsentLayer {
-  let readyListeners: Array<() => void> = [];
+  const readyListeners: Array<() => void> = [];
   let initialized = false;
 
   const api = ((command: string, _version: number, callback: TcfDataCallback) => {
@@ -84,15 +83,6 @@ export function createFakeConsentLayer(): FakeConsentLayer {
       fake.calls.push('showSurface');
     },
     surface: () => fake.surfaceElement,
-    reset() {
-      readyListeners = [];
-      initialized = false;
-      fake.listeners = [];
-      fake.serviceList = defaultServices();
-      fake.tcfAvailable = true;
-      fake.calls = [];
-      fake.surfaceElement = document.createElement('div');
-    },
   };
   return fake;
 }

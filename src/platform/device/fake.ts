@@ -17,7 +17,6 @@ export type FakeDevice = DeviceService & {
   fireDeviceReady(): void;
   firePause(): void;
   fireResume(): void;
-  reset(): void;
 };
 
 /** What a fresh fake device reports and has recorded. */
@@ -40,8 +39,8 @@ function initialFacts() {
 /** Device whose facts a test sets and whose lifecycle notices a test fires. */
 export function createFakeDevice(): FakeDevice {
   let readyCallbacks: Array<() => void> = [];
-  let pauseCallbacks: Array<() => void> = [];
-  let resumeCallbacks: Array<() => void> = [];
+  const pauseCallbacks: Array<() => void> = [];
+  const resumeCallbacks: Array<() => void> = [];
 
   const device: FakeDevice = {
     ...initialFacts(),
@@ -93,12 +92,6 @@ export function createFakeDevice(): FakeDevice {
     },
     fireResume() {
       for (const callback of [...resumeCallbacks]) callback();
-    },
-    reset() {
-      Object.assign(device, initialFacts());
-      readyCallbacks = [];
-      pauseCallbacks = [];
-      resumeCallbacks = [];
     },
   };
   return device;

@@ -19,12 +19,11 @@ export type FakeDialogs = Dialogs & {
   answer(...indexes: number[]): void;
   /** Keeps the next dialog open until the returned function is called with the button index. */
   hold(): (index: number) => void;
-  reset(): void;
 };
 
 /** Dialogs whose answers a test chooses. */
 export function createFakeDialogs(): FakeDialogs {
-  let queue: Answer[] = [];
+  const queue: Answer[] = [];
 
   function next(dialog: ShownDialog): Promise<number> {
     dialogs.shown.push(dialog);
@@ -54,11 +53,6 @@ export function createFakeDialogs(): FakeDialogs {
       let release!: (index: number) => void;
       queue.push({ held: new Promise<number>((resolve) => (release = resolve)) });
       return (index) => release(index);
-    },
-    reset() {
-      queue = [];
-      dialogs.shown = [];
-      dialogs.unplanned = [];
     },
   };
   return dialogs;

@@ -47,7 +47,6 @@ export type FakeHttp = HttpClient & {
   hold(match: RequestMatch): HeldAnswer;
   /** The recorded requests that match. */
   requestsTo(match: RequestMatch): RecordedRequest[];
-  reset(): void;
 };
 
 function matches(match: RequestMatch, request: RecordedRequest): boolean {
@@ -69,7 +68,7 @@ export function toResult(url: string, answer: HttpResult | FakeAnswer): HttpResu
 
 /** HTTP client that records requests and answers only what the test scripted; anything else rejects. */
 export function createFakeHttp(): FakeHttp {
-  let scripts: Script[] = [];
+  const scripts: Script[] = [];
 
   const http: FakeHttp = {
     requests: [],
@@ -128,11 +127,6 @@ export function createFakeHttp(): FakeHttp {
       };
     },
     requestsTo: (match) => http.requests.filter((request) => matches(match, request)),
-    reset() {
-      scripts = [];
-      http.requests = [];
-      http.unplanned = [];
-    },
   };
   return http;
 }

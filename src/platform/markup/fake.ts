@@ -3,7 +3,6 @@ import { createWebMarkup } from './web';
 
 export type FakeMarkup = MarkupView & {
   renders: Array<{ target: HTMLElement; markup: string; sandboxed: boolean }>;
-  reset(): void;
 };
 
 /**
@@ -21,9 +20,6 @@ export function createFakeMarkup(): FakeMarkup {
     renderSandboxed(target, text) {
       markup.renders.push({ target, markup: text, sandboxed: true });
       real.renderSandboxed(target, text);
-    },
-    reset() {
-      markup.renders = [];
     },
   };
   return markup;

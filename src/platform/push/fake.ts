@@ -15,13 +15,12 @@ export type FakePush = PushService & {
   deliver(data: PushData): void;
   /** Gives a new token and tells the onTokenRefresh listeners. */
   refreshToken(token: string): void;
-  reset(): void;
 };
 
 /** Push service whose messages and token a test sends and whose subscriptions it reads. */
 export function createFakePush(): FakePush {
-  let messageListeners: Array<(data: PushData) => void> = [];
-  let refreshListeners: Array<(token: string) => void> = [];
+  const messageListeners: Array<(data: PushData) => void> = [];
+  const refreshListeners: Array<(token: string) => void> = [];
 
   function change(operation: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
     push.calls.push({ operation, topic });
@@ -53,15 +52,6 @@ export function createFakePush(): FakePush {
     refreshToken(token) {
       push.currentToken = token;
       for (const listener of [...refreshListeners]) listener(token);
-    },
-    reset() {
-      push.topics = new Set();
-      push.calls = [];
-      push.currentToken = 'fake-push-token';
-      push.launch = null;
-      push.failing = false;
-      messageListeners = [];
-      refreshListeners = [];
     },
   };
   return push;

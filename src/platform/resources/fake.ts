@@ -5,7 +5,6 @@ export type FakeResources = ResourceLoader & {
   styleSheets: Array<{ url: string; integrity: string }>;
   /** What the next additions resolve with: true as if loaded and the hash matched. */
   outcome: boolean;
-  reset(): void;
 };
 
 /** Records the scripts and style sheets the app adds; nothing is fetched or run. */
@@ -21,11 +20,6 @@ export function createFakeResources(): FakeResources {
     async addStyleSheet(url, integrity) {
       resources.styleSheets.push({ url, integrity });
       return resources.outcome;
-    },
-    reset() {
-      resources.scripts = [];
-      resources.styleSheets = [];
-      resources.outcome = true;
     },
   };
   return resources;

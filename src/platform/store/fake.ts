@@ -3,7 +3,6 @@ import type { KeyValueStore } from './types';
 export type FakeStore = KeyValueStore & {
   /** The stored texts, for a test to seed or read. */
   data: Map<string, string>;
-  reset(): void;
 };
 
 /** In-memory key-value store. */
@@ -17,9 +16,6 @@ export function createFakeStore(): FakeStore {
     },
     remove(key) {
       data.delete(key);
-    },
-    reset() {
-      data.clear();
     },
   };
 }

@@ -10,8 +10,8 @@ import { checkLocalStorageVariable } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkForecast, type WeatherDay } from '../shared/wire/weather';
 import { weatherGlyphs } from '../pages/weather-icons/weatherIcons';
-import { NBSP, faIcon } from './elements';
-import { fn } from './menuHandler';
+import { NBSP, faIcon } from '../navigation/elements';
+import { fn } from '../navigation/shell';
 
 type Forecast = ContentResult<Sifted<WeatherDay>>;
 

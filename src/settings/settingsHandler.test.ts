@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { fn, initPage } from './menuHandler';
-import { contentPage, registerFixedPages } from './pages';
+import { wireApp } from '../app/wireApp';
+import { contentPage } from '../navigation/pages';
+import { fn } from '../navigation/shell';
 import { createSettingsContent, resetPlayerStatus } from './settingsHandler';
-
-vi.mock('./homeScreen', () => ({ getmainappdata: vi.fn() }));
 
 function control<T extends HTMLElement>(name: string): T {
   const element = fakes().screen.contentPage()?.element.querySelector<T>(`[data-setting="${name}"]`);
@@ -21,8 +20,7 @@ async function openSettings(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakes().screen.onPageInit(initPage);
-  registerFixedPages();
+  wireApp();
 });
 
 afterEach(() => {

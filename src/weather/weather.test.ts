@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { weatherSymbol } from '../pages/weather-icons/weatherIcons';
-import { API, API_KEY, WEATHER, openHome, stationDocument } from './home.fixtures';
-import { fn } from './menuHandler';
+import { API, API_KEY, WEATHER, openHome, stationDocument } from '../navigation/home.fixtures';
+import { fn } from '../navigation/shell';
 import type { WeatherDay } from '../shared/wire/weather';
 import { homeTemperature } from './weather';
 

@@ -6,10 +6,10 @@ import '../pages/settings.css';
 import { platform } from '../platform';
 import { showCMPLayer } from '../core/cmpHandler';
 import { pushNewsTopic, storageNewsPushActive } from '../core/pushNotificationHandler';
+import { registerReset } from '../core/resets';
+import { storageAutostartLiveStream } from '../core/startup';
 import { checkLocalStorageVariable } from '../core/tools';
-
-/** Store key of the live stream's autostart switch. */
-export const storageAutostartLiveStream = 'AutostartLiveStream';
+import { templateCopy } from '../navigation/pages';
 
 /** A switch's new value reaches the store this long after the tap. */
 const SWITCH_WRITE_DELAY_MS = 150;
@@ -22,10 +22,7 @@ const pendingWrites = new Map<string, { value: string; timer: ReturnType<typeof 
 
 /** Fills the content area of the settings page with its list; the list stays hidden until loaded. */
 export function createSettingsContent(content: HTMLElement): void {
-  const template = document.getElementById('tpl-settings');
-  if (!(template instanceof HTMLTemplateElement)) throw new Error('page template tpl-settings is missing');
-  const list = template.content.firstElementChild?.cloneNode(true);
-  if (!(list instanceof HTMLElement)) throw new Error('page template tpl-settings is empty');
+  const list = templateCopy('tpl-settings');
   list.hidden = true;
   control(list, 'push')?.addEventListener('change', togglePushStatus);
   control(list, 'autostart')?.addEventListener('change', toggleAutoStartAudio);
@@ -101,8 +98,7 @@ export async function resetPlayerStatus(): Promise<void> {
   await platform.dialogs.alert('', 'Die Playerpositionen wurden zurückgesetzt', 'OK');
 }
 
-/** Drops switch writes still waiting (unit tests). */
-export function resetSettingsHandler(): void {
+registerReset(() => {
   for (const { timer } of pendingWrites.values()) clearTimeout(timer);
   pendingWrites.clear();
-}
+});

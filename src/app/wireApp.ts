@@ -1,0 +1,18 @@
+/**
+ * The composition root: the navigation shell, then each subsystem's install in a fixed order, then
+ * the home screen. The app, its start-up tests and the home test kit wire the app through this one
+ * function. Adding a subsystem adds one line here.
+ */
+import { installConsentHandling } from '../core/cmpHandler';
+import { installShell } from '../navigation/menuHandler';
+import { installHome } from '../navigation/homeScreen';
+import { installSettings } from '../settings/install';
+import { installWeather } from '../weather/install';
+
+export function wireApp(): void {
+  installShell();
+  installConsentHandling();
+  installSettings();
+  installWeather();
+  installHome();
+}

@@ -1,0 +1,57 @@
+/**
+ * The steps of applying the configuration document to the home screen, as named slots in their fixed
+ * order. The home screen fills its own steps; a subsystem fills the slot of the step it owns.
+ */
+import type { ShownPage } from '../platform/screen/types';
+import { orderedSlots } from '../core/slots';
+
+/** What every step of one application sees. */
+export interface HomeBuild {
+  /** The configuration document being applied. */
+  doc: Document;
+  /** The home page being initialised; undefined for the first application at start-up. */
+  page: ShownPage | undefined;
+  /** The home page element being built, when a home page is shown. */
+  home: HTMLElement | undefined;
+  /** The home page's top bar, when it has one. */
+  topbar: HTMLElement | undefined;
+}
+
+/** The steps in the order the document is applied. */
+export const HOME_BUILD_STEPS = [
+  'startScreenSponsor',
+  'stationSettings',
+  'topbar',
+  'secondaryLogo',
+  'trafficIcon',
+  'trafficBadge',
+  'newsIcon',
+  'homeFrame',
+  'podcasts',
+  'menu',
+  'accountIcon',
+  'menuSponsors',
+  'channelSelector',
+  'channelSwitch',
+  'controller',
+  'newsBulletin',
+  'weather',
+  'topbarColumns',
+  'flashNews',
+  'externalPromos',
+  'promos',
+  'podcastBlock',
+  'slider',
+  'featureSwitches',
+  'loginGate',
+  'pushListener',
+  'notificationDefaults',
+  'serverExtension',
+  'endOfStartup',
+  'clientAddress',
+] as const;
+
+export type HomeBuildStep = (typeof HOME_BUILD_STEPS)[number];
+
+/** The slots of the home build. */
+export const homeBuildSteps = orderedSlots<HomeBuildStep, [HomeBuild]>(HOME_BUILD_STEPS);

@@ -1,0 +1,69 @@
+/**
+ * The page operations of the app frame and the back state: the leaf of the navigation shell that
+ * every page, subsystem and the home screen may import without importing each other.
+ */
+import { platform } from '../platform';
+import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
+import { registerReset } from '../core/resets';
+import { provided } from '../core/slots';
+import { markCurrentMenuItem } from './sideMenu';
+
+/** What the hardware back button does next. */
+export type BackState =
+  'home' | 'subpage' | 'pushpage_newsdetail' | 'pushpage_podcastdetail' | 'newsfromhome';
+
+/** Back state; set by the dispatch and by the pages that push. */
+export let fctback: BackState = 'home';
+
+export function setFctback(state: BackState): void {
+  fctback = state;
+}
+
+registerReset(() => {
+  fctback = 'home';
+});
+
+/** An article to open: by its id alone (a menu entry), or from the home slider with its source. */
+export interface ArticleRequest {
+  newsId: string;
+  /** Menu id of the entry that asked, or of the news list the slide came from. */
+  menuId: string;
+  /** Address of the news list the slide came from; absent for a menu entry's article. */
+  source?: string;
+  fromHomeSlider: boolean;
+}
+
+/** Steps of other subsystems around the page operations, provided at their install. */
+export const shellHooks = {
+  /** Runs after every page opening (the channel selector closes). */
+  pageOpened: provided<() => void>(),
+  /** Runs when the side menu opens (the banners hide until it closes). */
+  menuOpened: provided<() => void>(),
+  /** Opens an article page (news). */
+  openArticle: provided<(article: ArticleRequest) => void>(),
+};
+
+/** Opens an article; while the news subsystem is not part of the app, the page saying it is coming. */
+export function openArticle(article: ArticleRequest): void {
+  const open = shellHooks.openArticle.get();
+  if (open) open(article);
+  else void fn.load('comingsoon', article.menuId);
+}
+
+/** Page operations of the app frame. */
+export const fn = {
+  /** Opens a page in the content area, closes the side menu and reports the page view. */
+  async load(pageId: string, usageId?: string): Promise<void> {
+    const identifier = usageId ?? pageId;
+    await platform.screen.load(pageId);
+    platform.screen.closeMenu();
+    markCurrentMenuItem(identifier);
+    shellHooks.pageOpened.get()?.();
+    trackEvent(EVENT_TYPE_PAGE_VIEW, identifier.toLowerCase());
+  },
+  /** Opens the side menu. */
+  open(): void {
+    platform.screen.openMenu();
+    shellHooks.menuOpened.get()?.();
+  },
+};

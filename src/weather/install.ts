@@ -1,0 +1,18 @@
+/** The weather subsystem: the top bar's weather element and the forecast page. */
+import { platform } from '../platform';
+import { weatherPlz } from '../core/data';
+import { homeBuildSteps } from '../navigation/homeBuild';
+import { contentPage, emptyArea } from '../navigation/pages';
+import { loadWeatherDetailsPage, loadWeatherHome } from './weather';
+
+export function installWeather(): void {
+  platform.screen.registerPage('weatherdetails', {
+    name: 'weatherdetails',
+    create: contentPage('Wetter', (content) => content.append(emptyArea('weather-list'))),
+  });
+  homeBuildSteps.fill('weather', ({ home, topbar }) => {
+    if (!weatherPlz || !topbar) return;
+    loadWeatherHome(home);
+    topbar.querySelector('[data-topbar="weather"]')?.addEventListener('click', loadWeatherDetailsPage);
+  });
+}
