@@ -39,6 +39,16 @@ async function firstDelivery(page: Page): Promise<{ eventStatus: string; tcStrin
   );
 }
 
+/** Names of the app's script chunks the page itself fetched (the service worker's precaching is not the page's). */
+function fetchedChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(entry.name)?.[1])
+      .filter((name): name is string => name !== undefined),
+  );
+}
+
 function firstLayer(page: Page) {
   return page.getByRole('dialog', { name: 'Wir schätzen deine Privatsphäre' });
 }
@@ -102,11 +112,16 @@ test.describe('consent', () => {
     await app.start();
     const accepted = await firstDelivery(page);
     expect([...TCString.decode(accepted.tcString).vendorConsents.values()]).toContain(880);
+    // The encoder came with the decision; the detailed layer was never opened.
+    expect(await fetchedChunks(page)).toContain('tcString');
+    expect(await fetchedChunks(page)).not.toContain('secondLayer');
 
     await page.reload();
     await app.waitUntilReady();
     await expect(firstLayer(page)).toBeHidden();
     expect(await firstDelivery(page)).toEqual({ eventStatus: 'tcloaded', tcString: accepted.tcString });
+    // A stored decision is read without the encoder.
+    expect(await fetchedChunks(page)).not.toContain('tcString');
 
     await openSettings(app);
     await expect

@@ -1,6 +1,8 @@
 import { TCModel, TCString } from '@iabtechlabtcf/core';
 import { describe, expect, it, vi } from 'vitest';
-import { acceptAllChoice, decodeTcString, encodeTcString, refuseAllChoice } from './tcString';
+import { acceptAllChoice, refuseAllChoice } from './choices';
+import { encodeTcString } from './tcString';
+import { readTcString } from './tcStringReader';
 
 const WRITER = { cmpId: 2, cmpVersion: 1, consentScreen: 1, now: new Date('2026-03-04T15:16:17Z') };
 
@@ -44,23 +46,19 @@ describe('TC strings', () => {
     },
   );
 
-  it('round-trips through our own decoder', () => {
+  it('round-trips through our own reader', () => {
     const choice = {
       ...refuseAllChoice(),
       purposeConsents: [1, 8],
       vendorConsents: [880],
       specialFeatureOptins: [2],
     };
-    expect(decodeTcString(encodeTcString(choice, WRITER))?.choice).toEqual(choice);
+    expect(readTcString(encodeTcString(choice, WRITER))?.choice).toEqual(choice);
   });
 
   it('encodes without fetching vendor lists or translations', () => {
     const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
     encodeTcString(acceptAllChoice(), WRITER);
     expect(open).not.toHaveBeenCalled();
-  });
-
-  it.each(['', 'not a tc string', 'CQ!!'])('reads %j as no decision', (text) => {
-    expect(decodeTcString(text)).toBeUndefined();
   });
 });

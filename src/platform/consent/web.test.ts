@@ -1,21 +1,24 @@
 import { TCString } from '@iabtechlabtcf/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverlayStack, type OverlayStack } from '../screen/overlays';
 import { createFakeStore, type FakeStore } from '../store/fake';
+import { CONSENT_STORE_KEY } from './choices';
 import type { ConsentLayer, TcfData } from './types';
-import { CONSENT_STORE_KEY, createWebConsentLayer } from './web';
+import { createWebConsentLayer } from './web';
 
 const TODAY = new Date('2026-05-10T09:00:00Z');
 
 let store: FakeStore;
 let parent: HTMLElement;
 let overlays: OverlayStack;
+let logged: string[];
 
 function createLayer(now = TODAY): ConsentLayer {
   return createWebConsentLayer({
     store,
     parent,
     overlays,
+    log: (line) => logged.push(line),
     now: () => now,
     privacyUrl: 'https://station.example/datenschutz',
     imprintUrl: 'https://station.example/impressum',
@@ -35,12 +38,18 @@ function openLayer(): HTMLDialogElement | null {
   return parent.querySelector<HTMLDialogElement>('dialog[open]');
 }
 
-function press(label: string): void {
+/** Taps a button of the open layer and waits for what it loads (the second layer, the encoder). */
+async function press(label: string): Promise<void> {
   const button = [...(openLayer()?.querySelectorAll('button') ?? [])].find(
     (node) => node.textContent === label,
   );
   if (!button) throw new Error(`no button "${label}" in the open layer`);
   button.click();
+  await settled();
+}
+
+async function settled(): Promise<void> {
+  await vi.dynamicImportSettled();
 }
 
 function switchFor(name: string): HTMLInputElement {
@@ -58,6 +67,7 @@ function consented(map: Record<number, boolean>): number[] {
 beforeEach(() => {
   store = createFakeStore();
   overlays = createOverlayStack();
+  logged = [];
   parent = document.createElement('div');
   document.body.append(parent);
 });
@@ -99,10 +109,10 @@ describe('first start', () => {
     },
   ])(
     '"$button" closes the layer and reports the decision',
-    ({ button, purposes, vendors, features, analytics }) => {
+    async ({ button, purposes, vendors, features, analytics }) => {
       const layer = createLayer();
       const received = listen(layer);
-      press(button);
+      await press(button);
 
       const decision = received.at(-1)!;
       expect(decision.eventStatus).toBe('useractioncomplete');
@@ -118,10 +128,10 @@ describe('first start', () => {
 });
 
 describe('stored decision', () => {
-  it('is loaded at the next start without showing a layer', () => {
+  it('is loaded at the next start without showing a layer', async () => {
     const first = createLayer();
     const received = listen(first);
-    press('Alle akzeptieren');
+    await press('Alle akzeptieren');
     const tcString = received.at(-1)!.tcString;
     parent.replaceChildren();
 
@@ -140,30 +150,80 @@ describe('stored decision', () => {
     { name: 'not a TC string', stored: () => JSON.stringify({ tcString: 'nonsense', services: {} }) },
     {
       name: 'older than 13 months',
-      stored: () => {
+      stored: async () => {
         createLayer(new Date('2025-03-01T12:00:00Z'));
-        press('Alle akzeptieren');
+        await press('Alle akzeptieren');
         parent.replaceChildren();
         return store.get(CONSENT_STORE_KEY)!;
       },
     },
-  ])('is asked again when it is $name', ({ stored }) => {
-    store.set(CONSENT_STORE_KEY, stored());
+  ])('is asked again when it is $name', async ({ stored }) => {
+    store.set(CONSENT_STORE_KEY, await stored());
     createLayer();
     expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
+    expect(logged).toEqual(['consent: the stored decision is unreadable or outdated; asking again']);
+  });
+});
+
+describe('parts loaded on first use', () => {
+  const errorLine = () => openLayer()?.querySelector<HTMLElement>('[role="alert"]');
+
+  afterEach(() => {
+    vi.doUnmock('./tcString');
+    vi.doUnmock('./secondLayer');
+  });
+
+  it('a decision whose encoder cannot load keeps the layer with a German line; the next tap decides', async () => {
+    vi.doMock('./tcString', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const layer = createLayer();
+    const received = listen(layer);
+    await press('Alle akzeptieren');
+
+    expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
+    expect(errorLine()?.hidden).toBe(false);
+    expect(errorLine()?.textContent).toBe(
+      'Deine Auswahl konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+    );
+    expect(store.get(CONSENT_STORE_KEY)).toBeNull();
+    expect(logged).toEqual([expect.stringMatching(/^consent: the decision could not be written: /)]);
+
+    vi.doUnmock('./tcString');
+    await press('Alle akzeptieren');
+    expect(openLayer()).toBeNull();
+    expect(received.at(-1)?.eventStatus).toBe('useractioncomplete');
+  });
+
+  it('settings that cannot load keep the first layer with a German line; the next tap opens them', async () => {
+    vi.doMock('./secondLayer', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    createLayer();
+    await press('Einstellungen');
+
+    expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
+    expect(errorLine()?.textContent).toBe(
+      'Die Einstellungen konnten nicht geladen werden. Bitte versuche es noch einmal.',
+    );
+    expect(logged).toEqual([expect.stringMatching(/^consent: the second layer could not be loaded: /)]);
+
+    vi.doUnmock('./secondLayer');
+    await press('Einstellungen');
+    expect(openLayer()?.classList.contains('cmp-layer--second')).toBe(true);
   });
 });
 
 describe('second layer', () => {
-  it('saves the switches as chosen and fills them from the decision when reopened', () => {
+  it('saves the switches as chosen and fills them from the decision when reopened', async () => {
     const layer = createLayer();
     const received = listen(layer);
-    press('Einstellungen');
+    await press('Einstellungen');
     switchFor('Einwilligung: Leistung von Inhalten messen').click();
     switchFor('Einwilligung: Quantyoo').click();
     switchFor('Einwilligung: Firebase Analytics').click();
     switchFor('Einwilligung: Genaue Standortdaten verwenden').click();
-    press('Auswahl speichern');
+    await press('Auswahl speichern');
 
     const decision = received.at(-1)!;
     expect(consented(decision.purpose.consents)).toEqual([8]);
@@ -174,41 +234,44 @@ describe('second layer', () => {
     expect(layer.services().find((service) => service.id === 'HkocEodjb7')?.consent).toBe(true);
 
     layer.showSecondLayer();
+    await settled();
     expect(received.at(-1)?.eventStatus).toBe('cmpuishown');
     expect(switchFor('Einwilligung: Quantyoo').checked).toBe(true);
     expect(switchFor('Einwilligung: AdsWizz Inc.').checked).toBe(false);
     expect(switchFor('Immer aktiv: Einwilligungsverwaltung').disabled).toBe(true);
   });
 
-  it('leads back to the first layer while nothing is decided, and closes once something is', () => {
+  it('leads back to the first layer while nothing is decided, and closes once something is', async () => {
     const layer = createLayer();
-    press('Einstellungen');
+    await press('Einstellungen');
     openLayer()!.querySelector<HTMLButtonElement>('button[aria-label="Zurück"]')!.click();
     expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
 
-    press('Alle ablehnen');
+    await press('Alle ablehnen');
     layer.showSecondLayer();
+    await settled();
     openLayer()!.querySelector<HTMLButtonElement>('button[aria-label="Schließen"]')!.click();
     expect(openLayer()).toBeNull();
   });
 });
 
 describe('back button', () => {
-  it('keeps the first layer, which needs a decision, and steps back from the second', () => {
+  it('keeps the first layer, which needs a decision, and steps back from the second', async () => {
     createLayer();
     expect(overlays.closeTopmost()).toBe(true);
     expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
 
-    press('Einstellungen');
+    await press('Einstellungen');
     overlays.closeTopmost();
     expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
   });
 
-  it('closes the second layer over a decision, and then nothing of the layer is left to close', () => {
+  it('closes the second layer over a decision, and then nothing of the layer is left to close', async () => {
     const layer = createLayer();
-    press('Alle ablehnen');
+    await press('Alle ablehnen');
     expect(overlays.closeTopmost()).toBe(false);
     layer.showSecondLayer();
+    await settled();
     expect(overlays.closeTopmost()).toBe(true);
     expect(openLayer()).toBeNull();
     expect(overlays.closeTopmost()).toBe(false);
@@ -237,7 +300,7 @@ describe('surface', () => {
 });
 
 describe('__tcfapi', () => {
-  it('refuses other versions and stops deliveries to a removed listener', () => {
+  it('refuses other versions and stops deliveries to a removed listener', async () => {
     const layer = createLayer();
     const api = layer.tcfApi()!;
     const answers: boolean[] = [];
@@ -251,9 +314,34 @@ describe('__tcfapi', () => {
     const received = listen(layer);
     const listenerId = received[0]!.listenerId;
     api('removeEventListener', 2, (removed) => answers.push(removed), listenerId);
-    press('Alle akzeptieren');
+    await press('Alle akzeptieren');
 
     expect(answers).toEqual([false, true]);
     expect(received.map((data) => data.eventStatus)).toEqual(['cmpuishown']);
+  });
+
+  it('a failing listener is logged and the others still hear the decision', async () => {
+    const layer = createLayer();
+    layer.tcfApi()!('addEventListener', 2, () => {
+      throw new Error('listener broke');
+    });
+    const received = listen(layer);
+    await press('Alle ablehnen');
+
+    expect(received.at(-1)?.eventStatus).toBe('useractioncomplete');
+    expect(logged).toEqual([
+      'consent: TCF listener 1 failed: Error: listener broke',
+      'consent: TCF listener 1 failed: Error: listener broke',
+    ]);
+  });
+
+  it('ping tells whether a layer is shown', async () => {
+    const layer = createLayer();
+    const displays: string[] = [];
+    const ping = () => layer.tcfApi()!('ping', 2, (answer) => displays.push(answer.displayStatus));
+    ping();
+    await press('Alle ablehnen');
+    ping();
+    expect(displays).toEqual(['visible', 'hidden']);
   });
 });

@@ -34,10 +34,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const device = createWebDevice();
   const log = (line: string): void => device.log(line);
   const http = createWebHttp({ log });
+  const store = createWebStore(log);
   // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
   const overlays = createOverlayStack();
   return {
-    store: createWebStore(),
+    store,
     http,
     xml: createWebXml(),
     device,
@@ -49,6 +50,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     resources: createWebResources(),
     analytics: createWebAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
     consent: createWebConsentLayer({
+      log,
+      store,
       privacyUrl: settings.privacyUrl,
       imprintUrl: settings.imprintUrl,
       overlays,
