@@ -30,12 +30,18 @@ function precompress(): Plugin {
   };
 }
 
-/** The dev server injects style elements, which the app's policy forbids; only there they are allowed. */
+/**
+ * The dev server injects style elements and writes its error overlay as markup, which the app's policy
+ * forbids; only there they are allowed.
+ */
 function devStylePolicy(): Plugin {
   return {
     name: 'dev-style-policy',
     apply: 'serve',
-    transformIndexHtml: (html) => html.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';"),
+    transformIndexHtml: (html) =>
+      html
+        .replace("style-src 'self';", "style-src 'self' 'unsafe-inline';")
+        .replace(/; require-trusted-types-for [^;"]*; trusted-types [^;"]*/, ''),
   };
 }
 

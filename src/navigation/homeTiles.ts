@@ -3,6 +3,7 @@
  * registers (topnews_<n>, promo_<n>), numbered from 1 in every build.
  */
 import type { FlashNews, Promo } from '../core/configDocument';
+import { pictureAddress } from '../platform/markup/pictureAddress';
 import { NBSP } from './elements';
 import { appendMenuTemplateToBody } from './menuHandler';
 import { markupPage, slot } from './pages';
@@ -25,10 +26,11 @@ function tile(
   button.type = 'button';
   button.className = `tile tile--${kind}`;
   button.dataset.page = pageId;
-  if (img) {
+  const address = pictureAddress(img);
+  if (address) {
     const picture = document.createElement('img');
     picture.className = 'tile__image';
-    picture.src = img;
+    picture.src = address;
     picture.alt = '';
     picture.setAttribute('loading', 'lazy');
     button.append(picture);

@@ -4,6 +4,7 @@
  */
 import { secLogo } from '../appcustom';
 import type { MenuEntry } from '../core/configDocument';
+import { pictureAddress } from '../platform/markup/pictureAddress';
 import { faIcon } from './elements';
 import { slot } from './pages';
 
@@ -27,9 +28,12 @@ export function showAccountIcon(home: HTMLElement, visible: boolean): void {
   if (account) account.hidden = !visible;
 }
 
-function image(src: string, alt: string): HTMLImageElement {
+/** A picture of the document, or undefined when its address is no picture address. */
+function image(src: string, alt: string): HTMLImageElement | undefined {
+  const address = pictureAddress(src);
+  if (!address) return undefined;
   const element = document.createElement('img');
-  element.src = src;
+  element.src = address;
   element.alt = alt;
   return element;
 }
@@ -73,10 +77,7 @@ function setContent(element: HTMLElement | undefined, ...content: Node[]): void 
 
 /** The traffic element shows the document's image, or a car. */
 export function setTrafficIcon(topbar: HTMLElement, trafficControllerIcon: string): void {
-  setContent(
-    topbarElement(topbar, 'traffic'),
-    trafficControllerIcon ? image(trafficControllerIcon, 'Verkehr') : faIcon('fa-car'),
-  );
+  setContent(topbarElement(topbar, 'traffic'), image(trafficControllerIcon, 'Verkehr') ?? faIcon('fa-car'));
 }
 
 /** The news element shows the document's image, else its icon, else the play symbol stays. */
@@ -85,8 +86,8 @@ export function setNewsIcon(
   { iconurl, icon: name }: { iconurl: string; icon: string },
 ): void {
   const news = topbarElement(topbar, 'news');
-  if (iconurl) setContent(news, image(iconurl, ''));
-  else if (name) setContent(news, faIcon(`fa-${name}`));
+  const content = image(iconurl, '') ?? (name ? faIcon(`fa-${name}`) : undefined);
+  if (content) setContent(news, content);
 }
 
 /**
@@ -95,11 +96,7 @@ export function setNewsIcon(
  */
 export function addController(topbar: HTMLElement, entry: MenuEntry | undefined, onTap: () => void): boolean {
   if (!entry || topbarElement(topbar, 'controller')) return false;
-  const content = entry.controllericonurl
-    ? image(entry.controllericonurl, '')
-    : entry.icon
-      ? faIcon(`fa-${entry.icon}`)
-      : undefined;
+  const content = image(entry.controllericonurl, '') ?? (entry.icon ? faIcon(`fa-${entry.icon}`) : undefined);
   if (!content) return false;
   const controller = topbarItem('controller', entry.name || 'Aktion', content);
   controller.addEventListener('click', onTap);

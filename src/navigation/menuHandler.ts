@@ -267,7 +267,11 @@ const dispatchRows: Array<{ matches: (page: ShownPage) => boolean; fill: (page: 
   { matches: (page) => page.name === 'reporttraffic', fill: fillWith('reporttraffic') },
   { matches: (page) => page.name === 'settings', fill: fillWith('settings') },
   { matches: (page) => page.name === 'globalmessage', fill: (page) => showGlobalMessage(page.element) },
-  { matches: (page) => page.kind === 'txtdyntext', fill: (page) => rewriteTextPageLinks(page.element) },
+  {
+    matches: (page) => page.kind === 'txtdyntext',
+    // The page's markup may still wait for the sanitiser.
+    fill: (page) => void platform.markup.settled().then(() => rewriteTextPageLinks(page.element)),
+  },
   { matches: (page) => page.kind === 'podcastoverview', fill: fillWith('podcastoverview') },
   { matches: (page) => page.kind === 'type-quantyoo', fill: fillWith('type-quantyoo') },
 ];

@@ -19,6 +19,7 @@ import { changeResizeImageUrl, getRandomInt } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, type NewsItem } from '../shared/wire/news';
 import { registerReset } from '../core/resets';
+import { pictureAddress } from '../platform/markup/pictureAddress';
 import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
 import { slot } from './pages';
 import { openArticle } from './shell';
@@ -185,7 +186,7 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
   const picture = document.createElement('div');
   picture.className = 'slide__picture';
   picture.style.height = `${picHeightByScreen}px`;
-  const url = sliderImageUrl(dataContent);
+  const url = pictureAddress(sliderImageUrl(dataContent));
   if (url) {
     const img = document.createElement('img');
     img.setAttribute('loading', 'lazy');
@@ -209,7 +210,7 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
     caption.style.backgroundColor = newsSliderBackgroundcolor;
     const text = document.createElement('span');
     text.className = 'slide__title';
-    platform.markup.render(text, title);
+    void platform.markup.render(text, title);
     caption.append(text);
     content.append(caption);
   }

@@ -135,7 +135,7 @@ export function markupPage(name: string, title: string, body: string, kind?: 'tx
     create: contentPage(title, (content) => {
       const text = document.createElement('div');
       text.className = 'textpage';
-      platform.markup.render(text, body);
+      void platform.markup.render(text, body);
       content.append(text);
     }),
   };

@@ -4,6 +4,7 @@
  */
 import '../pages/menu.css';
 import { platform } from '../platform';
+import { pictureAddress } from '../platform/markup/pictureAddress';
 import { faIcon } from './elements';
 
 /** What an item shows in front of its label: an image, a Font Awesome icon class, or nothing. */
@@ -46,9 +47,11 @@ export function hasMenuItem(menuId: string): boolean {
 function iconElement(icon: MenuIcon): HTMLElement | undefined {
   if (!icon) return undefined;
   if ('image' in icon) {
+    const address = pictureAddress(icon.image);
+    if (!address) return undefined;
     const image = document.createElement('img');
     image.className = 'sidemenu__icon';
-    image.src = icon.image;
+    image.src = address;
     image.alt = '';
     image.loading = 'lazy';
     return image;

@@ -4,6 +4,7 @@
  */
 import { platform } from '../platform';
 import { gotoexturl } from '../core/tools';
+import { pictureAddress } from '../platform/markup/pictureAddress';
 import { menuSponsorSlot } from './menuHandler';
 
 function logo(src: string, link: string, className: string): HTMLElement {
@@ -26,26 +27,29 @@ function logo(src: string, link: string, className: string): HTMLElement {
 /** The start screen's sponsor logo below the station logo. */
 export function showStartScreenSponsor(image: string): void {
   const screen = platform.screen.frame().startScreen;
-  if (!image || screen.querySelector('.startscreen__sponsorlogo')) return;
+  const address = pictureAddress(image);
+  if (!address || screen.querySelector('.startscreen__sponsorlogo')) return;
   let place = screen.querySelector<HTMLElement>('.startscreen__sponsor');
   if (!place) {
     place = document.createElement('div');
     place.className = 'startscreen__sponsor';
     screen.append(place);
   }
-  place.append(logo(image, '', 'startscreen__sponsorlogo'));
+  place.append(logo(address, '', 'startscreen__sponsorlogo'));
 }
 
 /** The sponsor item at the top of the side menu. */
 export function showMenuSponsor(image: string, link: string): void {
   const place = menuSponsorSlot();
-  if (!image || !place || place.childElementCount > 0) return;
-  place.append(logo(image, link, 'sidemenu__sponsor'));
+  const address = pictureAddress(image);
+  if (!address || !place || place.childElementCount > 0) return;
+  place.append(logo(address, link, 'sidemenu__sponsor'));
 }
 
 /** The sponsor logo in the player bar's text area, while that area is empty. */
 export function showPlayerSponsor(image: string, link: string): void {
   const text = platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__text');
-  if (!image || !text || text.childElementCount > 0 || text.textContent?.trim()) return;
-  text.append(logo(image, link, 'playerbar__sponsor'));
+  const address = pictureAddress(image);
+  if (!address || !text || text.childElementCount > 0 || text.textContent?.trim()) return;
+  text.append(logo(address, link, 'playerbar__sponsor'));
 }

@@ -1,3 +1,4 @@
+import { createSanitizer } from './sanitizer';
 import type { MarkupView } from './types';
 import { createWebMarkup } from './web';
 
@@ -6,17 +7,23 @@ export type FakeMarkup = MarkupView & {
 };
 
 /**
- * The real markup view (DOMPurify runs in jsdom) that also records what it was given. jsdom's parser
- * is no stand-in for a browser's, so sanitiser guarantees are checked in Chromium, not here.
+ * The real markup view (DOMPurify runs in jsdom, at hand from the start) that also records what it was
+ * given. jsdom's parser is no stand-in for a browser's, so sanitiser guarantees are checked in Chromium.
  */
 export function createFakeMarkup(): FakeMarkup {
-  const real = createWebMarkup();
+  const real = createWebMarkup({
+    log: (line) => {
+      throw new Error(line);
+    },
+    sanitizer: createSanitizer(undefined),
+  });
   const markup: FakeMarkup = {
     renders: [],
     render(target, text) {
       markup.renders.push({ target, markup: text, sandboxed: false });
-      real.render(target, text);
+      return real.render(target, text);
     },
+    settled: () => real.settled(),
     renderSandboxed(target, text) {
       markup.renders.push({ target, markup: text, sandboxed: true });
       real.renderSandboxed(target, text);

@@ -1,30 +1,54 @@
-import { describe, expect, it } from 'vitest';
-import { stripHandlers } from './web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebMarkup } from './web';
 
-// Sanitising itself is checked in Chromium; this is only the pre-pass that keeps policy reports away.
-describe('pre-pass against policy reports', () => {
+// What reaches the screen is checked in Chromium; these are the view's own rules around its lazy sanitiser.
+describe('markup view while its sanitiser loads', () => {
+  afterEach(() => {
+    vi.doUnmock('./sanitizer');
+  });
+
   it.each([
-    { name: 'quoted', markup: '<img src="a.jpg" onerror="x()">', expected: '<img src="a.jpg">' },
-    {
-      name: 'single-quoted, upper case',
-      markup: "<a href='/n' ONCLICK='go(1)'>N</a>",
-      expected: "<a href='/n'>N</a>",
-    },
-    { name: 'unquoted, several', markup: '<p onmouseover=a() class=x onfocus = b>', expected: '<p class=x>' },
-    {
-      name: 'text that only looks like one',
-      markup: '<p>Bonn onkel="x" on=1</p>',
-      expected: '<p>Bonn onkel="x" on=1</p>',
-    },
-    { name: 'inline style', markup: '<p style="color: red" class="x">T</p>', expected: '<p class="x">T</p>' },
-    { name: 'style element', markup: '<p>a</p><style>p{}</style><p>b</p>', expected: '<p>a</p><p>b</p>' },
-    { name: 'base tag', markup: '<base href="https://evil.example/"><p>T</p>', expected: '<p>T</p>' },
-    {
-      name: 'attribute values naming on',
-      markup: '<img alt="on=1" title="honest=1">',
-      expected: '<img alt="on=1" title="honest=1">',
-    },
-  ])('$name', ({ markup, expected }) => {
-    expect(stripHandlers(markup)).toBe(expected);
+    { name: 'plain text', markup: 'Rat tagt > 3 Stunden', text: 'Rat tagt > 3 Stunden', bold: null },
+    { name: 'a character reference', markup: 'Wind &amp; Wetter', text: 'Wind & Wetter', bold: null },
+    { name: 'an element', markup: 'Rat <b>tagt</b>', text: 'Rat tagt', bold: 'tagt' },
+  ])('shows $name as the markup means it', async ({ markup, text, bold }) => {
+    const target = document.createElement('div');
+    await createWebMarkup({ log: vi.fn() }).render(target, markup);
+    expect(target.textContent).toBe(text);
+    expect(target.querySelector('b')?.textContent ?? null).toBe(bold);
+  });
+
+  it('a later render of the same place wins over an earlier one still waiting for the sanitiser', async () => {
+    const view = createWebMarkup({ log: vi.fn() });
+    const target = document.createElement('div');
+    const first = view.render(target, '<b>alt</b>');
+    const second = view.render(target, 'neu');
+    await Promise.all([first, second]);
+    expect(target.innerHTML).toBe('neu');
+  });
+
+  it('settles only once the waiting markup is in place', async () => {
+    const view = createWebMarkup({ log: vi.fn() });
+    const target = document.createElement('div');
+    void view.render(target, '<i>kursiv</i>');
+    await view.settled();
+    expect(target.querySelector('i')?.textContent).toBe('kursiv');
+  });
+
+  it('a sanitiser that cannot load leaves a German line and one log line, and is tried again', async () => {
+    vi.doMock('./sanitizer', () => {
+      throw new Error('offline');
+    });
+    const log = vi.fn();
+    const view = createWebMarkup({ log });
+    const target = document.createElement('div');
+    await view.render(target, '<p>Text</p>');
+    expect(target.textContent).toBe('Dieser Inhalt kann gerade nicht angezeigt werden.');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^error markup sanitiser not loaded/);
+
+    vi.doUnmock('./sanitizer');
+    await view.render(target, '<p>Text</p>');
+    expect(target.querySelector('p')?.textContent).toBe('Text');
   });
 });

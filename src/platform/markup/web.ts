@@ -1,45 +1,13 @@
-import DOMPurify from 'dompurify';
+import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
+import { createTrustedTypesPolicy } from '../web/trustedTypes';
+import type { Sanitize } from './sanitizer';
 import type { MarkupView } from './types';
 
-/**
- * Station markup may embed frames (videos, audio players); everything scripted is removed, and so are
- * inline styles, which the app's policy does not apply.
- */
-const PURIFY_CONFIG = {
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling', 'target', 'loading'],
-  FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
-  FORBID_ATTR: ['style'],
-};
+/** The page's one policy that turns text into markup; nothing outside this module holds it. */
+const MARKUP_POLICY = 'markup';
 
-/** What an embedded frame may use: playing media, never the microphone, camera or position the app holds. */
-const FRAME_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
-
-/** Inline event handlers, removed before parsing: the browser reports each one it parses as a policy violation. */
-const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
-
-/** Inline styles and base tags, removed for the same reason (style-src, base-uri). */
-const STYLE_ATTRIBUTE = /\s+style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
-const STYLE_ELEMENT = /<style\b[^>]*>[\s\S]*?<\/style\s*>/gi;
-const BASE_TAG = /<base\b[^>]*>/gi;
-
-/** Drops what the app's policy would refuse while parsing; DOMPurify still decides what stays. */
-export function stripHandlers(markup: string): string {
-  return markup
-    .replace(STYLE_ELEMENT, '')
-    .replace(BASE_TAG, '')
-    .replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER_ATTRIBUTE, '').replace(STYLE_ATTRIBUTE, ''));
-}
-
-/** Whether a frame address is a web address of another origin than the app's. */
-function isForeignWebAddress(src: string): boolean {
-  if (!/^https?:\/\//i.test(src)) return false;
-  try {
-    return new URL(src).origin !== location.origin;
-  } catch {
-    return false;
-  }
-}
+/** Shown where station markup cannot be, so the place is never blank. */
+const UNAVAILABLE = 'Dieser Inhalt kann gerade nicht angezeigt werden.';
 
 /** Frames showing embedding markup; each tells its content's height so it can grow to fit. */
 const embedFrames = new Set<HTMLIFrameElement>();
@@ -56,33 +24,70 @@ function onEmbedMessage(event: MessageEvent): void {
   }
 }
 
-let hooked = false;
+/** Text in which markup parsing would find neither an element nor a character reference. */
+const PLAIN_TEXT = /^[^<&]*$/;
 
-function addHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy');
-    const target = node.getAttribute('target');
-    if (node.nodeName === 'A' && target && !['_self', '_parent', '_top'].includes(target))
-      node.setAttribute('rel', 'noopener');
-    if (node.nodeName === 'IFRAME') {
-      // Frames only for other sites' web addresses; the rest would reach the app's origin or run script addresses.
-      if (!isForeignWebAddress(node.getAttribute('src') ?? '')) node.remove();
-      else {
-        node.setAttribute('loading', 'lazy');
-        node.setAttribute('allow', FRAME_PERMISSIONS);
-      }
-    }
-  });
+export interface WebMarkupOptions {
+  log(line: string): void;
+  /** A sanitiser at hand; without one it loads with the first markup that needs it. */
+  sanitizer?: Sanitize;
 }
 
-/** Markup view over DOMPurify; sandboxed frames for other services' embedding markup. */
-export function createWebMarkup(): MarkupView {
-  addHooks();
+/**
+ * Markup view over DOMPurify, the only writer of markup; sandboxed frames for other services' embedding
+ * markup. The sanitiser loads with the first markup that holds more than plain text.
+ */
+export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupView {
+  // The sanitiser hands its results over through this policy; anything else is refused by the page.
+  const policy = createTrustedTypesPolicy(MARKUP_POLICY, {
+    createHTML: (text) => text,
+    createScriptURL: () => {
+      throw new TypeError('station markup loads no scripts');
+    },
+  }) as TrustedTypePolicy | undefined;
+  let sanitize = sanitizer;
+  let loading: Promise<Sanitize> | undefined;
+  // The latest render of each target; a slower earlier one never overwrites it.
+  const latest = new WeakMap<HTMLElement, object>();
+
+  const loadSanitizer = (): Promise<Sanitize> =>
+    (loading ??= import('./sanitizer').then(({ createSanitizer }) => (sanitize = createSanitizer(policy))));
+
+  const write = (target: HTMLElement, html: TrustedHTML | string): void => {
+    // The DOM typings know no trusted values; the browser takes them where it takes text.
+    target.innerHTML = html as string;
+  };
+
   return {
     render(target, markup) {
-      target.innerHTML = DOMPurify.sanitize(stripHandlers(markup), PURIFY_CONFIG);
+      const render = {};
+      latest.set(target, render);
+      if (PLAIN_TEXT.test(markup)) {
+        target.textContent = markup;
+        return Promise.resolve();
+      }
+      if (sanitize) {
+        write(target, sanitize(markup));
+        return Promise.resolve();
+      }
+      return loadSanitizer().then(
+        (loaded) => {
+          if (latest.get(target) === render) write(target, loaded(markup));
+        },
+        (error: unknown) => {
+          loading = undefined;
+          log(`error markup sanitiser not loaded: ${String(error)}`);
+          if (latest.get(target) === render) target.textContent = UNAVAILABLE;
+        },
+      );
+    },
+    settled() {
+      return (
+        loading?.then(
+          () => undefined,
+          () => undefined,
+        ) ?? Promise.resolve()
+      );
     },
     renderSandboxed(target, markup) {
       // Not srcdoc: a srcdoc frame inherits the app's script policy, which blocks the embed's scripts.

@@ -1,3 +1,4 @@
+import { trustedScriptUrl } from '../web/trustedTypes';
 import type { ResourceLoader } from './types';
 
 function settle(element: HTMLScriptElement | HTMLLinkElement): Promise<boolean> {
@@ -11,9 +12,9 @@ function settle(element: HTMLScriptElement | HTMLLinkElement): Promise<boolean> 
 /** Adds scripts and style sheets to the page; each applies only when Subresource Integrity matches. */
 export function createWebResources(): ResourceLoader {
   return {
-    addScript(url, integrity) {
+    async addScript(url, integrity) {
       const script = document.createElement('script');
-      script.src = url;
+      script.src = trustedScriptUrl(url);
       script.integrity = integrity;
       script.crossOrigin = 'anonymous';
       script.async = true;

@@ -44,7 +44,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     device,
     dialogs: createWebDialogs(overlays),
     screen: createWebScreen({ log, useHistory: true, overlays }),
-    markup: createWebMarkup(),
+    markup: createWebMarkup({ log }),
     carousel: createWebCarousels(),
     browser: createWebBrowser(log),
     resources: createWebResources(),

@@ -1,0 +1,90 @@
+/** The sanitiser of station markup (DOMPurify); loaded with the first station markup the app shows. */
+import DOMPurify, { type Config } from 'dompurify';
+import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
+
+/**
+ * Station markup may embed frames (videos, audio players); everything scripted is removed, and so are
+ * inline styles, which the app's policy does not apply. Ids and names get a prefix so they can never
+ * clobber the app's own elements, and data attributes go, since the app binds its actions by them.
+ */
+const PURIFY_CONFIG: Config = {
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling', 'target', 'loading'],
+  FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link', 'template'],
+  FORBID_ATTR: ['style'],
+  ALLOW_DATA_ATTR: false,
+  SANITIZE_NAMED_PROPS: true,
+};
+
+/** What an embedded frame may use: playing media, never the microphone, camera or position the app holds. */
+const FRAME_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
+
+/**
+ * An embedded frame runs its scripts and opens its links in a window of their own, but has no origin
+ * (so it never reaches the app), no forms and no way to navigate the app away.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+/** Inline event handlers, removed before parsing: the browser reports each one it parses as a policy violation. */
+const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+
+/** Inline styles and base tags, removed for the same reason (style-src, base-uri). */
+const STYLE_ATTRIBUTE = /\s+style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+const STYLE_ELEMENT = /<style\b[^>]*>[\s\S]*?<\/style\s*>/gi;
+const BASE_TAG = /<base\b[^>]*>/gi;
+
+/** Drops what the app's policy would refuse while parsing; DOMPurify still decides what stays. */
+export function stripHandlers(markup: string): string {
+  return markup
+    .replace(STYLE_ELEMENT, '')
+    .replace(BASE_TAG, '')
+    .replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER_ATTRIBUTE, '').replace(STYLE_ATTRIBUTE, ''));
+}
+
+/** Whether a frame address is a web address of another origin than the app's. */
+function isForeignWebAddress(src: string): boolean {
+  if (!/^https?:\/\//i.test(src)) return false;
+  try {
+    return new URL(src).origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
+let hooked = false;
+
+function addHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy');
+    const target = node.getAttribute('target');
+    if (node.nodeName === 'A' && target && !['_self', '_parent', '_top'].includes(target))
+      node.setAttribute('rel', 'noopener');
+    if (node.nodeName === 'IFRAME') {
+      // Frames only for other sites' web addresses; the rest would reach the app's origin or run script addresses.
+      if (!isForeignWebAddress(node.getAttribute('src') ?? '')) node.remove();
+      else {
+        node.setAttribute('loading', 'lazy');
+        node.setAttribute('allow', FRAME_PERMISSIONS);
+        node.setAttribute('sandbox', FRAME_SANDBOX);
+      }
+    }
+  });
+}
+
+/** Turns station markup into markup that is safe to show. */
+export type Sanitize = (markup: string) => TrustedHTML | string;
+
+/** The sanitiser; with a policy its results are trusted values that the page's Trusted Types accept. */
+export function createSanitizer(policy: TrustedTypePolicy | undefined): Sanitize {
+  addHooks();
+  // Without a policy of ours DOMPurify must not create its own: the page allows only named policies.
+  const config = {
+    ...PURIFY_CONFIG,
+    RETURN_TRUSTED_TYPE: true,
+    TRUSTED_TYPES_POLICY: policy ?? null,
+  } as const;
+  return (markup) =>
+    DOMPurify.sanitize(stripHandlers(markup), config as Config & { RETURN_TRUSTED_TYPE: true });
+}
