@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { importCycles, layerOrder } from './scripts/eslint/appImports.js';
 
 const markup = 'Markup goes through the markup view.';
 const markupSinks = [
@@ -122,45 +123,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/core/*',
-                '**/navigation/*',
-                '**/audio/*',
-                '**/news/*',
-                '**/ads/*',
-                '**/forms/*',
-                '**/traffic/*',
-                '**/pages/*',
-              ],
-              message: 'The platform layer imports no system logic.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { app: { rules: { 'import-cycles': importCycles, 'layer-order': layerOrder } } },
+    rules: { 'app/import-cycles': 'error' },
   },
   {
-    files: ['src/core/**/*.ts'],
-    ignores: ['src/core/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/pages/*', ...sharedImplementations],
-              message: 'core imports no page code and no platform implementation.',
-            },
-          ],
-        },
-      ],
-    },
+    // The layer order: platform → core → navigation shell → subsystems → home screen → composition
+    // root. Tests and test kits wire across layers.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixtures.ts', 'src/test/**'],
+    rules: { 'app/layer-order': 'error' },
   },
 );

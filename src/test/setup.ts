@@ -12,8 +12,6 @@ export function fakes(): FakePlatform {
 }
 
 beforeEach(async () => {
-  // Server tests run without a DOM; they need no platform and load no app module.
-  if (typeof document === 'undefined') return;
   localStorage.clear();
   sessionStorage.clear();
   current = createFakePlatform();
