@@ -1,10 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
+
+// Loading the whole lint configuration (typescript-eslint among it) takes seconds on a busy machine.
+beforeAll(() => eslint.calculateConfigForFile(resolve(root, 'src/main.ts')), 30_000);
 
 /**
  * What the import rules report on a file of the app (or a new one) whose text gets one more line in
