@@ -56,7 +56,27 @@ function cardLefts(page: Page): Promise<number[]> {
     .evaluateAll((cards) => cards.slice(0, 2).map((card) => Math.round(card.getBoundingClientRect().left)));
 }
 
+/** A finger swiping across the slider by the given distance (negative: to the left, to the next slide). */
+async function swipe(page: Page, distance: number): Promise<void> {
+  await slider(page).scrollIntoViewIfNeeded();
+  const box = (await slider(page).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + 60];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (distance * step) / 10, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('home screen', () => {
+  // A phone's touch screen, so a swipe is a finger's.
+  test.use({ hasTouch: true });
+
   test('shows toolbar, top bar with the temperature, tiles, the slider and the home frame', async ({
     app,
     page,
@@ -105,6 +125,13 @@ test.describe('home screen', () => {
     await expect.poll(() => activeDot(page)).toBe(1);
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(2);
+    await swipe(page, -200);
+    await expect.poll(() => activeDot(page)).toBe(3);
+    await slider(page).getByRole('button', { name: 'Seite 6' }).click();
+    await expect.poll(() => activeDot(page)).toBe(5);
+    // From the last slide the next advance starts over.
+    await page.clock.fastForward(5_100);
+    await expect.poll(() => activeDot(page)).toBe(0);
 
     const frame = screen.locator('.homeframe');
     await frame.scrollIntoViewIfNeeded();
@@ -204,6 +231,8 @@ test.describe('home screen', () => {
     expect(await cardLefts(page)).toEqual([20, 370]);
     await page.clock.fastForward(6_000);
     expect(await cardLefts(page)).toEqual([20, 370]);
+    await swipe(page, -200);
+    await expect.poll(() => cardLefts(page)).toEqual([-330, 20]);
 
     const frame = home(page).locator('.homeframe');
     await frame.scrollIntoViewIfNeeded();

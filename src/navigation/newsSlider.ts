@@ -113,7 +113,7 @@ function emptySlide(index: number, source: string, menuId: string): HTMLElement 
   slide.dataset.sliderid = String(index);
   slide.dataset.src = source;
   slide.dataset.menuid = menuId;
-  // The carousel pads its items for the gap, so the visible card is an element of its own.
+  // The carousel sizes its items, so the visible card is an element of its own.
   const card = document.createElement('div');
   card.className = 'slide__card';
   slide.append(card);
