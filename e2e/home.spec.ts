@@ -125,6 +125,14 @@ test.describe('home screen', () => {
     await expect.poll(() => activeDot(page)).toBe(1);
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(2);
+    // The advance has come to rest before the finger comes down.
+    await expect
+      .poll(() =>
+        slider(page)
+          .locator('.carousel__viewport')
+          .evaluate((viewport) => viewport.scrollLeft),
+      )
+      .toBe(2 * 390);
     await swipe(page, -200);
     await expect.poll(() => activeDot(page)).toBe(3);
     await slider(page).getByRole('button', { name: 'Seite 6' }).click();
