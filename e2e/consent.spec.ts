@@ -1,5 +1,5 @@
 import { TCString } from '@iabtechlabtcf/core';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
 
 interface Sync {
@@ -57,6 +57,61 @@ function secondLayer(page: Page) {
   return page.getByRole('dialog', { name: 'Privatsphäre-Einstellungen' });
 }
 
+interface LayerFault {
+  what: string;
+  value: number;
+}
+
+/**
+ * What falls short in the open layer: controls (a switch counts by its label) under 44 px tall, text
+ * under 4.5:1 against the background it is drawn on, switches under 3:1 against the layer.
+ */
+function layerFaults(layer: Locator): Promise<LayerFault[]> {
+  return layer.evaluate((dialog) => {
+    const channels = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (color: string): number => {
+      const [r = 0, g = 0, b = 0] = channels(color).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string): number => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const opaque = (color: string): boolean => (channels(color)[3] ?? 1) > 0;
+    const background = (node: Element | null): string => {
+      for (let at = node; at; at = at.parentElement) {
+        const color = getComputedStyle(at).backgroundColor;
+        if (opaque(color)) return color;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const label = (node: Element): string =>
+      `${node.tagName.toLowerCase()} "${(node.getAttribute('aria-label') ?? node.textContent ?? '').trim().slice(0, 40)}"`;
+    const visible = [...dialog.querySelectorAll('*')].filter((node) => node.checkVisibility());
+    const faults: Array<{ what: string; value: number }> = [];
+    for (const control of visible.filter((node) => node.matches('a[href], button, summary, input'))) {
+      const target = control.closest('label') ?? control;
+      const height = target.getBoundingClientRect().height;
+      if (height < 44) faults.push({ what: `height of ${label(control)}`, value: height });
+    }
+    for (const node of visible) {
+      const hasText = [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+      );
+      const ratio = contrast(getComputedStyle(node).color, background(node));
+      if (hasText && ratio < 4.5) faults.push({ what: `text contrast of ${label(node)}`, value: ratio });
+      if (node.matches('[role="switch"]:not(:disabled)')) {
+        const track = contrast(getComputedStyle(node).backgroundColor, background(node.parentElement));
+        if (track < 3) faults.push({ what: `switch contrast of ${label(node)}`, value: track });
+      }
+    }
+    return faults;
+  });
+}
+
 async function openSettings(app: AppPage): Promise<void> {
   await app.menuButton().click();
   await app.page.locator('#sidemenu').getByRole('button', { name: 'Einstellungen' }).click();
@@ -102,6 +157,27 @@ test.describe('consent', () => {
     // Nothing to wait for in a refusal: give a flush on leaving the page the time it would take.
     await new Promise((resolve) => setTimeout(resolve, 2_500));
     expect(await collected(ownStation.url)).toEqual([]);
+  });
+
+  test('every control of both layers is at least 44 px tall and all their text is readable', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(firstLayer(page)).toBeVisible();
+    expect(await layerFaults(firstLayer(page))).toEqual([]);
+
+    await firstLayer(page).getByRole('button', { name: 'Einstellungen' }).click();
+    const layer = secondLayer(page);
+    await expect(layer).toBeVisible();
+    for (const heading of ['Zwecke (11)', 'Partner (3)', 'Dienste (2)'])
+      await layer.getByText(heading).click();
+    await layer.getByLabel('Mehr erfahren: Google Advertising Products').click();
+    await expect(layer.getByRole('link', { name: 'Datenschutzerklärung des Partners' })).toBeVisible();
+    for (const state of ['off', 'on']) {
+      if (state === 'on') await layer.getByRole('switch', { name: 'Einwilligung: Quantyoo' }).check();
+      expect(await layerFaults(layer)).toEqual([]);
+    }
   });
 
   test('an accepted decision is loaded at the next start and usage events reach the collector', async ({
