@@ -6,6 +6,7 @@
 import type { RouteModule } from '../context';
 import { appDataRoutes } from './appData';
 import { appShellRoutes } from './appShell';
+import { adRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   consentRoutes,
   pushRoutes,
   newsMediaRoutes,
+  adRoutes,
 ];

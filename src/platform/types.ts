@@ -1,3 +1,4 @@
+import type { AdService } from './ads/types';
 import type { AnalyticsService } from './analytics/types';
 import type { BackgroundMode } from './backgroundMode/types';
 import type { BrowserService } from './browser/types';
@@ -41,4 +42,5 @@ export interface Platform {
   mediaSession: OnFirstUse<MediaSessionControls>;
   backgroundMode: OnFirstUse<BackgroundMode>;
   car: OnFirstUse<CarService>;
+  ads: OnFirstUse<AdService>;
 }

@@ -63,3 +63,6 @@ export const imprintUrl = new URL('pages/impressum.html', AppDataURL).href;
 
 /** The collector of usage events (the analytics service's stand-in on the demo station). */
 export const analyticsCollectorUrl = new URL('/analytics/collect', AppDataURL).href;
+
+/** The ad network's banner endpoint; the demo station stands in for it. */
+export const adEndpointUrl = env.VITE_AD_ENDPOINT || new URL('/ads/banner', AppDataURL).href;

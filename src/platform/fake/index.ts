@@ -1,3 +1,4 @@
+import { createFakeAds } from '../ads/fake';
 import { createFakeAnalytics } from '../analytics/fake';
 import { createFakeBackgroundMode } from '../backgroundMode/fake';
 import { createFakeBrowser } from '../browser/fake';
@@ -45,6 +46,7 @@ export function createFakePlatform() {
     mediaSession: createFakeMediaSession(),
     backgroundMode: createFakeBackgroundMode(),
     car: createFakeCar(),
+    ads: createFakeAds(),
   };
   const platform: Platform = {
     ...kinds,
@@ -52,6 +54,7 @@ export function createFakePlatform() {
     mediaSession: async () => onFirstUse.mediaSession,
     backgroundMode: async () => onFirstUse.backgroundMode,
     car: async () => onFirstUse.car,
+    ads: async () => onFirstUse.ads,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

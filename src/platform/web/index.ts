@@ -21,6 +21,8 @@ export interface WebPlatformSettings {
   imprintUrl: string;
   /** Where usage events are collected. */
   analyticsCollectorUrl: string;
+  /** Where banners get their creatives. */
+  adEndpointUrl: string;
 }
 
 /** Loads a kind once, at its first use, so its code stays out of the first chunk. */
@@ -61,5 +63,13 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     mediaSession: onFirstUse(async () => (await import('../mediaSession/web')).createWebMediaSession()),
     backgroundMode: onFirstUse(async () => (await import('../backgroundMode/web')).createWebBackgroundMode()),
     car: onFirstUse(async () => (await import('../car/web')).createWebCar()),
+    ads: onFirstUse(async () =>
+      (await import('../ads/web')).createWebAds({
+        http,
+        endpoint: settings.adEndpointUrl,
+        deviceId: () => device.deviceId(),
+        pixelRatio: () => device.pixelRatio(),
+      }),
+    ),
   };
 }

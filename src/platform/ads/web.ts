@@ -1,0 +1,100 @@
+import type { HttpClient } from '../http/types';
+import { bannerDimensions, createAdSdk } from './sdk';
+import type { AdService } from './types';
+
+export interface WebAdSettings {
+  http: HttpClient;
+  /** The ad endpoint that answers a creative for an ad unit and size. */
+  endpoint: string;
+  deviceId(): string;
+  /** Device pixels per CSS pixel, to turn the offset into CSS pixels. */
+  pixelRatio(): number;
+}
+
+/** A creative as the endpoint answers it. */
+interface Creative {
+  image: string;
+  width: number;
+  height: number;
+  label: string;
+  link?: string;
+}
+
+function readCreative(body: string): Creative | undefined {
+  try {
+    const value = JSON.parse(body) as Partial<Creative>;
+    const fine =
+      typeof value.image === 'string' &&
+      typeof value.label === 'string' &&
+      Number.isFinite(value.width) &&
+      Number.isFinite(value.height) &&
+      (value.link === undefined || typeof value.link === 'string');
+    return fine ? (value as Creative) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The creative's picture, a link to the advertiser when it has one. */
+function drawCreative(creative: Creative, endpoint: string): HTMLElement {
+  const image = document.createElement('img');
+  image.src = new URL(creative.image, endpoint).href;
+  image.alt = creative.label;
+  image.width = creative.width;
+  image.height = creative.height;
+  image.style.display = 'block';
+  if (!creative.link) return image;
+  const link = document.createElement('a');
+  link.href = new URL(creative.link, endpoint).href;
+  link.target = '_blank';
+  link.rel = 'noopener sponsored';
+  link.append(image);
+  return link;
+}
+
+/** Banners drawn as fixed elements at their edge and offset, with creatives from the ad endpoint. */
+export function createWebAds(settings: WebAdSettings): AdService {
+  return createAdSdk({
+    load(options, context, done) {
+      const element = document.createElement('div');
+      element.className = 'ad-banner';
+      element.setAttribute('role', 'complementary');
+      element.setAttribute('aria-label', 'Anzeige');
+      element.dataset.adUnit = options.adUnitId;
+      element.hidden = true;
+      Object.assign(element.style, {
+        position: 'fixed',
+        [options.edge]: `${options.offset / settings.pixelRatio()}px`,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        zIndex: '900',
+      });
+      document.body.append(element);
+
+      const { width, height } = bannerDimensions[options.size];
+      const url = new URL(settings.endpoint);
+      url.searchParams.set('unit', options.adUnitId);
+      url.searchParams.set('size', `${width}x${height}`);
+      url.searchParams.set('tcString', context.tcString);
+      url.searchParams.set('test', context.testDevices.includes(settings.deviceId()) ? '1' : '0');
+      void settings.http.request({ method: 'GET', url: url.href }).then(
+        (result) => {
+          if (!result.ok) {
+            const { failure } = result;
+            return done({ failure: failure.kind === 'status' ? `status ${failure.status}` : failure.reason });
+          }
+          const creative = readCreative(result.response.body);
+          if (!creative) return done({ failure: 'malformed creative' });
+          element.replaceChildren(drawCreative(creative, settings.endpoint));
+          done({ size: { width: creative.width, height: creative.height } });
+        },
+        (error: unknown) => done({ failure: String(error) }),
+      );
+      return {
+        setShown(shown) {
+          element.hidden = !shown;
+        },
+      };
+    },
+  });
+}
