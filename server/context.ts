@@ -1,6 +1,7 @@
 /** What every route module receives: the store, the loaded station and the server's options. */
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Db } from './db';
+import type { RateLimit } from './handlers/rateLimit';
 import type { Station } from './station';
 
 export interface ServerOptions {
@@ -14,6 +15,13 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Enables the /__test/ hooks that browser tests use to read and script requests. */
   testHooks?: boolean;
+  /**
+   * Scheme, host and port that addresses in answers point at (the configuration document's, the news
+   * pictures'); the address the server listens on when absent. Never taken from a request.
+   */
+  publicOrigin?: string;
+  /** Events one client may send the analytics collector per window. */
+  analyticsLimit?: RateLimit;
 }
 
 export interface ServerContext {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { checkForecast } from '../src/shared/wire/weather';
 import { weatherDetails } from './handlers/weather';
 import { cleanUp, testServer } from './testSupport';
 
@@ -44,6 +45,8 @@ describe('weather/details', () => {
     expect(places).toHaveLength(1);
     expect(places[0].data).toHaveLength(7);
     expect(places[0].data[0]).toMatchObject({ label: 'Heute', current: { temp: 12.5 } });
+    // The app's check of the answer keeps every day as it is.
+    expect(checkForecast(places)).toEqual({ ok: true, value: { items: places[0].data, rejected: [] } });
   });
 
   it.each([

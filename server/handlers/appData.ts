@@ -1,4 +1,5 @@
 /** The configuration document answer of appData.php, as plain functions over the station data. */
+import { fail, ok, type Checked } from '../../src/shared/wire/checked';
 import { escapeXml } from '../origin';
 import { ORIGIN_PLACEHOLDER, type Station } from '../station';
 
@@ -7,8 +8,6 @@ export interface AppDataQuery {
   versionCode: string;
   rnd: number;
 }
-
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
 const KEYS = ['system', 'versionCode', 'rnd'] as const;
 /** A version text as app builds write it: 1.4.2, 2024.06, 1.0.0-beta.1, test. */
@@ -34,11 +33,7 @@ export function checkAppDataQuery(query: Record<string, unknown>): Checked<AppDa
     return fail('versionCode must be a version text of up to 32 letters, digits, ".", "_", "+" or "-"');
   }
   if (!/^\d{1,5}$/.test(rnd)) return fail('rnd must be a whole number from 0 to 99999');
-  return { ok: true, value: { system, versionCode, rnd: Number(rnd) } };
-}
-
-function fail(message: string): { ok: false; message: string } {
-  return { ok: false, message };
+  return ok({ system, versionCode, rnd: Number(rnd) });
 }
 
 /** The station's configuration document with every address pointing at `origin`. */

@@ -4,7 +4,8 @@
  *
  * Fixture shape: { "categories": { "<id>": [newsId, ...] }, "items": [NewsFixture, ...] }.
  */
-import type { Checked } from './appData';
+import { fail, ok, type Checked } from '../../src/shared/wire/checked';
+import type { NewsImage, NewsItem } from '../../src/shared/wire/news';
 
 /** One article as the fixture gives it; the answer builds the news item of the app from it. */
 export interface NewsFixture {
@@ -20,20 +21,6 @@ export interface NewsFixture {
 export interface NewsFixtures {
   categories: Record<string, number[]>;
   items: NewsFixture[];
-}
-
-/** A picture as the content service describes it: the uncropped address and its crops. */
-export interface NewsImage {
-  url: string;
-  formats: Record<string, { url: string }>;
-}
-
-/** A news item of a category list. */
-export interface NewsItem {
-  id: number;
-  teaser: { title: string; text_short?: string; image?: NewsImage };
-  sponsored: string;
-  login_required: string;
 }
 
 export interface CategoryQuery {
@@ -66,23 +53,21 @@ function lastValue(value: unknown): string | undefined {
  */
 export function checkCategoryQuery(query: Record<string, unknown>): Checked<CategoryQuery> {
   const categoryId = lastValue(query.category_id);
-  if (categoryId === undefined) return { ok: false, message: 'query key "category_id" is missing' };
-  if (!/^\d{1,9}$/.test(categoryId)) return { ok: false, message: 'category_id must be a whole number' };
+  if (categoryId === undefined) return fail('query key "category_id" is missing');
+  if (!/^\d{1,9}$/.test(categoryId)) return fail('category_id must be a whole number');
   const sizeText = lastValue(query.size) ?? '';
-  if (sizeText !== '' && !/^\d{1,3}$/.test(sizeText)) {
-    return { ok: false, message: `size must be a whole number from 1 to ${MAX_SIZE}` };
-  }
   const size = sizeText === '' ? DEFAULT_SIZE : Number(sizeText);
-  if (size < 1 || size > MAX_SIZE)
-    return { ok: false, message: `size must be a whole number from 1 to ${MAX_SIZE}` };
-  return { ok: true, value: { categoryId, size, station: lastValue(query.station) ?? '' } };
+  if (!/^\d{0,3}$/.test(sizeText) || size < 1 || size > MAX_SIZE) {
+    return fail(`size must be a whole number from 1 to ${MAX_SIZE}`);
+  }
+  return ok({ categoryId, size, station: lastValue(query.station) ?? '' });
 }
 
 /**
  * The picture of a scene: the uncropped address relative to the web address (as the station's
  * editors store them) and absolute crop addresses whose resize parameter the app rewrites.
  */
-export function newsImage(scene: string, origin: string): NewsImage {
+export function newsImage(scene: string, origin: string): Required<NewsImage> {
   const formats: Record<string, { url: string }> = {};
   for (const [format, [width, height]] of Object.entries(IMAGE_FORMATS)) {
     // resize must not be the last parameter: the app rewrites the value up to the next "&".

@@ -2,7 +2,7 @@
  * Pictures of the demo news: flat illustrations drawn as SVG on a 1600 × 1000 artboard and answered
  * at exactly the size the address asks for (resize=WxH), cropped around the middle like a photo crop.
  */
-import type { Checked } from './appData';
+import { fail, ok, type Checked } from '../../src/shared/wire/checked';
 
 const ARTBOARD = { width: 1600, height: 1000 };
 const MAX_SIDE = 4000;
@@ -197,14 +197,14 @@ export const NEWS_SCENES = Object.keys(SCENES);
 
 /** Checks a resize value such as "490x306"; absent means the whole artboard. */
 export function checkResize(value: unknown): Checked<{ width: number; height: number }> {
-  if (value === undefined) return { ok: true, value: { ...ARTBOARD } };
+  if (value === undefined) return ok({ ...ARTBOARD });
   const match = typeof value === 'string' ? /^(\d{1,4})x(\d{1,4})$/.exec(value) : null;
   const width = Number(match?.[1]);
   const height = Number(match?.[2]);
   if (!match || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) {
-    return { ok: false, message: `resize must be WIDTHxHEIGHT, each from 1 to ${MAX_SIDE}` };
+    return fail(`resize must be WIDTHxHEIGHT, each from 1 to ${MAX_SIDE}`);
   }
-  return { ok: true, value: { width, height } };
+  return ok({ width, height });
 }
 
 /** The scene at the given size, or undefined for an unknown scene. */

@@ -4,7 +4,8 @@
  *
  * Fixture shape: { "<postcode>": { city, current: { temp, icons }, days: [{ icons, temp_min, ... }] } }.
  */
-import type { Checked } from './appData';
+import { fail, ok, type Checked } from '../../src/shared/wire/checked';
+import type { CurrentWeather, WeatherLocation } from '../../src/shared/wire/weather';
 
 export interface WeatherDayFixture {
   icons: string[];
@@ -17,21 +18,8 @@ export interface WeatherDayFixture {
 
 export interface WeatherFixture {
   city: string;
-  current: { temp: number; icons: string[] };
+  current: CurrentWeather;
   days: WeatherDayFixture[];
-}
-
-export interface WeatherDay extends WeatherDayFixture {
-  date: string;
-  label: string;
-  /** Only on the first day: the weather now. */
-  current?: { temp: number; icons: string[] };
-}
-
-export interface WeatherLocation {
-  zipcode: string;
-  city: string;
-  data: WeatherDay[];
 }
 
 const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
@@ -41,16 +29,13 @@ const MAX_POSTCODES = 10;
 /** The postcodes of a query: one or more German postcodes separated by ",". */
 export function checkWeatherQuery(query: Record<string, unknown>): Checked<string[]> {
   const value = query.zipcodes;
-  if (value === undefined) return { ok: false, message: 'query key "zipcodes" is missing' };
-  if (typeof value !== 'string') return { ok: false, message: 'query key "zipcodes" must be given once' };
+  if (value === undefined) return fail('query key "zipcodes" is missing');
+  if (typeof value !== 'string') return fail('query key "zipcodes" must be given once');
   const postcodes = value.split(',').map((code) => code.trim());
   if (postcodes.length > MAX_POSTCODES || !postcodes.every((code) => POSTCODE.test(code))) {
-    return {
-      ok: false,
-      message: `zipcodes must be up to ${MAX_POSTCODES} five-digit postcodes separated by ","`,
-    };
+    return fail(`zipcodes must be up to ${MAX_POSTCODES} five-digit postcodes separated by ","`);
   }
-  return { ok: true, value: postcodes };
+  return ok(postcodes);
 }
 
 /** "Heute", "Morgen", then the weekday names. */

@@ -3,11 +3,15 @@
  * events, each stored in SQLite before the answer goes out.
  *
  * POST /analytics/collect   {"events": [{"name": N, "parameters": {K: V}, "time": ISO}]}  -> {"stored": n}
+ *                           429 with Retry-After (seconds) when the client has used up its share
  * GET  /__test/analytics?name=N  (test hooks only)  -> [{ name, parameters, time, receivedAt }]
  */
+import type { AnalyticsEvent } from '../../src/shared/wire/analytics';
 import type { RouteModule } from '../context';
 import { migrate, type Db, type Migration } from '../db';
 import { sendError } from '../errors';
+import { checkBatch } from '../handlers/analytics';
+import { createRateLimiter, type RateLimit } from '../handlers/rateLimit';
 
 export const analyticsMigrations: readonly Migration[] = [
   {
@@ -24,68 +28,10 @@ export const analyticsMigrations: readonly Migration[] = [
   },
 ];
 
-/** Limits of one batch; the app sends at most 20 events at a time. */
-export const MAX_EVENTS = 100;
-const MAX_PARAMETERS = 25;
-const MAX_VALUE_LENGTH = 2_048;
 const BODY_LIMIT = 256 * 1024;
-/** Event and parameter names as analytics services accept them. */
-const NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 
-export interface AnalyticsEvent {
-  name: string;
-  parameters: Record<string, string>;
-  time: string;
-}
-
-export type BatchCheck = { ok: true; events: AnalyticsEvent[] } | { ok: false; message: string };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function checkEvent(value: unknown, index: number): AnalyticsEvent | string {
-  const at = `events[${index}]`;
-  if (!isObject(value)) return `${at} must be an object`;
-  const extra = Object.keys(value).filter((key) => !['name', 'parameters', 'time'].includes(key));
-  if (extra.length > 0) return `${at} has unknown field: ${extra.join(', ')}`;
-  const { name, parameters, time } = value;
-  if (typeof name !== 'string' || !NAME.test(name)) {
-    return `${at}.name must be 1 to 40 letters, digits or "_", starting with a letter`;
-  }
-  if (typeof time !== 'string' || !ISO_TIME.test(time) || Number.isNaN(Date.parse(time))) {
-    return `${at}.time must be an ISO 8601 time in UTC`;
-  }
-  if (!isObject(parameters)) return `${at}.parameters must be an object`;
-  const entries = Object.entries(parameters);
-  if (entries.length > MAX_PARAMETERS) return `${at} has more than ${MAX_PARAMETERS} parameters`;
-  for (const [key, text] of entries) {
-    if (!NAME.test(key)) return `${at}.parameters: bad name "${key.slice(0, 40)}"`;
-    if (typeof text !== 'string' || text.length > MAX_VALUE_LENGTH) {
-      return `${at}.parameters.${key} must be text of at most ${MAX_VALUE_LENGTH} characters`;
-    }
-  }
-  return { name, time, parameters: Object.fromEntries(entries) as Record<string, string> };
-}
-
-/** Checks a posted batch: an object with 1 to 100 well-formed events and nothing else. */
-export function checkBatch(body: unknown): BatchCheck {
-  if (!isObject(body)) return { ok: false, message: 'body must be a JSON object with events' };
-  const extra = Object.keys(body).filter((key) => key !== 'events');
-  if (extra.length > 0) return { ok: false, message: `unknown field: ${extra.join(', ')}` };
-  const { events } = body;
-  if (!Array.isArray(events) || events.length === 0 || events.length > MAX_EVENTS) {
-    return { ok: false, message: `events must be a list of 1 to ${MAX_EVENTS} events` };
-  }
-  const checked: AnalyticsEvent[] = [];
-  for (const [index, value] of events.entries()) {
-    const result = checkEvent(value, index);
-    if (typeof result === 'string') return { ok: false, message: result };
-    checked.push(result);
-  }
-  return { ok: true, events: checked };
-}
+/** What one client may send: enough for any listener, far too little to fill the disk. */
+export const DEFAULT_ANALYTICS_LIMIT: RateLimit = { budget: 600, windowMs: 60_000 };
 
 /** Stores a batch in one transaction. */
 export function storeEvents(db: Db, events: AnalyticsEvent[], now = new Date()): void {
@@ -116,12 +62,19 @@ export function storedEvents(db: Db, name?: string): Array<AnalyticsEvent & { re
 
 export const analyticsRoutes: RouteModule = (app, { db, options }) => {
   migrate(db, analyticsMigrations);
+  const limiter = createRateLimiter(options.analyticsLimit ?? DEFAULT_ANALYTICS_LIMIT);
 
   app.post('/analytics/collect', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const batch = checkBatch(request.body);
+    const now = new Date();
+    const batch = checkBatch(request.body, now);
     if (!batch.ok) return sendError(reply, 400, batch.message);
-    storeEvents(db, batch.events);
-    return { stored: batch.events.length };
+    const spent = limiter.spend(request.ip, batch.value.length, now.getTime());
+    if (!spent.ok) {
+      reply.header('Retry-After', String(spent.retryAfterSeconds));
+      return sendError(reply, 429, 'too many events from this client; retry later');
+    }
+    storeEvents(db, batch.value, now);
+    return { stored: batch.value.length };
   });
 
   if (options.testHooks) {

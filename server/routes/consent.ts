@@ -7,10 +7,10 @@
  * GET /adswizz/content/adswizz/js/SynchroClient2.js?aw_0_req.gdpr=true&aw_0_req.userConsentV2=TC
  * GET /__test/adswizz?endpoint=register|synchroClient  (test hooks only) -> [{ endpoint, tcString, gdpr, receivedAt }]
  */
-import { TCString } from '@iabtechlabtcf/core';
 import type { RouteModule } from '../context';
 import { migrate, type Db, type Migration } from '../db';
 import { sendError } from '../errors';
+import { checkSyncQuery, type SyncEndpoint } from '../handlers/consent';
 
 export const consentMigrations: readonly Migration[] = [
   {
@@ -27,38 +27,10 @@ export const consentMigrations: readonly Migration[] = [
   },
 ];
 
-export type SyncEndpoint = 'register' | 'synchroClient';
-
-export const CONSENT_KEY = 'aw_0_req.userConsentV2';
-export const GDPR_KEY = 'aw_0_req.gdpr';
-/** TC strings are base64url segments joined by dots; longer ones are not what the app sends. */
-const TC_STRING = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
-const MAX_TC_STRING = 4_096;
-
 const SCRIPTS: Record<SyncEndpoint, string> = {
   register: '/* consent registered */\n',
   synchroClient: '/* synchronisation client: nothing to run */\n',
 };
-
-export type SyncCheck = { ok: true; tcString: string; gdpr: string | null } | { ok: false; message: string };
-
-/** Checks the query of a synchronisation request; the TC string must decode as one. */
-export function checkSyncQuery(endpoint: SyncEndpoint, query: Record<string, unknown>): SyncCheck {
-  const tcString = query[CONSENT_KEY];
-  if (typeof tcString !== 'string' || tcString.length > MAX_TC_STRING || !TC_STRING.test(tcString)) {
-    return { ok: false, message: `${CONSENT_KEY} must be a TC string` };
-  }
-  try {
-    TCString.decode(tcString);
-  } catch {
-    return { ok: false, message: `${CONSENT_KEY} is not a TC string that decodes` };
-  }
-  const gdpr = query[GDPR_KEY];
-  if (endpoint === 'synchroClient' && gdpr !== 'true' && gdpr !== 'false') {
-    return { ok: false, message: `${GDPR_KEY} must be "true" or "false"` };
-  }
-  return { ok: true, tcString, gdpr: typeof gdpr === 'string' ? gdpr : null };
-}
 
 export function recordSync(
   db: Db,
@@ -102,7 +74,7 @@ export const consentRoutes: RouteModule = (app, { db, options }) => {
     app.get<{ Querystring: Record<string, unknown> }>(paths[endpoint], async (request, reply) => {
       const check = checkSyncQuery(endpoint, request.query);
       if (!check.ok) return sendError(reply, 400, check.message);
-      recordSync(db, endpoint, check.tcString, check.gdpr);
+      recordSync(db, endpoint, check.value.tcString, check.value.gdpr);
       return reply
         .type('application/javascript; charset=utf-8')
         .header('Cache-Control', 'no-store')

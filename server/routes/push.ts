@@ -12,6 +12,7 @@ import { createHash } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { migrate, type Db, type Migration } from '../db';
 import { sendError } from '../errors';
+import { checkTopicChange } from '../handlers/push';
 
 export const pushMigrations: readonly Migration[] = [
   {
@@ -26,31 +27,6 @@ export const pushMigrations: readonly Migration[] = [
     },
   },
 ];
-
-/** Registration tokens as push services hand them out: URL-safe text of a sensible length. */
-const TOKEN = /^[A-Za-z0-9_:.-]{16,512}$/;
-/** Topic names as push services accept them. */
-const TOPIC = /^[A-Za-z0-9_.~%-]{1,256}$/;
-
-export type TopicChange = { ok: true; token: string; topic: string } | { ok: false; message: string };
-
-/** Checks a subscribe or unsubscribe body: exactly a token and a topic, both well formed. */
-export function checkTopicChange(body: unknown): TopicChange {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { ok: false, message: 'body must be a JSON object with token and topic' };
-  }
-  const fields = body as Record<string, unknown>;
-  const unknown = Object.keys(fields).filter((key) => key !== 'token' && key !== 'topic');
-  if (unknown.length > 0) return { ok: false, message: `unknown field: ${unknown.join(', ')}` };
-  const { token, topic } = fields;
-  if (typeof token !== 'string' || !TOKEN.test(token)) {
-    return { ok: false, message: 'token must be 16 to 512 letters, digits, "_", ":", "." or "-"' };
-  }
-  if (typeof topic !== 'string' || !TOPIC.test(topic)) {
-    return { ok: false, message: 'topic must be 1 to 256 letters, digits, "_", ".", "~", "%" or "-"' };
-  }
-  return { ok: true, token, topic };
-}
 
 /** What the relay keeps of a token: its SHA-256, in hex. */
 export function tokenHash(token: string): string {
@@ -107,9 +83,10 @@ export const pushRoutes: RouteModule = (app, { db, options }) => {
     app.post(`/radiodata/push/${operation}`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
       const change = checkTopicChange(request.body);
       if (!change.ok) return sendError(reply, 400, change.message);
-      if (operation === 'subscribe') subscribe(db, change.token, change.topic);
-      else unsubscribe(db, change.token, change.topic);
-      return { topic: change.topic, subscribed: operation === 'subscribe' };
+      const { token, topic } = change.value;
+      if (operation === 'subscribe') subscribe(db, token, topic);
+      else unsubscribe(db, token, topic);
+      return { topic, subscribed: operation === 'subscribe' };
     });
   }
 
