@@ -100,9 +100,12 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** What the station recorded of requests to a path (its test hooks). */
-export async function stationRequests(stationUrl: string, path: string): Promise<Array<{ time: number }>> {
+/** What the station recorded of requests to a path (its test hooks): arrival and, once sent, status. */
+export async function stationRequests(
+  stationUrl: string,
+  path: string,
+): Promise<Array<{ time: number; status?: number }>> {
   const answer = await fetch(`${stationUrl}__test/requests?path=${encodeURIComponent(path)}`);
   if (!answer.ok) throw new Error(`test hook answered ${answer.status}`);
-  return (await answer.json()) as Array<{ time: number }>;
+  return (await answer.json()) as Array<{ time: number; status?: number }>;
 }

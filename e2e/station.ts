@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import { buildServer, type ServerOptions } from '../server/app';
 
 export interface RunningStation {
   /** Address of the app page, ending in "/". */
@@ -14,6 +14,7 @@ export interface RunningStation {
 export async function startStation(
   stationDir = resolve('stations/demo'),
   appDir = resolve('dist'),
+  options: Partial<ServerOptions> = {},
 ): Promise<RunningStation> {
   const dataDir = mkdtempSync(join(tmpdir(), 'station-data-'));
   const server = await buildServer({
@@ -22,6 +23,7 @@ export async function startStation(
     appDir,
     logger: false,
     testHooks: true,
+    ...options,
   });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   return {

@@ -2,7 +2,7 @@
  * Hooks for browser tests, under /__test/: what reached the server, and failures scripted in advance.
  * Only registered when the server is built with `testHooks: true`.
  *
- * GET  /__test/requests?path=P        requests whose path ends in "/P" (or is P): [{ time, method, path, query }]
+ * GET  /__test/requests?path=P        requests whose path ends in "/P" (or is P): [{ time, method, path, query, status }]
  * POST /__test/fail?path=P&count=N    the next N requests to P answer 500 (or &status=5xx)
  * POST /__test/hold?path=P           requests to P wait (recorded at once) until the hold is released
  * POST /__test/release?path=P        lets the held requests to P go on and holds no more
@@ -21,6 +21,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The answer's status, once it has been sent. */
+  status?: number;
 }
 
 /** Enough for any test run; older entries go first. */
@@ -64,6 +66,7 @@ function textParam(request: FastifyRequest, key: string): string | undefined {
 /** Registers the hooks on the root instance, so that they see every request. */
 export function registerTestHooks(app: FastifyInstance, station: Station): void {
   const recorded: RecordedRequest[] = [];
+  const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   let failures: ScriptedFailure[] = [];
   let holds: Hold[] = [];
   const standardDocument = station.appDataTemplate;
@@ -71,7 +74,9 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
   app.addHook('onRequest', async (request, reply) => {
     const { pathname, query } = split(request.url);
     if (pathname.startsWith('/__test/')) return;
-    recorded.push({ time: Date.now(), method: request.method, path: pathname, query });
+    const entry: RecordedRequest = { time: Date.now(), method: request.method, path: pathname, query };
+    recorded.push(entry);
+    entries.set(request, entry);
     if (recorded.length > MAX_RECORDED) recorded.shift();
     const held = holds.find((entry) => matches(pathname, entry.path));
     if (held) await held.released;
@@ -79,6 +84,11 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
     if (!failure) return;
     failure.remaining -= 1;
     return sendError(reply, failure.status, 'scripted failure');
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
   });
 
   app.get('/__test/requests', async (request) => {

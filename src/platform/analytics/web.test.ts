@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebAnalytics, type CollectedEvent } from './web';
+import type { AnalyticsEvent } from '../../shared/wire/analytics';
+import { createWebAnalytics } from './web';
 
 const COLLECTOR = 'https://station.example/analytics/collect';
 const fetchMock = vi.fn<typeof fetch>();
 
 /** The batches posted so far, in order. */
-function batches(): CollectedEvent[][] {
+function batches(): AnalyticsEvent[][] {
   return fetchMock.mock.calls.map(
-    ([, init]) => (JSON.parse(String(init?.body)) as { events: CollectedEvent[] }).events,
+    ([, init]) => (JSON.parse(String(init?.body)) as { events: AnalyticsEvent[] }).events,
   );
 }
 
@@ -74,12 +75,12 @@ describe('web analytics', () => {
     ]);
   });
 
-  it('sends a full batch of 20 at once', () => {
+  it('sends a full batch of 20 at once, the rest after its answer', async () => {
     const sink = analytics();
     sink.setCollectionEnabled(true);
     for (let index = 0; index < 21; index++) sink.logEvent('PageView', { page: `p${index}` });
     expect(batches().map((batch) => batch.length)).toEqual([20]);
-    vi.advanceTimersByTime(2_000);
+    await vi.advanceTimersByTimeAsync(2_000);
     expect(batches().map((batch) => batch.length)).toEqual([20, 1]);
   });
 
@@ -102,16 +103,107 @@ describe('web analytics', () => {
     ).toEqual(['kept']);
   });
 
-  it('sends what is queued when the page is hidden, and shrugs off a failed send', async () => {
-    fetchMock.mockRejectedValue(new TypeError('offline'));
+  it('sends what is queued when the page is hidden', async () => {
     const sink = analytics();
     sink.setCollectionEnabled(true);
     sink.logEvent('AppEvent', { action: 'offfocus' });
     window.dispatchEvent(new Event('pagehide'));
     await vi.advanceTimersByTimeAsync(0);
+    expect(batches()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(batches()).toHaveLength(1);
+  });
+});
 
-    expect(batches()).toHaveLength(1);
-    vi.advanceTimersByTime(2_000);
-    expect(batches()).toHaveLength(1);
+describe('web analytics when the collector cannot take a batch', () => {
+  const names = () => batches().map((batch) => batch.map((event) => event.name));
+
+  it.each([
+    {
+      answer: 'a 429 asking for 30 s',
+      failure: () => new Response(null, { status: 429, headers: { 'Retry-After': '30' } }),
+      waitMs: 30_000,
+    },
+    {
+      answer: 'a 429 asking until a date',
+      failure: () =>
+        new Response(null, { status: 429, headers: { 'Retry-After': 'Sun, 10 May 2026 09:00:14 GMT' } }),
+      waitMs: 12_000,
+    },
+    { answer: 'a 503', failure: () => new Response(null, { status: 503 }), waitMs: 5_000 },
+    { answer: 'no connection', failure: () => Promise.reject(new TypeError('offline')), waitMs: 5_000 },
+  ])(
+    'keeps the batch after $answer and sends it again, in order, after the wait',
+    async ({ failure, waitMs }) => {
+      const lines: string[] = [];
+      const sink = createWebAnalytics({
+        collectorUrl: COLLECTOR,
+        now: () => new Date(),
+        log: (line) => lines.push(line),
+      });
+      vi.setSystemTime(new Date('2026-05-10T09:00:00Z'));
+      fetchMock.mockImplementationOnce(() => Promise.resolve().then(failure));
+      sink.setCollectionEnabled(true);
+      sink.logEvent('A', {});
+      sink.logEvent('B', {});
+      await vi.advanceTimersByTimeAsync(2_000);
+      sink.logEvent('C', {});
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(names()).toEqual([['A', 'B']]);
+      window.dispatchEvent(new Event('pagehide'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual([['A', 'B']]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(names()).toEqual([
+        ['A', 'B'],
+        ['A', 'B', 'C'],
+      ]);
+      expect(lines).toEqual([expect.stringMatching(/^error analytics: .*; 2 events sent again in \d+ s$/)]);
+    },
+  );
+
+  it('waits longer after each failure in a row, and from the start again after a success', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline')).mockRejectedValueOnce(new TypeError('offline'));
+    const sink = analytics();
+    sink.setCollectionEnabled(true);
+    sink.logEvent('A', {});
+    await vi.advanceTimersByTimeAsync(2_000 + 5_000);
+    expect(batches()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(batches()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(batches()).toHaveLength(3);
+
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    sink.logEvent('B', {});
+    await vi.advanceTimersByTimeAsync(2_000 + 4_999);
+    expect(batches()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(batches()).toHaveLength(5);
+  });
+
+  it('drops a batch the collector refuses as malformed, and says so in the log', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(null, { status: 400 }));
+    const lines: string[] = [];
+    const sink = createWebAnalytics({ collectorUrl: COLLECTOR, log: (line) => lines.push(line) });
+    sink.setCollectionEnabled(true);
+    sink.logEvent('A', {});
+    await vi.advanceTimersByTimeAsync(2_000);
+    sink.logEvent('B', {});
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(names()).toEqual([['A'], ['B']]);
+    expect(lines).toEqual(['error analytics: collector refused 1 events with 400']);
+  });
+
+  it('forgets a waiting batch when collection is switched off', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(null, { status: 429, headers: { 'Retry-After': '5' } }));
+    const sink = analytics();
+    sink.setCollectionEnabled(true);
+    sink.logEvent('A', {});
+    await vi.advanceTimersByTimeAsync(2_000);
+    sink.setCollectionEnabled(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(names()).toEqual([['A']]);
   });
 });

@@ -50,7 +50,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     carousel: createWebCarousels(),
     browser: createWebBrowser(log),
     resources: createWebResources(),
-    analytics: createWebAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
+    analytics: createWebAnalytics({ collectorUrl: settings.analyticsCollectorUrl, log }),
     consent: createWebConsentLayer({
       log,
       store,
