@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isValidHost } from './origin';
+import { checkPublicOrigin } from './origin';
+import { loadStation } from './station';
 import { cleanUp, demoStationDir, fixtureStation, testServer } from './testSupport';
 
 afterEach(cleanUp);
@@ -65,60 +66,64 @@ describe('appData.php query', () => {
 });
 
 describe('appData.php document', () => {
-  it('answers the demo document as uncached XML with every address on the requested origin', async () => {
-    const app = await testServer();
+  it('answers the demo document as uncached XML with every address on the public origin', async () => {
+    const app = await testServer({ publicOrigin: 'https://radio.test:8443' });
     const answer = await app.inject({
       url: `/radiodata/demo/appData.php?${VALID}`,
-      headers: { host: 'radio.test:8443' },
+      headers: { host: 'evil.example' },
     });
     expect(answer.headers['content-type']).toBe('application/xml; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
     expect(answer.body).not.toContain('{{');
-    expect(answer.body).toContain('<apiurl>http://radio.test:8443/kivo/api/</apiurl>');
-    expect(answer.body).toContain('src="http://radio.test:8443/streams/mittelland.mp3"');
+    expect(answer.body).toContain('<apiurl>https://radio.test:8443/kivo/api/</apiurl>');
+    expect(answer.body).toContain('src="https://radio.test:8443/streams/mittelland.mp3"');
     const template = readFileSync(join(demoStationDir, 'appData.xml'), 'utf8');
-    expect(answer.body).toBe(template.replaceAll('{{ORIGIN}}', 'http://radio.test:8443'));
+    expect(answer.body).toBe(template.replaceAll('{{ORIGIN}}', 'https://radio.test:8443'));
   });
 
   it.each([
-    { name: 'a host name with port', host: 'Radio.Test:8080', origin: 'http://radio.test:8080' },
-    { name: 'an IPv4 address', host: '192.168.1.20:8080', origin: 'http://192.168.1.20:8080' },
-    { name: 'an IPv6 address', host: '[::1]:8080', origin: 'http://[::1]:8080' },
-    { name: 'markup in the host', host: 'x"/><evil a="', origin: 'http://127.0.0.1' },
-    { name: 'a path in the host', host: 'radio.test/evil', origin: 'http://127.0.0.1' },
-    { name: 'a port out of range', host: 'radio.test:70000', origin: 'http://127.0.0.1' },
-  ])('fills in the origin for $name', async ({ host, origin }) => {
+    { name: 'another site', host: 'evil.example' },
+    { name: 'another site with a port', host: 'evil.example:8080' },
+    { name: 'markup', host: 'x"/><evil a="' },
+    { name: 'a path', host: 'radio.test/evil' },
+  ])('without the setting, points at the listening address whatever Host names: $name', async ({ host }) => {
     const app = await testServer({
       stationDir: fixtureStation(
         '<appdata><content><weburl a="{{ORIGIN}}">{{ORIGIN}}/</weburl></content></appdata>',
       ),
     });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const answer = await app.inject({ url: `/radiodata/demo/appData.php?${VALID}`, headers: { host } });
     expect(answer.body).toBe(
-      `<appdata><content><weburl a="${origin}">${origin}/</weburl></content></appdata>`,
+      `<appdata><content><weburl a="${address}">${address}/</weburl></content></appdata>`,
     );
+    expect(answer.body).not.toContain('evil');
   });
 
-  it('falls back to the listening address when the Host value is unusable', async () => {
-    const app = await testServer();
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  it('points the news pictures at the public origin too', async () => {
+    const app = await testServer({ publicOrigin: 'https://radio.test' });
+    const settings = loadStation(demoStationDir).settings;
     const answer = await app.inject({
-      url: `/radiodata/demo/appData.php?${VALID}`,
-      headers: { host: 'a b' },
+      url: `${settings.contentBase}newsroom/category?category_id=1`,
+      headers: { 'x-api-key': settings.apiKey, host: 'evil.example' },
     });
-    expect(answer.body).toContain(`<apiurl>${address}/kivo/api/</apiurl>`);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('https://radio.test/media/news/');
+    expect(answer.body).not.toContain('evil.example');
   });
 
   it.each([
-    { host: 'radio-mittelland.example', valid: true },
-    { host: 'localhost:65535', valid: true },
-    { host: '-radio.example', valid: false },
-    { host: 'radio..example', valid: false },
-    { host: 'radio.example:', valid: false },
-    { host: 'user@radio.example', valid: false },
-    { host: '', valid: false },
-  ])('judges the Host value "$host" valid: $valid', ({ host, valid }) => {
-    expect(isValidHost(host)).toBe(valid);
+    { setting: 'https://radio-mittelland.example', origin: 'https://radio-mittelland.example' },
+    { setting: 'http://192.168.1.20:8080/', origin: 'http://192.168.1.20:8080' },
+    { setting: 'HTTP://Radio.Test:80', origin: 'http://radio.test' },
+    { setting: 'ftp://radio.example', origin: undefined },
+    { setting: 'https://radio.example/app', origin: undefined },
+    { setting: 'https://radio.example/?x=1', origin: undefined },
+    { setting: 'https://user@radio.example', origin: undefined },
+    { setting: 'radio.example', origin: undefined },
+  ])('takes the public origin setting "$setting" as $origin', ({ setting, origin }) => {
+    const checked = checkPublicOrigin(setting);
+    expect(checked.ok ? checked.value : undefined).toBe(origin);
   });
 });
 

@@ -24,18 +24,26 @@ describe('command line', () => {
     });
   });
 
-  it('takes folders in both spellings, relative to the working folder, and PORT/HOST', () => {
+  it('takes folders in both spellings, relative to the working folder, and PORT/HOST/PUBLIC_ORIGIN', () => {
     const parsed = parseCli(
       ['--station-dir', 'st', '--data-dir=/var/d', '--app-dir', '../app'],
       {
         PORT: '0',
         HOST: '::1',
+        PUBLIC_ORIGIN: 'http://Radio.Test:8080/',
       },
       '/work/x',
     );
     expect(parsed).toEqual({
       ok: true,
-      settings: { stationDir: '/work/x/st', dataDir: '/var/d', appDir: '/work/app', host: '::1', port: 0 },
+      settings: {
+        stationDir: '/work/x/st',
+        dataDir: '/var/d',
+        appDir: '/work/app',
+        host: '::1',
+        port: 0,
+        publicOrigin: 'http://radio.test:8080',
+      },
     });
   });
 
@@ -54,6 +62,12 @@ describe('command line', () => {
     { name: 'a port word', args: [], env: { PORT: 'http' }, message: 'PORT must be' },
     { name: 'a port too large', args: [], env: { PORT: '65536' }, message: 'PORT must be' },
     { name: 'a host with a space', args: [], env: { HOST: 'local host' }, message: 'HOST' },
+    {
+      name: 'a public origin with a path',
+      args: [],
+      env: { PUBLIC_ORIGIN: 'http://a.test/x' },
+      message: 'PUBLIC_ORIGIN',
+    },
   ])('refuses $name', ({ args, env, message }) => {
     const parsed = parseCli(args, env);
     expect(parsed).toMatchObject({ ok: false });

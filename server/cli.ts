@@ -1,6 +1,7 @@
 /** Command line and environment of the demo station: parsed and checked before anything starts. */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkPublicOrigin } from './origin';
 
 export interface CliSettings {
   stationDir: string;
@@ -8,6 +9,8 @@ export interface CliSettings {
   appDir: string;
   host: string;
   port: number;
+  /** Where answers point; the listening address when absent. */
+  publicOrigin?: string;
 }
 
 export type CliResult = { ok: true; settings: CliSettings } | { ok: false; message: string } | { help: true };
@@ -16,7 +19,9 @@ export const USAGE = `Aufruf / usage: tsx server/main.ts [--station-dir DIR] [--
   --station-dir  Daten des Senders / station data     (default stations/demo)
   --data-dir     SQLite-Ablage / SQLite store folder   (default data)
   --app-dir      gebaute App / built app               (default dist)
-Umgebung / environment: PORT (default 8080), HOST (default 127.0.0.1)`;
+Umgebung / environment: PORT (default 8080), HOST (default 127.0.0.1),
+  PUBLIC_ORIGIN  Adresse, unter der Handys den Sender erreichen / address phones reach the station at
+                 (default http://HOST:PORT), z. B. / e.g. http://192.168.1.20:8080`;
 
 const FLAGS = { '--station-dir': 'stationDir', '--data-dir': 'dataDir', '--app-dir': 'appDir' } as const;
 type Flag = keyof typeof FLAGS;
@@ -53,7 +58,13 @@ export function parseCli(args: readonly string[], env: NodeJS.ProcessEnv, cwd = 
   const host = env.HOST ?? '127.0.0.1';
   if (!/^[A-Za-z0-9.:-]+$/.test(host))
     return { ok: false, message: `HOST is not a host name or address: "${host}"` };
-  return { ok: true, settings: { ...dirs, host, port: Number(portText) } };
+  const settings: CliSettings = { ...dirs, host, port: Number(portText) };
+  if (env.PUBLIC_ORIGIN !== undefined) {
+    const origin = checkPublicOrigin(env.PUBLIC_ORIGIN);
+    if (!origin.ok) return origin;
+    settings.publicOrigin = origin.value;
+  }
+  return { ok: true, settings };
 }
 
 /** The one line that tells where the station runs. */

@@ -20,6 +20,7 @@ try {
     stationDir: settings.stationDir,
     dataDir: settings.dataDir,
     appDir: settings.appDir,
+    ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
     // Logs go to stderr, so that stdout carries only the start line.
     logger: { level: process.env.LOG_LEVEL ?? 'warn', stream: process.stderr },
   });

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { checkNewsList } from '../src/shared/wire/news';
 import { NEWS_SCENES } from './handlers/newsImages';
 import { newsFixtures } from './handlers/news';
 import { cleanUp, demoStationDir, testServer } from './testSupport';
@@ -12,7 +13,7 @@ const KEY = 'demo-mittelland-4f8c2a91d7';
 const ORIGIN = 'http://radio.test';
 
 async function category(query: string) {
-  const app = await testServer();
+  const app = await testServer({ publicOrigin: ORIGIN });
   return app.inject({
     url: `/kivo/api/newsroom/category?${query}`,
     headers: { 'x-api-key': KEY, host: 'radio.test' },
@@ -42,6 +43,14 @@ describe('newsroom/category', () => {
       login_required: 'false',
     });
     expect(second.sponsored).toBe('true');
+  });
+
+  it('answers every category in a shape the app takes whole', async () => {
+    const news = newsFixtures(JSON.parse(readFileSync(join(demoStationDir, 'content/news.json'), 'utf8')));
+    for (const id of Object.keys(news.categories)) {
+      const items: unknown = (await category(`category_id=${id}&size=100`)).json();
+      expect(checkNewsList(items)).toEqual({ ok: true, value: { items, rejected: [] } });
+    }
   });
 
   it.each([

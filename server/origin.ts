@@ -1,30 +1,37 @@
-/** The origin (scheme and host) that the app used to reach this server. */
-import type { FastifyRequest } from 'fastify';
+/** The public origin (scheme, host and port) that addresses in the station's answers point at. */
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import type { ServerOptions } from './context';
+import { fail, ok, type Checked } from '../src/shared/wire/checked';
 
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-/** A host name or IPv4 address, or a bracketed IPv6 address, with an optional port. */
-const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]{2,45}\\])(?::(\\d{1,5}))?$`);
-
-/** True for a Host value of the form host[:port] that is safe to put into addresses. */
-export function isValidHost(host: string): boolean {
-  const match = HOST.exec(host);
-  if (!match || host.length > 261) return false;
-  return match[1] === undefined || Number(match[1]) <= 65_535;
-}
-
-/** The origin of the listening socket, for requests whose Host value cannot be used. */
+/** The origin of the listening socket; a wildcard address stands for this machine's loopback. */
 export function listenOrigin(address: AddressInfo | string | null): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
   const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
   return `http://${address.family === 'IPv6' && host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
-/** Scheme and host of the request, falling back to the listen address when the Host value is unusable. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  if (isValidHost(host)) return `${request.protocol}://${host.toLowerCase()}`;
-  return listenOrigin(request.server.server.address());
+/**
+ * The origin answers point at: the setting, else the address the server listens on. A request's Host
+ * header never counts, so no caller can make the station hand out addresses of another site.
+ */
+export function publicOrigin(options: ServerOptions, server: FastifyInstance): string {
+  return options.publicOrigin ?? listenOrigin(server.server.address());
+}
+
+/** Checks a public origin setting: an http(s) address of scheme, host and optional port only. */
+export function checkPublicOrigin(text: string): Checked<string> {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return fail(`PUBLIC_ORIGIN is not an address: "${text}"`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!/^https?:$/.test(url.protocol) || !bare) {
+    return fail(`PUBLIC_ORIGIN must be http(s)://host[:port], not "${text}"`);
+  }
+  return ok(url.origin);
 }
 
 /** Escapes text for XML element text and attribute values. */

@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
 import { checkAppDataQuery, renderAppData } from '../handlers/appData';
-import { requestOrigin } from '../origin';
+import { publicOrigin } from '../origin';
 import type { FileSet } from '../station';
 
 interface StationParams {
@@ -23,7 +23,7 @@ const FILE_POLICIES: Record<string, string> = {
   'text/html; charset=utf-8': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
 };
 
-export const appDataRoutes: RouteModule = (app, { station }) => {
+export const appDataRoutes: RouteModule = (app, { station, options }) => {
   function knownStation(request: FastifyRequest<{ Params: StationParams }>, reply: FastifyReply): boolean {
     if (request.params.station === station.folder) return true;
     sendError(reply, 404, `unknown station: ${request.params.station}`);
@@ -39,7 +39,7 @@ export const appDataRoutes: RouteModule = (app, { station }) => {
       return reply
         .type('application/xml; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(renderAppData(station, requestOrigin(request)));
+        .send(renderAppData(station, publicOrigin(options, app)));
     },
   );
 

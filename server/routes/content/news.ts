@@ -5,9 +5,9 @@
 import type { RouteModule } from '../../context';
 import { sendError } from '../../errors';
 import { categoryNews, checkCategoryQuery, newsFixtures } from '../../handlers/news';
-import { requestOrigin } from '../../origin';
+import { publicOrigin } from '../../origin';
 
-export const newsRoutes: RouteModule = (app, { station }) => {
+export const newsRoutes: RouteModule = (app, { station, options }) => {
   const news = newsFixtures(station.fixtures.get('news'));
 
   app.get<{ Querystring: Record<string, unknown> }>('/newsroom/category', async (request, reply) => {
@@ -18,6 +18,6 @@ export const newsRoutes: RouteModule = (app, { station }) => {
     }
     return reply
       .header('Cache-Control', 'no-store')
-      .send(categoryNews(news, query.value, requestOrigin(request)));
+      .send(categoryNews(news, query.value, publicOrigin(options, app)));
   });
 };
