@@ -4,11 +4,15 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { refuseAllChoice } from '../src/platform/consent/choices';
+import { encodeTcString } from '../src/platform/consent/tcString';
 import { contentRoutes } from './routes/content';
 import { redactUrl } from './logging';
 import { cleanUp, tempFolder, testServer } from './testSupport';
 
 afterEach(cleanUp);
+
+const TC = encodeTcString(refuseAllChoice(), { cmpId: 2, cmpVersion: 1, consentScreen: 1, now: new Date() });
 
 const APP_CSP = "default-src 'self'; script-src 'self'; object-src 'none'";
 /** What the app page's header adds to its meta policy. */
@@ -228,11 +232,16 @@ describe('request logs', () => {
     { url: '/q?refresh_token=r&access_token=a', logged: '/q?refresh_token=***&access_token=***' },
     { url: '/v?sign=s&key=k&h=200', logged: '/v?sign=***&key=***&h=200' },
     { url: '/plain', logged: '/plain' },
+    {
+      url: '/adswizz/content/adswizz/js/SynchroClient2.js?aw_0_req.gdpr=true&aw_0_req.userConsentV2=CQ.x',
+      logged: '/adswizz/content/adswizz/js/SynchroClient2.js?aw_0_req.gdpr=true&aw_0_req.userConsentV2=***',
+    },
+    { url: '/live.mp3?gdpr_consent=CQ&tcString=CQ', logged: '/live.mp3?gdpr_consent=***&tcString=***' },
   ])('show $url as $logged', ({ url, logged }) => {
     expect(redactUrl(url)).toBe(logged);
   });
 
-  it('carry neither the content-service key nor token values', async () => {
+  it('carry neither the content-service key, token values nor TC strings', async () => {
     let output = '';
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -255,7 +264,11 @@ describe('request logs', () => {
       contentRoutes.pop();
     }
     await app.inject({ url: '/radiodata/push/PushRegistration.php?firebaseRegistrationId=tok456' });
+    const sync = await app.inject({ url: `/adswizz/sync/register2.php?aw_0_req.userConsentV2=${TC}` });
+    expect(sync.statusCode).toBe(200);
     expect(output).toContain('PushRegistration.php');
+    expect(output).toContain('register2.php');
+    expect(output).not.toContain(TC);
     expect(output).toContain('seen');
     expect(output).not.toContain('tok123');
     expect(output).not.toContain('tok456');

@@ -1,8 +1,11 @@
 /** Logger settings that keep credentials out of request logs. */
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
-/** Query keys whose values are credentials: keys, tokens, auth codes, signatures, push ids. */
-const SECRET_KEY = /key|token|secret|password|sign|code$|^code|registrationid/i;
+/**
+ * Query keys whose values are credentials or personal: keys, tokens, auth codes, signatures, push ids,
+ * and consent (TC) strings, which carry a listener's choices.
+ */
+const SECRET_KEY = /key|token|secret|password|sign|code$|^code|registrationid|consent|tcstring/i;
 /** Harmless keys that the pattern above would catch. */
 const PUBLIC_KEYS = new Set(['versionCode']);
 
