@@ -1,5 +1,6 @@
 /** The demo station server: app-data server, content service and the served app, in one Fastify instance. */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerCompression } from './compression';
 import type { ServerContext, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { errorBody, sendError } from './errors';
@@ -22,6 +23,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
   });
+
+  registerCompression(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
