@@ -1,5 +1,5 @@
 /** The ad network's stand-in: which creative a banner request gets, and the creative pictures. */
-import type { Checked } from './appData';
+import type { Checked } from '../../src/shared/wire/checked';
 
 /** Banner sizes the ad SDK asks for, in CSS pixels. */
 const SIZES = { '320x50': { width: 320, height: 50 }, '300x250': { width: 300, height: 250 } } as const;
