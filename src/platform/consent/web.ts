@@ -29,6 +29,8 @@ export interface WebConsentOptions {
   log(line: string): void;
   /** Where the decision is kept. */
   store: KeyValueStore;
+  /** Where an open layer registers, so the back button reaches it before the pages. */
+  overlays: OverlayStack;
   /** The station's privacy policy and imprint, linked from both layers. */
   privacyUrl?: string;
   imprintUrl?: string;
@@ -39,8 +41,6 @@ export interface WebConsentOptions {
   /** The consent platform's CMP id and version written into TC strings. */
   cmpId?: number;
   cmpVersion?: number;
-  /** Where an open layer registers, so the back button reaches it before the pages. */
-  overlays?: OverlayStack;
 }
 
 type Layer = 'first' | 'second';
@@ -98,7 +98,7 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
   function render(): void {
     if (!root) return;
     root.hidden = !surfaceVisible;
-    if (shown() && !releaseOverlay) releaseOverlay = options.overlays?.opened(back);
+    if (shown() && !releaseOverlay) releaseOverlay = options.overlays.opened(back);
     if (!shown() && releaseOverlay) {
       releaseOverlay();
       releaseOverlay = undefined;
