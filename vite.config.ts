@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { iconSet } from './scripts/iconSet';
+import { leafletTrustedTypes } from './scripts/leafletTrustedTypes';
 import { stationBuild, stationPlugin } from './scripts/stationBuild';
 import { appIcons } from './src/navigation/appIcons';
 
@@ -94,6 +95,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    leafletTrustedTypes(),
     stationPlugin(station),
     iconSet([...new Set([...appIcons, ...station.facts.menuIcons])]),
     precacheManifest(),

@@ -1,7 +1,7 @@
 import './pages/frame.css';
 import './pages/app.css';
 import './pages/consent.css';
-import { adEndpointUrl, analyticsCollectorUrl, imprintUrl, privacyUrl } from './appcustom';
+import { adEndpointUrl, analyticsCollectorUrl, imprintUrl, mapTilesUrl, privacyUrl } from './appcustom';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
@@ -9,7 +9,9 @@ import { onDeviceReady, onMainScreenLoaded, watchFocus } from './core/startup';
 import { fn } from './navigation/shell';
 import { wireApp } from './app/wireApp';
 
-installPlatform(createWebPlatform({ privacyUrl, imprintUrl, analyticsCollectorUrl, adEndpointUrl }));
+installPlatform(
+  createWebPlatform({ privacyUrl, imprintUrl, analyticsCollectorUrl, adEndpointUrl, mapTilesUrl }),
+);
 registerServiceWorker();
 
 wireApp();

@@ -8,6 +8,7 @@ import type { ConsentLayer } from './consent/types';
 import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
+import type { MapService } from './maps/types';
 import type { MarkupView } from './markup/types';
 import type { MediaPlayers } from './media/types';
 import type { MediaSessionControls } from './mediaSession/types';
@@ -43,4 +44,5 @@ export interface Platform {
   backgroundMode: OnFirstUse<BackgroundMode>;
   car: OnFirstUse<CarService>;
   ads: OnFirstUse<AdService>;
+  maps: OnFirstUse<MapService>;
 }

@@ -66,3 +66,6 @@ export const analyticsCollectorUrl = new URL('/analytics/collect', AppDataURL).h
 
 /** The ad network's banner endpoint; the demo station stands in for it. */
 export const adEndpointUrl = env.VITE_AD_ENDPOINT || new URL('/ads/banner', AppDataURL).href;
+
+/** Map tiles, {z}/{x}/{y} marked; by default the station's own tiles beside its app data. */
+export const mapTilesUrl = env.VITE_MAP_TILES || `${new URL(AppDataURL).origin}/tiles/{z}/{x}/{y}.png`;

@@ -8,6 +8,7 @@ import { createFakeConsentLayer } from '../consent/fake';
 import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeHttp } from '../http/fake';
+import { createFakeMaps } from '../maps/fake';
 import { createFakeMarkup } from '../markup/fake';
 import { createFakeMediaPlayers } from '../media/fake';
 import { createFakeMediaSession } from '../mediaSession/fake';
@@ -47,6 +48,7 @@ export function createFakePlatform() {
     backgroundMode: createFakeBackgroundMode(),
     car: createFakeCar(),
     ads: createFakeAds(),
+    maps: createFakeMaps(),
   };
   const platform: Platform = {
     ...kinds,
@@ -55,6 +57,7 @@ export function createFakePlatform() {
     backgroundMode: async () => onFirstUse.backgroundMode,
     car: async () => onFirstUse.car,
     ads: async () => onFirstUse.ads,
+    maps: async () => onFirstUse.maps,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

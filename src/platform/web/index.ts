@@ -23,6 +23,8 @@ export interface WebPlatformSettings {
   analyticsCollectorUrl: string;
   /** Where banners get their creatives. */
   adEndpointUrl: string;
+  /** Map tiles with {z}, {x} and {y} in the address. */
+  mapTilesUrl: string;
 }
 
 /** Loads a kind once, at its first use, so its code stays out of the first chunk. */
@@ -71,5 +73,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
         pixelRatio: () => device.pixelRatio(),
       }),
     ),
+    maps: onFirstUse(async () => (await import('../maps/web')).createWebMaps(settings.mapTilesUrl)),
   };
 }
