@@ -1,6 +1,6 @@
 import { TCString } from '@iabtechlabtcf/core';
 import type { Locator, Page } from '@playwright/test';
-import { AppPage, expect, test } from './fixtures';
+import { AppPage, expect, stationRequests, test } from './fixtures';
 
 interface Sync {
   endpoint: 'register' | 'synchroClient';
@@ -153,9 +153,11 @@ test.describe('consent', () => {
     await app.waitUntilReady();
     await expect(firstLayer(page)).toBeHidden();
     await expect.poll(async () => (await syncs(ownStation.url)).length).toBe(4);
+    // Leaving the page flushes what is queued; a beacon sent after that flush marks when it would be in.
+    await page.evaluate(() => addEventListener('pagehide', () => navigator.sendBeacon('after-leaving')));
     await page.close({ runBeforeUnload: true });
-    // Nothing to wait for in a refusal: give a flush on leaving the page the time it would take.
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await expect.poll(async () => (await stationRequests(ownStation.url, 'after-leaving')).length).toBe(1);
+    expect(await stationRequests(ownStation.url, 'analytics/collect')).toEqual([]);
     expect(await collected(ownStation.url)).toEqual([]);
   });
 

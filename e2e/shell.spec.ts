@@ -180,15 +180,22 @@ test.describe('embed page', () => {
       await route.fulfill({ response, headers });
     });
     await openHost(page, `${station.url}embed-host.html`, `${station.url}embed.html`, null);
-    const frame = page.frameLocator('#embed');
-    // A round trip through the frame's own task queue: the posted message has been handled by then.
-    expect(
-      await frame
-        .locator('body')
-        .evaluate(() => new Promise((done) => setTimeout(() => done(self.origin), 200))),
-    ).not.toBe('null');
-    await expect(frame.locator('#shown')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__embedMessages)).toEqual([]);
+    const frame = page.frames().find((candidate) => candidate.url().endsWith('/embed.html'));
+    expect(await frame?.evaluate(() => self.origin)).not.toBe('null');
+    // Messages arrive in order: once the frame has answered a marker posted after the markup, the
+    // markup has been handled, and anything it posted is in before the answer.
+    await frame?.evaluate(() =>
+      addEventListener('message', (event) => {
+        if ((event.data as { marker?: boolean } | null)?.marker) parent.postMessage({ marker: true }, '*');
+      }),
+    );
+    await page.evaluate((markup) => {
+      const target = (document.getElementById('embed') as HTMLIFrameElement).contentWindow;
+      target?.postMessage({ embed: markup }, '*');
+      target?.postMessage({ marker: true }, '*');
+    }, MARKUP);
+    await expect.poll(() => page.evaluate(() => window.__embedMessages)).toEqual([{ marker: true }]);
+    await expect(page.frameLocator('#embed').locator('#shown')).toHaveCount(0);
   });
 
   test('cannot be framed by another site', async ({ page, station }) => {
@@ -204,7 +211,9 @@ test.describe('embed page', () => {
       const { port } = foreign.address() as AddressInfo;
       await page.goto(`http://127.0.0.1:${port}/embed-host.html`);
       await page.waitForFunction(() => window.__embedPosted === true);
-      await page.waitForTimeout(300);
+      // The browser refused the frame: it shows its own error page, so none of the page's script runs.
+      const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+      expect(frame?.url()).toMatch(/^chrome-error:/);
       expect(await page.evaluate(() => window.__embedMessages)).toEqual([]);
     } finally {
       foreign.close();
