@@ -13,37 +13,35 @@ export interface CarScreenParts {
 
 const TOP_TITLE = 'Radio im Auto';
 
-function line(className: string, text: string): HTMLElement {
-  const element = document.createElement('span');
-  element.className = className;
-  element.textContent = text;
-  return element;
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  made.textContent = text;
+  return made;
+}
+
+function button(className: string, text: string): HTMLButtonElement {
+  const made = element('button', className, text);
+  made.type = 'button';
+  return made;
 }
 
 /** Builds the car screen in root: the menu tree by keys, browsed folder by folder, playing an item itself. */
 export function startCarScreen(root: HTMLElement, parts: CarScreenParts): void {
-  const back = document.createElement('button');
-  back.type = 'button';
-  back.className = 'car__back';
-  back.textContent = 'Zurück';
-  const title = document.createElement('h1');
-  title.className = 'car__title';
-  const bar = document.createElement('header');
-  bar.className = 'car__bar';
+  const back = button('car__back', 'Zurück');
+  const title = element('h1', 'car__title');
+  const bar = element('header', 'car__bar');
   bar.append(back, title);
-  const notice = document.createElement('p');
-  notice.className = 'car__notice';
+  const notice = element('p', 'car__notice');
   notice.setAttribute('role', 'status');
-  const list = document.createElement('ul');
-  list.className = 'car__list';
-  const playing = document.createElement('p');
-  playing.className = 'car__playing';
-  const stop = document.createElement('button');
-  stop.type = 'button';
-  stop.className = 'car__stop';
-  stop.textContent = 'Stopp';
-  const now = document.createElement('footer');
-  now.className = 'car__now';
+  const list = element('ul', 'car__list');
+  const playing = element('p', 'car__playing');
+  const stop = button('car__stop', 'Stopp');
+  const now = element('footer', 'car__now');
   now.hidden = true;
   now.append(playing, stop);
   parts.audio.hidden = true;
@@ -58,26 +56,23 @@ export function startCarScreen(root: HTMLElement, parts: CarScreenParts): void {
   }
 
   function entry(item: CarMediaItem): HTMLLIElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = item.src ? 'car__item car__item--playable' : 'car__item car__item--folder';
+    const control = button('car__item', '');
+    control.classList.add(item.src ? 'car__item--playable' : 'car__item--folder');
     if (item.icon) {
-      const icon = document.createElement('img');
-      icon.className = 'car__icon';
+      const icon = element('img', 'car__icon');
       icon.src = item.icon;
       icon.alt = '';
       icon.width = 48;
       icon.height = 48;
-      button.append(icon);
+      control.append(icon);
     }
-    const text = document.createElement('span');
-    text.className = 'car__text';
-    text.append(line('car__item-title', item.title));
-    if (item.subtitle) text.append(line('car__item-subtitle', item.subtitle));
-    button.append(text, line('car__mark', item.src ? 'Abspielen' : 'Öffnen'));
-    button.addEventListener('click', () => (item.src ? play(item) : show(item.itemKey)));
+    const text = element('span', 'car__text');
+    text.append(element('span', 'car__item-title', item.title));
+    if (item.subtitle) text.append(element('span', 'car__item-subtitle', item.subtitle));
+    control.append(text, element('span', 'car__mark', item.src ? 'Abspielen' : 'Öffnen'));
+    control.addEventListener('click', () => (item.src ? play(item) : show(item.itemKey)));
     const row = document.createElement('li');
-    row.append(button);
+    row.append(control);
     return row;
   }
 
