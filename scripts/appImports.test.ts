@@ -22,7 +22,8 @@ async function reported(file: string, line: string): Promise<string[]> {
     .map((message) => `${message.ruleId}: ${message.message}`);
 }
 
-describe('layer order', () => {
+// Each case lints a whole file; on a machine busy with the other test files that takes seconds.
+describe('layer order', { timeout: 20_000 }, () => {
   it.each([
     { file: 'src/core/data.ts', line: "import { fn } from '../navigation/shell';", to: 'navigation shell' },
     { file: 'src/core/tools.ts', line: "import { wireApp } from '../app/wireApp';", to: 'composition root' },
@@ -65,7 +66,7 @@ describe('layer order', () => {
   });
 });
 
-describe('import cycles', () => {
+describe('import cycles', { timeout: 20_000 }, () => {
   it('fails on a module that reaches itself again, naming the chain', async () => {
     // start-up registers its reset, so resets importing start-up closes a circle.
     const messages = await reported('src/core/resets.ts', "import { startupHooks } from './startup';");
