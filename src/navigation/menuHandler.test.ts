@@ -408,6 +408,7 @@ describe('opening pages and the menu', () => {
     },
   ])('fixed page $pageId has the title "$title"', async ({ pageId, title, area, view }) => {
     await fn.load(pageId);
+    await vi.dynamicImportSettled();
     const page = fakes().screen.contentPage()!;
     expect(page.element.querySelector('[data-slot="title"]')?.textContent).toBe(title);
     expect(page.element.querySelector(area)).not.toBeNull();
@@ -541,6 +542,7 @@ describe('page-initialisation dispatch', () => {
   it('settings page: the list is shown once the switches are set', async () => {
     fakes().store.set('NewsPushActive', 'true');
     await fn.load('settings');
+    await vi.dynamicImportSettled();
     const list = fakes().screen.contentPage()!.element.querySelector<HTMLElement>('[data-settings]')!;
     expect(list.hidden).toBe(false);
     expect(list.querySelector<HTMLInputElement>('[data-setting="push"]')?.checked).toBe(true);

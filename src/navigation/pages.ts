@@ -110,21 +110,22 @@ export function emptyArea(className: string): HTMLElement {
   return area;
 }
 
-function comingSoonLine(): HTMLElement {
-  const text = document.createElement('p');
-  text.className = 'page__notice';
-  text.textContent = COMING_SOON;
-  return text;
+/** One line of a page in place of its content: loading, empty, coming, or (with error-message) failed. */
+export function notice(text: string, className = 'page__notice'): HTMLElement {
+  const line = document.createElement('p');
+  line.className = className;
+  line.textContent = text;
+  return line;
 }
 
 /** Puts the coming line into the page's area, for a page whose subsystem has registered no filler. */
 export function showComingSoon(page: HTMLElement): void {
-  pageArea(page)?.replaceChildren(comingSoonLine());
+  pageArea(page)?.replaceChildren(notice(COMING_SOON));
 }
 
 /** A content page that only says it is coming, for an entry whose subsystem is not part of the app yet. */
 export function comingSoonPageDefinition(name: string, title: string): PageDefinition {
-  return { name, create: contentPage(title, (content) => content.append(comingSoonLine())) };
+  return { name, create: contentPage(title, (content) => content.append(notice(COMING_SOON))) };
 }
 
 /** A content page whose body is station markup (text entries, flash news, promotions). */
@@ -192,12 +193,7 @@ export function podcastOverviewPageDefinition(menuId: string, title: string): Ki
 export function noPodcastsPageDefinition(menuId: string, title: string): PageDefinition {
   return {
     name: `nopodcasts_${menuId}`,
-    create: contentPage(title, (content) => {
-      const text = document.createElement('p');
-      text.className = 'page__notice';
-      text.textContent = 'Zurzeit sind keine Podcasts verfügbar.';
-      content.append(text);
-    }),
+    create: contentPage(title, (content) => content.append(notice('Zurzeit sind keine Podcasts verfügbar.'))),
   };
 }
 

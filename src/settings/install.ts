@@ -1,13 +1,23 @@
-/** The settings subsystem: its page and the page's filler. */
+/** The settings subsystem: its page, whose code loads when the page is first shown. */
 import { platform } from '../platform';
+import { lazyFiller } from '../navigation/lazyPage';
 import { setPageFiller } from '../navigation/menuHandler';
-import { contentPage } from '../navigation/pages';
-import { createSettingsContent, loadSettingsInformation } from './settingsHandler';
+import { contentPage, emptyArea, pageArea } from '../navigation/pages';
 
 export function installSettings(): void {
   platform.screen.registerPage('settings', {
     name: 'settings',
-    create: contentPage('Einstellungen', createSettingsContent),
+    create: contentPage('Einstellungen', (content) => content.append(emptyArea('settings-area'))),
   });
-  setPageFiller('settings', () => loadSettingsInformation());
+  setPageFiller(
+    'settings',
+    lazyFiller('settings', async () => {
+      const { createSettingsContent, loadSettingsInformation } = await import('./settingsHandler');
+      return (page) => {
+        const area = pageArea(page.element);
+        if (area) createSettingsContent(area);
+        loadSettingsInformation();
+      };
+    }),
+  );
 }

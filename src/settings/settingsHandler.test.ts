@@ -16,6 +16,8 @@ const autostartSwitch = () => control<HTMLInputElement>('autostart');
 
 async function openSettings(): Promise<void> {
   await fn.load('settings');
+  // The page's code loads on first use.
+  await vi.dynamicImportSettled();
 }
 
 beforeEach(() => {

@@ -40,6 +40,8 @@ function weatherElement(home: HTMLElement): HTMLElement {
 
 async function openWeatherPage(home: HTMLElement): Promise<HTMLElement> {
   weatherElement(home).click();
+  // The page's code loads on first use.
+  await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(0);
   const page = fakes().screen.contentPage();
   expect(page?.name).toBe('weatherdetails');
