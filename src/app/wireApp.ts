@@ -6,6 +6,7 @@
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
+import { installPush } from '../push/install';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
 
@@ -14,5 +15,6 @@ export function wireApp(): void {
   installConsentHandling();
   installSettings();
   installWeather();
+  installPush();
   installHome();
 }

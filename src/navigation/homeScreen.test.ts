@@ -375,8 +375,8 @@ describe('steps that subsystems own', () => {
     homeBuildSteps.fill('externalPromos', ({ home }) =>
       seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
     );
-    homeBuildSteps.fill('pushListener', ({ page, doc }) =>
-      seen.push(`push ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
+    homeBuildSteps.fill('notificationDefaults', ({ page, doc }) =>
+      seen.push(`notification ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
     );
     homeBuildSteps.fill('loginGate', () =>
       seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
@@ -386,7 +386,7 @@ describe('steps that subsystems own', () => {
         '<flashnews name="Eilmeldung">x</flashnews><features><featureForms>true</featureForms></features>',
       ),
     );
-    expect(seen).toEqual(['promos after 1 flash tiles', 'login gate, switch true', 'push homepage test']);
+    expect(seen).toEqual(['promos after 1 flash tiles', 'login gate, switch true', 'notification homepage test']);
   });
 
   it('a slide or the news element without the subsystem behind it opens the page that says it is coming', async () => {

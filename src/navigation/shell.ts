@@ -26,8 +26,8 @@ registerReset(() => {
 /** An article to open: by its id alone (a menu entry), or from the home slider with its source. */
 export interface ArticleRequest {
   newsId: string;
-  /** Menu id of the entry that asked, or of the news list the slide came from. */
-  menuId: string;
+  /** Menu id of the entry that asked, or of the news list the slide came from; absent for a push. */
+  menuId?: string;
   /** Address of the news list the slide came from; absent for a menu entry's article. */
   source?: string;
   fromHomeSlider: boolean;
