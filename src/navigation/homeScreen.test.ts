@@ -386,7 +386,11 @@ describe('steps that subsystems own', () => {
         '<flashnews name="Eilmeldung">x</flashnews><features><featureForms>true</featureForms></features>',
       ),
     );
-    expect(seen).toEqual(['promos after 1 flash tiles', 'login gate, switch true', 'notification homepage test']);
+    expect(seen).toEqual([
+      'promos after 1 flash tiles',
+      'login gate, switch true',
+      'notification homepage test',
+    ]);
   });
 
   it('a slide or the news element without the subsystem behind it opens the page that says it is coming', async () => {
