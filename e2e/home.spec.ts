@@ -5,6 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
 
+declare global {
+  interface Window {
+    __layoutShift?: number;
+  }
+}
+
 function home(page: Page): Locator {
   return page.locator('#content .page--home');
 }
@@ -149,6 +155,43 @@ test.describe('home screen', () => {
     );
     expect(await frame.boundingBox()).toMatchObject({ width: 300, height: 310 });
     await expect(page.frameLocator('.homeframe iframe').getByText('Veranstaltungstipps')).toBeVisible();
+  });
+
+  test('nothing on the home screen moves while a slow phone starts it', async ({ app, page }) => {
+    await app.start();
+    await page.addInitScript(() => {
+      window.__layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<
+          PerformanceEntry & { value: number; hadRecentInput: boolean }
+        >) {
+          if (!entry.hadRecentInput) window.__layoutShift = (window.__layoutShift ?? 0) + entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // A mid-range phone on a mobile network: pictures arrive after the page is laid out.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 90_000,
+    });
+    await page.reload();
+    await app.waitUntilReady();
+    await expect(slider(page)).toHaveClass(/is-started/, { timeout: 20_000 });
+    await expect
+      .poll(
+        () =>
+          home(page)
+            .locator('img')
+            .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => window.__layoutShift)).toBeLessThan(0.02);
+    await cdp.detach();
   });
 
   test('a flash-news tile opens its page', async ({ app, page }) => {

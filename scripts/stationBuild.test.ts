@@ -36,12 +36,14 @@ describe('the station of a build', () => {
     const station = { id: 'x', dir: resolve('src/appcustom/x'), facts: FACTS };
     expect(
       fillStationMarks(
-        '<title>%STATION_NAME%</title><meta content="%STATION_THEME_COLOR%"><img src="%STATION_DIR%/logo.svg">',
+        '<title>%STATION_NAME%</title><meta content="%STATION_DESCRIPTION%"><meta content="%STATION_THEME_COLOR%">' +
+          '<img src="%STATION_DIR%/logo.svg">',
         station,
         process.cwd(),
       ),
     ).toBe(
-      '<title>Radio &lt;Mittelland&gt; &amp; Co</title><meta content="#c8102e"><img src="/src/appcustom/x/logo.svg">',
+      '<title>Radio &lt;Mittelland&gt; &amp; Co</title><meta content="Lokalradio"><meta content="#c8102e">' +
+        '<img src="/src/appcustom/x/logo.svg">',
     );
   });
 });

@@ -78,11 +78,12 @@ export function webManifest(facts: StationFacts): string {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
 
-/** Fills the pages' station marks: %STATION_NAME%, %STATION_THEME_COLOR%, %STATION_DIR%. */
+/** Fills the pages' station marks: %STATION_NAME%, %STATION_DESCRIPTION%, %STATION_THEME_COLOR%, %STATION_DIR%. */
 export function fillStationMarks(html: string, station: StationBuild, root: string): string {
   const dir = `/${station.dir.slice(resolve(root).length + 1)}`;
   return html
     .replaceAll('%STATION_NAME%', escapeHtml(station.facts.name))
+    .replaceAll('%STATION_DESCRIPTION%', escapeHtml(station.facts.description))
     .replaceAll('%STATION_THEME_COLOR%', station.facts.themeColor)
     .replaceAll('%STATION_DIR%', dir);
 }
