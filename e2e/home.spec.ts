@@ -35,7 +35,11 @@ function activeDot(page: Page): Promise<number> {
 }
 
 /** Scripts the station through its test hooks: hold or release a path, or fail its next requests. */
-async function script(stationUrl: string, hook: 'hold' | 'release' | 'fail', query: string): Promise<void> {
+async function script(
+  stationUrl: string,
+  hook: 'hold' | 'release' | 'fail' | 'config',
+  query: string,
+): Promise<void> {
   const answer = await fetch(`${stationUrl}__test/${hook}?${query}`, { method: 'POST' });
   expect(answer.ok).toBe(true);
 }
@@ -45,10 +49,13 @@ function lateBoxes(page: Page): Promise<Record<string, number>> {
   return home(page).evaluate((screen) => {
     const box = (selector: string) => screen.querySelector(selector)!.getBoundingClientRect();
     const slider = box('[data-slot="slider"]');
+    const card = box('[data-slot="slider"] .slide__card');
     const weather = box('[data-topbar="weather"]');
     return {
       sliderTop: Math.round(slider.top),
       sliderHeight: Math.round(slider.height),
+      cardLeft: Math.round(card.left),
+      cardWidth: Math.round(card.width),
       weatherWidth: Math.round(weather.width),
       weatherHeight: Math.round(weather.height),
     };
@@ -230,26 +237,31 @@ test.describe('home screen', () => {
     }
   });
 
-  test('the slider and the weather cell keep their size from loading to shown', async ({
-    page,
-    ownStation,
-  }) => {
-    await script(ownStation.url, 'hold', 'path=newsroom/category');
-    await script(ownStation.url, 'hold', 'path=weather/details');
-    await new AppPage(page, ownStation.url).start();
-    await expect
-      .poll(async () => (await stationRequests(ownStation.url, 'newsroom/category')).length)
-      .toBe(2);
-    await expect(home(page).locator('.topbar__placeholder')).toBeVisible();
-    await expect(slider(page).locator('.slide--empty').first()).toBeVisible();
-    const loading = await lateBoxes(page);
+  for (const layout of ['standard', 'freespace']) {
+    test(`the slider and the weather cell keep their size from loading to shown (${layout})`, async ({
+      page,
+      ownStation,
+    }) => {
+      await script(ownStation.url, 'config', `variant=${layout}`);
+      await script(ownStation.url, 'hold', 'path=newsroom/category');
+      await script(ownStation.url, 'hold', 'path=weather/details');
+      await new AppPage(page, ownStation.url).start();
+      await expect
+        .poll(async () => (await stationRequests(ownStation.url, 'newsroom/category')).length)
+        .toBe(2);
+      await expect(slider(page).locator('.slide--empty').first()).toBeVisible();
+      // The free-space layout has no top bar.
+      const weather = layout === 'standard';
+      if (weather) await expect(home(page).locator('.topbar__placeholder')).toBeVisible();
+      const loading = await lateBoxes(page);
 
-    await script(ownStation.url, 'release', 'path=newsroom/category');
-    await script(ownStation.url, 'release', 'path=weather/details');
-    await expect(slider(page)).toHaveClass(/is-started/);
-    await expect(home(page).locator('.topbar__temp')).toHaveText('12,5°');
-    expect(await lateBoxes(page)).toEqual(loading);
-  });
+      await script(ownStation.url, 'release', 'path=newsroom/category');
+      await script(ownStation.url, 'release', 'path=weather/details');
+      await expect(slider(page)).toHaveClass(/is-started/);
+      if (weather) await expect(home(page).locator('.topbar__temp')).toHaveText('12,5°');
+      expect(await lateBoxes(page)).toEqual(loading);
+    });
+  }
 
   test('the slider title goes with the slider when every source fails', async ({ page, ownStation }) => {
     await script(ownStation.url, 'fail', 'path=newsroom/category&count=20');
