@@ -137,6 +137,9 @@ describe('station files', () => {
     const style = await app.inject({ url: '/radiodata/demo/external/external.css?rnd=18' });
     expect(style.headers['content-type']).toBe('text/css; charset=utf-8');
     expect(style.rawPayload.equals(readFileSync(join(demoStationDir, 'external/external.css')))).toBe(true);
+    const signature = await app.inject({ url: '/radiodata/demo/external/external.js.sig?rnd=19' });
+    expect(signature.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(signature.body).toBe(readFileSync(join(demoStationDir, 'external/external.js.sig'), 'utf8'));
   });
 
   it('serves station images and pages with a policy that forbids script', async () => {
@@ -150,11 +153,13 @@ describe('station files', () => {
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
-  it('lists only the two extension files and the image types', async () => {
+  it('lists only the two extension files, their signatures and the image types', async () => {
     const app = await testServer({
       stationDir: fixtureStation('<appdata/>', {
         'external/other.js': 'alert(1)',
         'external/external.js': 'ok',
+        'external/external.css.sig': 'c2ln',
+        'external/other.js.sig': 'c2ln',
         'images/cover.png': Buffer.from([0x89, 0x50]),
         'images/notes.txt': 'secret',
         'images/.hidden.svg': '<svg/>',
@@ -163,6 +168,8 @@ describe('station files', () => {
     const status = async (url: string) => (await app.inject({ url })).statusCode;
     expect(await status('/radiodata/demo/external/external.js')).toBe(200);
     expect(await status('/radiodata/demo/external/other.js')).toBe(404);
+    expect(await status('/radiodata/demo/external/external.css.sig')).toBe(200);
+    expect(await status('/radiodata/demo/external/other.js.sig')).toBe(404);
     expect(await status('/radiodata/demo/images/cover.png')).toBe(200);
     expect(await status('/radiodata/demo/images/notes.txt')).toBe(404);
     expect(await status('/radiodata/demo/images/.hidden.svg')).toBe(404);

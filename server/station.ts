@@ -4,6 +4,7 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import { SIGNED_FILES } from './extensionSigning';
 
 /** The placeholder in appData.xml that each answer replaces with the origin the request came to. */
 export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
@@ -56,6 +57,8 @@ const IMAGE_TYPES: Record<string, string> = {
 const EXTERNAL_TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  // Detached signatures of the two, as the signing command writes them.
+  '.sig': 'text/plain; charset=utf-8',
 };
 const PAGE_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8' };
 
@@ -82,7 +85,11 @@ export function loadStation(dir: string): Station {
       contentBase: contentBaseOf(apiurl),
     },
     images: readFiles(join(dir, 'images'), IMAGE_TYPES),
-    external: readFiles(join(dir, 'external'), EXTERNAL_TYPES, ['external.js', 'external.css']),
+    external: readFiles(
+      join(dir, 'external'),
+      EXTERNAL_TYPES,
+      SIGNED_FILES.flatMap((name) => [name, `${name}.sig`]),
+    ),
     pages: readFiles(join(dir, 'pages'), PAGE_TYPES),
     fixtures: readFixtures(join(dir, 'content')),
   };

@@ -1,14 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { verifySignature } from '../platform/resources/signature';
 import { fakes } from '../test/setup';
-import {
-  AppDataURL,
-  externalActivationValue,
-  externalScriptIntegrity,
-  externalStyleIntegrity,
-} from '../appcustom';
+import { AppDataURL, externalActivationValue, externalPublicKey } from '../appcustom';
 import * as data from './data';
 import {
   featureReset,
@@ -265,15 +260,27 @@ describe('feature switches', () => {
 describe('server extension', () => {
   const activated = () => content(`<externalsource>${externalActivationValue}</externalsource>`);
 
-  it('adds script and style sheet of the station folder, each with its own rnd', async () => {
+  it('adds script and style sheet of the station folder with their signatures, each with its own rnd', async () => {
     const { resources } = fakes();
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0.1).mockReturnValueOnce(0.2);
+    vi.spyOn(Math, 'random')
+      .mockReturnValueOnce(0.1)
+      .mockReturnValueOnce(0.2)
+      .mockReturnValueOnce(0.3)
+      .mockReturnValueOnce(0.4);
     await integrateExternal(activated());
     expect(resources.scripts).toEqual([
-      { url: `${AppDataURL}external/external.js?rnd=10000`, integrity: externalScriptIntegrity },
+      {
+        url: `${AppDataURL}external/external.js?rnd=10000`,
+        signatureUrl: `${AppDataURL}external/external.js.sig?rnd=20000`,
+        publicKey: externalPublicKey,
+      },
     ]);
     expect(resources.styleSheets).toEqual([
-      { url: `${AppDataURL}external/external.css?rnd=20000`, integrity: externalStyleIntegrity },
+      {
+        url: `${AppDataURL}external/external.css?rnd=30000`,
+        signatureUrl: `${AppDataURL}external/external.css.sig?rnd=40000`,
+        publicKey: externalPublicKey,
+      },
     ]);
     expect(fakes().device.logLines).toEqual([]);
   });
@@ -294,20 +301,35 @@ describe('server extension', () => {
     expect([resources.scripts, resources.styleSheets]).toEqual([[], []]);
   });
 
-  it('a script that fails its integrity check is logged once', async () => {
+  it.each([
+    { outcome: 'unsigned' as const, line: 'bad or missing signature' },
+    { outcome: 'failed' as const, line: 'load failure' },
+  ])('a file refused as $outcome is logged once each', async ({ outcome, line }) => {
     const { resources, device } = fakes();
-    vi.spyOn(resources, 'addScript').mockResolvedValue(false);
+    resources.outcome = outcome;
     await integrateExternal(activated());
-    expect(device.logLines).toEqual(['external script skipped: integrity or load failure']);
+    expect(device.logLines).toEqual([
+      `external script skipped: ${line}`,
+      `external style sheet skipped: ${line}`,
+    ]);
   });
 
-  it.each([
-    { file: 'external.js', integrity: externalScriptIntegrity },
-    { file: 'external.css', integrity: externalStyleIntegrity },
-  ])("the build carries the hash of the demo station's $file", ({ file, integrity }) => {
-    const bytes = readFileSync(resolve('stations/demo/external', file));
-    expect(`sha384-${createHash('sha384').update(bytes).digest('base64')}`).toBe(integrity);
+  it('a loader that throws counts as a load failure', async () => {
+    const { resources, device } = fakes();
+    vi.spyOn(resources, 'addSignedScript').mockRejectedValue(new TypeError('script of another origin'));
+    await integrateExternal(activated());
+    expect(device.logLines).toEqual(['external script skipped: load failure']);
   });
+
+  it.each(['external.js', 'external.css'])(
+    "the demo station's %s carries a signature that the build's key verifies",
+    async (file) => {
+      const bytes = readFileSync(resolve('stations/demo/external', file));
+      const signature = readFileSync(resolve('stations/demo/external', `${file}.sig`), 'utf8');
+      const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+      expect(await verifySignature(buffer, signature, externalPublicKey)).toBe(true);
+    },
+  );
 
   it('reads the document in memory when called without one', async () => {
     data.setMainAppXml(activated());

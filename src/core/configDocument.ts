@@ -8,8 +8,7 @@
 import {
   AppDataURL,
   externalActivationValue,
-  externalScriptIntegrity,
-  externalStyleIntegrity,
+  externalPublicKey,
   flashNewsDefaultColor,
   newsSliderBackgroundcolor,
   newsSliderCaptioncolor,
@@ -20,6 +19,7 @@ import {
   promoDefaultCaptionColor,
 } from '../appcustom';
 import { platform } from '../platform';
+import type { SignedFile, SignedOutcome } from '../platform/resources/types';
 import {
   currentStationSettings,
   homeSliderNewsCatCnt,
@@ -178,23 +178,34 @@ export function storeFeatureSwitches(doc: Scope): void {
 
 /**
  * Adds the station's server extension (script and style sheet) when the document's externalsource
- * carries the activation value. Each applies only if its bytes match the build's integrity hash.
- * Resolves once both have settled; callers need not wait.
+ * carries the activation value. Each applies only if the signature served beside it verifies with the
+ * build's public key. Resolves once both have settled; callers need not wait.
  */
 export async function integrateExternal(doc: Scope = mainAppXml): Promise<void> {
   if (!externalActivationValue || contentText(doc, 'externalsource') !== externalActivationValue) return;
-  const scriptLoaded = platform.resources
-    .addScript(extensionAddress('external/external.js'), externalScriptIntegrity)
-    .catch(() => false);
-  const styleSheetLoaded = platform.resources
-    .addStyleSheet(extensionAddress('external/external.css'), externalStyleIntegrity)
-    .catch(() => false);
-  const [script, styleSheet] = await Promise.all([scriptLoaded, styleSheetLoaded]);
-  if (!script) platform.device.log('external script skipped: integrity or load failure');
-  if (!styleSheet) platform.device.log('external style sheet skipped: integrity or load failure');
+  const [script, styleSheet] = await Promise.all([
+    platform.resources
+      .addSignedScript(signedFile('external/external.js'), externalPublicKey)
+      .catch((): SignedOutcome => 'failed'),
+    platform.resources
+      .addSignedStyleSheet(signedFile('external/external.css'), externalPublicKey)
+      .catch((): SignedOutcome => 'failed'),
+  ]);
+  if (script !== 'applied') platform.device.log(`external script skipped: ${SKIPPED_BECAUSE[script]}`);
+  if (styleSheet !== 'applied')
+    platform.device.log(`external style sheet skipped: ${SKIPPED_BECAUSE[styleSheet]}`);
 }
 
-// Each resource gets its own random rnd so no cache between app and server serves an old copy.
+const SKIPPED_BECAUSE: Record<Exclude<SignedOutcome, 'applied'>, string> = {
+  unsigned: 'bad or missing signature',
+  failed: 'load failure',
+};
+
+// Each file and its signature get their own random rnd so no cache between app and server serves an old copy.
+function signedFile(path: string): SignedFile {
+  return { url: extensionAddress(path), signatureUrl: extensionAddress(`${path}.sig`) };
+}
+
 function extensionAddress(path: string): string {
   const url = new URL(path, AppDataURL);
   url.searchParams.set('rnd', String(getRandomInt(0, 100_000)));

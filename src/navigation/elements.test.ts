@@ -25,7 +25,7 @@ describe('icons', () => {
     const svg = icon.querySelector('svg')!;
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['1.143em', '1em']);
     expect(svg.querySelector('use')?.getAttribute('href')).toBe('#fa-car');
-    expect(fakes().resources.styleSheets).toEqual([]);
+    expect(fakes().resources.ownStyleSheets).toEqual([]);
   });
 
   it.each([
@@ -37,14 +37,14 @@ describe('icons', () => {
     faIcon('fa-bicycle');
     expect(icon.className).toBe(`fa ${name}`);
     expect(icon.children).toHaveLength(0);
-    expect(fakes().resources.styleSheets).toEqual([
+    expect(fakes().resources.ownStyleSheets).toEqual([
       { url: new URL('assets/font-awesome-1.css', document.baseURI).href, integrity: 'sha384-abc' },
     ]);
   });
 
   it('logs when the whole set does not apply', async () => {
     addSprite();
-    fakes().resources.outcome = false;
+    fakes().resources.outcome = 'failed';
     faIcon('fa-rocket');
     await Promise.resolve();
     expect(fakes().device.logLines).toContainEqual(expect.stringContaining('icon set not loaded'));

@@ -49,13 +49,13 @@ export const videoProxySign = env.VITE_VIDEO_PROXY_SIGN || 'Rm953DemoVideoProxy1
 /** The configuration document's externalsource must carry this text before the server extension is added. */
 export const externalActivationValue = '7f3c9a1e5b2d4c8f9a0e1b3c5d7f9e2a';
 
-/** Subresource Integrity hash of the server extension script; a script with other bytes is never run. */
-export const externalScriptIntegrity =
-  'sha384-SPj/AYI9R89PT/7ZeQeFeFzcRrshA1568c9lnWjQZ4vZMn5wWhM4pL528lUv5aJz';
-
-/** Subresource Integrity hash of the server extension style sheet; a sheet with other bytes is not applied. */
-export const externalStyleIntegrity =
-  'sha384-niI1aQuHsh6ROA1MaD3zOr2iQfzvhf5xV88HO/uQGQ7e1nM98ipLrUBlhkjhUEzO';
+/**
+ * The station's public key (SPKI, base64; ECDSA P-256) that its server extension is signed with
+ * (npm run sign-extension); a file whose signature does not verify is never applied.
+ */
+export const externalPublicKey =
+  env.VITE_EXTERNAL_PUBLIC_KEY ||
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAExo8UDfF7piFYQLZ2iHMciVK9vLendpBGDEVuJOLa2l58VxZYRgwdLBIJRqZ6E8hZsNDLCeMuPAshYxKKbdVLbQ==';
 
 /** The station's privacy policy and imprint, linked from the consent layer. */
 export const privacyUrl = new URL('pages/datenschutz.html', AppDataURL).href;
