@@ -11,8 +11,9 @@ import { createWebResources } from '../resources/web';
 import { createOverlayStack } from '../screen/overlays';
 import { createWebScreen } from '../screen/web';
 import { createWebStore } from '../store/web';
-import type { OnFirstUse, Platform } from '../types';
+import type { Platform } from '../types';
 import { createWebXml } from '../xml/web';
+import { onFirstUse } from './onFirstUse';
 
 /** Addresses the station build gives the platform. */
 export interface WebPlatformSettings {
@@ -25,12 +26,6 @@ export interface WebPlatformSettings {
   adEndpointUrl: string;
   /** Map tiles with {z}, {x} and {y} in the address. */
   mapTilesUrl: string;
-}
-
-/** Loads a kind once, at its first use, so its code stays out of the first chunk. */
-function onFirstUse<T>(load: () => Promise<T>): OnFirstUse<T> {
-  let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
 }
 
 /** The browser's platform: every kind over web APIs, the screen over the frame of index.html. */

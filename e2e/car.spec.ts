@@ -1,0 +1,104 @@
+import { expect, test } from './fixtures';
+
+/** The car screen as the driver sees it. */
+class CarScreen {
+  constructor(readonly page: import('@playwright/test').Page) {}
+
+  item(name: string | RegExp) {
+    return this.page.getByRole('button', { name });
+  }
+
+  heading() {
+    return this.page.getByRole('heading', { level: 1 });
+  }
+
+  /** Whether the screen's own player plays. */
+  playing(): Promise<boolean> {
+    return this.page.evaluate(() => document.querySelector('audio')?.paused === false);
+  }
+}
+
+const menuKey = 'carMediaItems';
+
+test.describe('car screen', () => {
+  test.beforeEach(async ({ page }) => {
+    // Ten seconds of silence as the episode's address: the screen plays it with its own player.
+    await page.addInitScript((key) => {
+      const rate = 8000;
+      const samples = rate * 10;
+      const wav = new DataView(new ArrayBuffer(44 + samples));
+      const text = (at: number, value: string) =>
+        [...value].forEach((c, i) => wav.setUint8(at + i, c.charCodeAt(0)));
+      text(0, 'RIFF');
+      wav.setUint32(4, 36 + samples, true);
+      text(8, 'WAVEfmt ');
+      wav.setUint32(16, 16, true);
+      wav.setUint16(20, 1, true);
+      wav.setUint16(22, 1, true);
+      wav.setUint32(24, rate, true);
+      wav.setUint32(28, rate, true);
+      wav.setUint16(32, 1, true);
+      wav.setUint16(34, 8, true);
+      text(36, 'data');
+      wav.setUint32(40, samples, true);
+      for (let i = 0; i < samples; i++) wav.setUint8(44 + i, 128);
+      const episode = URL.createObjectURL(new Blob([wav.buffer], { type: 'audio/wav' }));
+      const item = (itemKey: string, title: string, src = '') => ({
+        itemKey,
+        id: `M${itemKey}`,
+        title,
+        subtitle: '',
+        src,
+        icon: '',
+      });
+      localStorage.setItem(
+        key,
+        JSON.stringify([
+          item('0', 'Podcasts'),
+          item('0:0', 'Mittelland persönlich'),
+          item('0:0:0', 'Folge 1', episode),
+          item('1', 'Nachrichten', 'missing.mp3'),
+        ]),
+      );
+    }, menuKey);
+  });
+
+  test('browses the menu by keys and plays an episode itself', async ({ page, station }) => {
+    const car = new CarScreen(page);
+    await page.goto(`${station.url}car.html`);
+    await expect(car.heading()).toHaveText('Radio im Auto');
+    await car.item(/Podcasts/).click();
+    await car.item(/Mittelland persönlich/).click();
+    await expect(car.heading()).toHaveText('Mittelland persönlich');
+    await car.item(/Folge 1/).click();
+    await expect(page.getByText('Es läuft: Folge 1')).toBeVisible();
+    await expect.poll(() => car.playing()).toBe(true);
+    await page.getByRole('button', { name: 'Stopp' }).click();
+    await expect.poll(() => car.playing()).toBe(false);
+    await car.item('Zurück').click();
+    await car.item('Zurück').click();
+    await expect(car.item(/Nachrichten/)).toBeVisible();
+  });
+
+  test('says so when an address cannot be played', async ({ page, station }) => {
+    await page.goto(`${station.url}car.html`);
+    await new CarScreen(page).item(/Nachrichten/).click();
+    await expect(page.getByRole('status')).toHaveText('Dieser Beitrag kann nicht abgespielt werden.');
+  });
+
+  test('shows a menu the app hands over while it is open', async ({ page, context, station }) => {
+    const car = new CarScreen(page);
+    await page.goto(`${station.url}car.html`);
+    const phone = await context.newPage();
+    await phone.goto(`${station.url}car.html`);
+    await phone.evaluate(() =>
+      new BroadcastChannel('car-media-items').postMessage(
+        JSON.stringify([
+          { itemKey: '0', id: 'M0', title: 'Radio Mittelland Live', subtitle: '', src: 'live', icon: '' },
+        ]),
+      ),
+    );
+    await expect(car.item(/Radio Mittelland Live/)).toBeVisible();
+    await expect(car.item(/Podcasts/)).toHaveCount(0);
+  });
+});
