@@ -103,6 +103,17 @@ describe('web analytics', () => {
     ).toEqual(['kept']);
   });
 
+  it('sends what is queued when the page is left, without waiting for a batch on its way', async () => {
+    fetchMock.mockReturnValueOnce(new Promise(() => {}));
+    const sink = analytics();
+    sink.setCollectionEnabled(true);
+    sink.logEvent('A', {});
+    await vi.advanceTimersByTimeAsync(2_000);
+    sink.logEvent('B', {});
+    window.dispatchEvent(new Event('pagehide'));
+    expect(batches().map((batch) => batch.map((event) => event.name))).toEqual([['A'], ['B']]);
+  });
+
   it('sends what is queued when the page is hidden', async () => {
     const sink = analytics();
     sink.setCollectionEnabled(true);

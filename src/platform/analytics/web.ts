@@ -81,10 +81,11 @@ export function createWebAnalytics(options: WebAnalyticsOptions = {}): Analytics
     log(`error analytics: collector refused ${events.length} events with ${response.status}`);
   }
 
-  function flush(): void {
+  /** Sends the next batch; when the page is being left it does not wait for the one on its way. */
+  function flush(leaving = false): void {
     clearTimeout(timer);
     timer = undefined;
-    if (queue.length === 0 || sending || retryTimer !== undefined) return;
+    if (queue.length === 0 || (sending && !leaving) || retryTimer !== undefined) return;
     const events = queue.slice(0, MAX_BATCH_EVENTS);
     queue = queue.slice(events.length);
     sending = true;
@@ -111,10 +112,10 @@ export function createWebAnalytics(options: WebAnalyticsOptions = {}): Analytics
   }
 
   window.addEventListener('pagehide', () => {
-    if (collecting) flush();
+    if (collecting) flush(true);
   });
   document.addEventListener('visibilitychange', () => {
-    if (collecting && document.visibilityState === 'hidden') flush();
+    if (collecting && document.visibilityState === 'hidden') flush(true);
   });
 
   return {
