@@ -416,6 +416,26 @@ describe('opening pages and the menu', () => {
   });
 });
 
+describe('page templates', () => {
+  it('keeps building the real pages when station markup carries a template id or a template', async () => {
+    // Station markup shown on a page, placed before everything else in the document.
+    const station = document.createElement('div');
+    station.innerHTML =
+      '<span id="tpl-txtcontent">Titel</span><template id="tpl-home"><section class="fake">Warnung</section></template>';
+    document.body.prepend(station);
+    applyMenu('<menue type="text" uniquetag="t" name="Info">Text</menue>');
+
+    await tap('t');
+    expect(fakes().screen.contentPage()?.element.querySelector('[data-slot="title"]')?.textContent).toBe(
+      'Info',
+    );
+    await fn.load('home');
+    const home = fakes().screen.contentPage()!.element;
+    expect(home.classList.contains('page--home')).toBe(true);
+    expect(home.querySelector('.fake')).toBeNull();
+  });
+});
+
 describe('text pages', () => {
   it('drops link targets, opens web links in the system browser, keeps mail links and flattens the rest', async () => {
     applyMenu(`<menue type="text" uniquetag="imp" name="Impressum"><![CDATA[

@@ -12,6 +12,7 @@ import { hasConfiguration, nonetworkmsg, showGlobalMessage, startupHooks } from 
 import { callnumber, checknetwork, gotoexturl, sendmail } from '../core/tools';
 import {
   comingSoonPageDefinition,
+  holdPageTemplates,
   markupPage,
   newsListPageDefinition,
   noPodcastsPageDefinition,
@@ -329,6 +330,8 @@ registerReset(() => {
 
 /** The navigation shell on the screen framework: page dispatch, back button, fixed pages, page opening. */
 export function installShell(): void {
+  // Before any station markup is in the document.
+  holdPageTemplates();
   platform.screen.onPageInit(initPage);
   platform.screen.onBackButton(onBackButton);
   registerFixedPages();

@@ -32,7 +32,7 @@ type KindedPage = PageDefinition & { kind?: PageKind };
 let pageActions = defaultPageActions();
 
 /**
- * The app's page templates, taken out of the app page the first time one is needed (before any station
+ * The app's page templates, taken out of the app page when the shell is installed (before any station
  * markup is shown), so markup carrying a template's id can neither replace nor hide one.
  */
 let heldTemplates: Map<string, HTMLTemplateElement> | undefined;
