@@ -48,11 +48,11 @@ describe('content service key check', () => {
 
   it('lets routes marked keyFree answer without a key, and only those', async () => {
     contentRoutes.push((service) => {
-      service.get('/playlist/current', { config: { keyFree: true } }, async () => ({ title: 'Song' }));
+      service.get('/keyfree/probe', { config: { keyFree: true } }, async () => ({ title: 'Song' }));
     });
     try {
       const app = await testServer();
-      expect((await app.inject({ url: '/kivo/api/playlist/current' })).json()).toEqual({ title: 'Song' });
+      expect((await app.inject({ url: '/kivo/api/keyfree/probe' })).json()).toEqual({ title: 'Song' });
       expect((await app.inject({ url: '/kivo/api/health' })).statusCode).toBe(401);
     } finally {
       contentRoutes.pop();

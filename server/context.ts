@@ -22,6 +22,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Events one client may send the analytics collector per window. */
   analyticsLimit?: RateLimit;
+  /** Length of every song on the live channels, in whole seconds (180 when absent). */
+  songSeconds?: number;
 }
 
 export interface ServerContext {

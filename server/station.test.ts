@@ -207,8 +207,9 @@ describe('demo configuration document', () => {
     for (const stream of streams) {
       for (const name of ['src', 'name', 'tag', 'uniquetag', 'iconurl'])
         expect(stream.getAttribute(name)).toBeTruthy();
-      expect(stream.getAttribute('src')).toMatch(/^\{\{ORIGIN\}\}\/streams\/[a-z]+\.mp3$/);
+      expect(stream.getAttribute('src')).toMatch(/^\{\{ORIGIN\}\}\/streams\/[a-z]+\.(mp3|m3u8)$/);
     }
+    expect(streams.filter((stream) => stream.getAttribute('src')?.endsWith('.m3u8'))).toHaveLength(1);
     for (const name of ['backgroundcolor', 'captioncolor', 'position', 'head', 'headcolor']) {
       expect(doc.querySelector('podcasts')?.getAttribute(name)).toBeTruthy();
     }

@@ -10,6 +10,7 @@ import { adRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
+import { liveRoutes } from './live';
 import { newsMediaRoutes } from './newsMedia';
 import { pushRoutes } from './push';
 
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   pushRoutes,
   newsMediaRoutes,
   adRoutes,
+  liveRoutes,
 ];

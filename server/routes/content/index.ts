@@ -5,6 +5,7 @@
 import type { RouteModule } from '../../context';
 import { healthRoutes } from './health';
 import { newsRoutes } from './news';
+import { playlistRoutes } from './playlist';
 import { weatherRoutes } from './weather';
 
-export const contentRoutes: RouteModule[] = [healthRoutes, newsRoutes, weatherRoutes];
+export const contentRoutes: RouteModule[] = [healthRoutes, newsRoutes, playlistRoutes, weatherRoutes];

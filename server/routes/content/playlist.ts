@@ -1,0 +1,37 @@
+/**
+ * playlist/current?station=<tag>: the song on air on a channel, asked for without the key. `timeend`
+ * is the song's end in the server's local time, which the app reads as its own.
+ */
+import { configuredChannels } from '../../audio/channels';
+import { localTimestamp, onAir } from '../../audio/schedule';
+import type { RouteModule } from '../../context';
+import { sendError } from '../../errors';
+import { publicOrigin } from '../../origin';
+
+const DEFAULT_SONG_SECONDS = 180;
+
+export const playlistRoutes: RouteModule = (app, { station, options }) => {
+  const songSeconds = options.songSeconds ?? DEFAULT_SONG_SECONDS;
+  if (!Number.isInteger(songSeconds) || songSeconds < 1) {
+    throw new Error(`songSeconds must be a whole number of seconds from 1, not ${songSeconds}`);
+  }
+
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/playlist/current',
+    { config: { keyFree: true } },
+    async (request, reply) => {
+      const tag = request.query.station;
+      if (typeof tag !== 'string' || tag === '')
+        return sendError(reply, 400, 'station must be a channel tag');
+      const channel = configuredChannels(station.appDataTemplate).get(tag);
+      if (!channel) return sendError(reply, 404, `no such channel: ${tag}`);
+      const { song, number, ends } = onAir(channel.index, songSeconds * 1000, new Date());
+      return reply.header('Cache-Control', 'no-store').send({
+        title: song.title,
+        artist: song.artist,
+        cover: `${publicOrigin(options, app)}/media/covers/${encodeURIComponent(channel.tag)}/${number}.svg`,
+        timeend: localTimestamp(ends),
+      });
+    },
+  );
+};
