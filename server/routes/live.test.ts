@@ -214,11 +214,8 @@ describe('HLS', () => {
 
 describe('playlist/current', () => {
   it('answers the song on air without a key, with a cover that is served', async () => {
-    const { app } = await listening();
-    const answer = await app.inject({
-      url: '/kivo/api/playlist/current?station=achtziger',
-      headers: { host: 'radio.test:8080' },
-    });
+    const app = await testServer({ publicOrigin: 'https://radio.test:8443' });
+    const answer = await app.inject({ url: '/kivo/api/playlist/current?station=achtziger' });
     expect(answer.statusCode).toBe(200);
     const song = answer.json();
     expect(Object.keys(song).sort()).toEqual(['artist', 'cover', 'timeend', 'title']);
