@@ -17,6 +17,7 @@ export function withoutMarkupProbe(code: string, id: string): string | undefined
   return code.replace(PROBE, BUILT);
 }
 
+/** The build step that applies withoutMarkupProbe to Leaflet. */
 export function leafletTrustedTypes(): Plugin {
   return { name: 'leaflet-trusted-types', transform: (code, id) => withoutMarkupProbe(code, id) };
 }

@@ -26,6 +26,7 @@ export interface CreativeAnswer {
   label: string;
 }
 
+/** Whether a size text names a banner size. */
 function isSize(value: string): value is SizeName {
   return Object.hasOwn(SIZES, value);
 }

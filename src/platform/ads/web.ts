@@ -20,6 +20,7 @@ interface Creative {
   link?: string;
 }
 
+/** The creative of an answer, or undefined when the answer is not one. */
 function readCreative(body: string): Creative | undefined {
   try {
     const value = JSON.parse(body) as Partial<Creative>;

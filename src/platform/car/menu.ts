@@ -32,6 +32,7 @@ export function parentKey(itemKey: string): string | undefined {
   return at < 0 ? undefined : itemKey.slice(0, at);
 }
 
+/** Whether a stored value has every field of a menu item as text. */
 function isItem(value: unknown): value is CarMediaItem {
   if (typeof value !== 'object' || value === null) return false;
   const fields = value as Record<string, unknown>;

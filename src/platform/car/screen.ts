@@ -13,6 +13,7 @@ export interface CarScreenParts {
 
 const TOP_TITLE = 'Radio im Auto';
 
+/** A new element with its class and text. */
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
@@ -24,6 +25,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
+/** A button that submits nothing. */
 function button(className: string, text: string): HTMLButtonElement {
   const made = element('button', className, text);
   made.type = 'button';

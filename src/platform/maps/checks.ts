@@ -1,5 +1,6 @@
 import type { LatLng } from './types';
 
+/** Whether the point lies on the earth. */
 function isPoint({ latitude, longitude }: LatLng): boolean {
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }

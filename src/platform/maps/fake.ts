@@ -20,6 +20,7 @@ function zoomFor(span: number): number {
   return span === 0 ? 16 : Math.max(0, Math.min(18, Math.floor(Math.log2(360 / span))));
 }
 
+/** One map in memory; its geometry is coarse, enough to tell a fitted view from the first one. */
 function fakeMap(container: HTMLElement, start: LatLng, startZoom: number): FakeMap {
   let center = { ...start };
   let zoom = startZoom;

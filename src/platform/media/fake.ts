@@ -22,6 +22,7 @@ export type FakeMediaPlayers = MediaPlayers & {
   created(name: PlayerName): FakeMediaPlayer;
 };
 
+/** One player in memory, with the controls a test moves it by. */
 function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
   const listeners = new Set<(event: MediaEvent) => void>();
   const emit = (event: MediaEvent) => [...listeners].forEach((listener) => listener(event));
