@@ -14,6 +14,7 @@ import {
   gotoexturl,
   linkify,
   sendmail,
+  shareListToggled,
   toggleShares,
   transformYouTube,
 } from './tools';
@@ -333,14 +334,17 @@ describe('transformYouTube', () => {
 });
 
 describe('toggleShares', () => {
-  it('marks list and button active, then clears both', () => {
+  it('marks list and button active, then clears both, telling the banner each time', () => {
     const list = Object.assign(document.createElement('ul'), { id: 'sharelist' });
     const button = Object.assign(document.createElement('button'), { id: 'sharebutton' });
     document.body.append(list, button);
+    const told: boolean[] = [];
+    shareListToggled.provide((open) => told.push(open));
     toggleShares();
     expect([list.classList.contains('active'), button.classList.contains('active')]).toEqual([true, true]);
     toggleShares();
     expect([list.classList.contains('active'), button.classList.contains('active')]).toEqual([false, false]);
+    expect(told).toEqual([true, false]);
     list.remove();
     button.remove();
   });

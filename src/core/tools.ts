@@ -2,6 +2,7 @@
 import { AppDataURL, videoProxySign } from '../appcustom';
 import { platform } from '../platform';
 import { trackLinkClick } from './analyticsHandler';
+import { provided } from './slots';
 
 /**
  * The fallback when value is absent or empty (empty text, false, 0 count as empty), else value.
@@ -218,6 +219,9 @@ export function youTubeKeyToKivoUrl(key: string, height: number | string): strin
   return `${proxy.href}&orgurl=${YOUTUBE_EMBED_BASE}`;
 }
 
+/** Told each time the article page's share list opens or closes (ads: the "other" banner hides meanwhile). */
+export const shareListToggled = provided<(open: boolean) => void>();
+
 /** Opens or closes the article page's share list. */
 export function toggleShares(): void {
   const list = document.getElementById('sharelist');
@@ -225,7 +229,7 @@ export function toggleShares(): void {
   const open = !list.classList.contains('active');
   list.classList.toggle('active', open);
   document.getElementById('sharebutton')?.classList.toggle('active', open);
-  // Hiding the "other" banner while the list is open, and showing it again, belongs to ads/adMobHandler.
+  shareListToggled.get()?.(open);
 }
 
 const MONTHS = [

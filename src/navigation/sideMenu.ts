@@ -4,6 +4,7 @@
  */
 import '../pages/menu.css';
 import { platform } from '../platform';
+import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { faIcon } from './elements';
 
@@ -12,6 +13,10 @@ export type MenuIcon = { image: string } | { fontClass: string } | undefined;
 
 /** The icon row being filled by the current build; appended to the menu when the build ends. */
 let iconRow: HTMLElement | undefined;
+
+registerReset(() => {
+  iconRow = undefined;
+});
 
 function menuList(): HTMLElement {
   return platform.screen.frame().menu;
