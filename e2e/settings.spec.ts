@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { paintedContrast } from './colours';
 import { AppPage, expect, test } from './fixtures';
 
 async function openSettings(app: AppPage): Promise<void> {
@@ -72,6 +73,25 @@ test.describe('settings page', () => {
     await expect(push).not.toBeChecked();
     await expect.poll(() => stored(page, 'NewsPushActive')).toBe('false');
     expect(await relaySubscriptions(ownStation.url)).toEqual([]);
+  });
+
+  test('the reset question reads: its buttons and focus ring stand out from the dialog', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    await openSettings(app);
+    await page.getByRole('button', { name: 'zurücksetzen' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Playerpositionen zurücksetzen' });
+    for (const name of ['Abbrechen', 'Zurücksetzen']) {
+      const button = question.getByRole('button', { name });
+      expect((await paintedContrast(button)).text, `text of "${name}"`).toBeGreaterThanOrEqual(4.5);
+    }
+    // A keyboard user sees where the focus is.
+    await page.keyboard.press('Tab');
+    const focused = question.locator('button:focus-visible');
+    await expect(focused).toHaveCount(1);
+    expect((await paintedContrast(focused)).outline, 'focus ring').toBeGreaterThanOrEqual(3);
   });
 
   test('resetting the player positions asks first; cancelling keeps them', async ({ app, page }) => {

@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fillStationMarks, parseStationFacts, stationBuild, webManifest } from './stationBuild';
+import { contrast, parseColour } from '../src/shared/colour';
+import {
+  fillStationMarks,
+  parseStationFacts,
+  readableTheme,
+  stationBuild,
+  webManifest,
+} from './stationBuild';
 
 const FACTS = {
   name: 'Radio <Mittelland> & Co',
@@ -45,5 +52,37 @@ describe('the station of a build', () => {
       '<title>Radio &lt;Mittelland&gt; &amp; Co</title><meta content="Lokalradio"><meta content="#c8102e">' +
         '<img src="/src/appcustom/x/logo.svg">',
     );
+  });
+});
+
+describe('the readable theme', () => {
+  /** The derived colours the build adds, by name. */
+  const derived = (css: string) =>
+    Object.fromEntries(
+      [
+        ...readableTheme(css)
+          .split('/* Derived')[1]!
+          .matchAll(/--station-([\w-]+): (#[0-9a-f]{6}|[^;]+);/g),
+      ].map(([, name, value]) => [name!, value!]),
+    );
+  const ratio = (first: string, second: string) => contrast(parseColour(first)!, parseColour(second)!);
+
+  it('keeps colours that read and derives shades of those that do not', () => {
+    const colours = derived(':root { --station-main: #c8102e; --station-accent: #ffd400; }');
+    expect(colours).toMatchObject({ 'main-text': '#c8102e', 'on-main': '#ffffff', text: '#1d1d1f' });
+    // Yellow on the light grey of a dialog button, and as a ring on the page.
+    expect(ratio(colours['accent-text']!, '#f0f0f0')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(colours['accent-ring']!, '#f4f4f6')).toBeGreaterThanOrEqual(3);
+  });
+
+  it('turns the text on a light main colour dark enough', () => {
+    const colours = derived(':root { --station-main: #7fd6ff; --station-on-main: #ffffff; }');
+    expect(ratio(colours['on-main']!, '#7fd6ff')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(colours['main-text']!, '#e5e5e7')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the theme as written before what it adds', () => {
+    const theme = ':root { --station-main: #c8102e; }';
+    expect(readableTheme(theme).startsWith(theme)).toBe(true);
   });
 });

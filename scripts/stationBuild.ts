@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { LARGE_TEXT_CONTRAST, over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour';
 
 /** What src/appcustom/<station>/station.json says. */
 export interface StationFacts {
@@ -88,12 +89,44 @@ export function fillStationMarks(html: string, station: StationBuild, root: stri
     .replaceAll('%STATION_DIR%', dir);
 }
 
-/** The "@station" import, the station marks of the pages and the manifest. */
+/** The theme's value of a station colour, or the fallback the app's styles use. */
+function themeColour(css: string, name: string, fallback: string): string {
+  const value = new RegExp(`--station-${name}\\s*:\\s*([^;]+);`).exec(css)?.[1]?.trim();
+  return value && parseColour(value) ? value : fallback;
+}
+
+/**
+ * The theme with colours derived for readability: text and focus rings take the station's colour where it
+ * reads, and a darker (or lighter) shade of it where it does not. Checked against the darkest light
+ * surface the app draws on: 6 % black over the page or card, as buttons have it.
+ */
+export function readableTheme(css: string): string {
+  const black: Rgb = [0, 0, 0];
+  const shaded = (surface: string) => toHex(over(black, 0.06, parseColour(surface)!));
+  const main = themeColour(css, 'main', '#c8102e');
+  const page = shaded(themeColour(css, 'background', '#f4f4f6'));
+  const card = shaded(themeColour(css, 'surface', '#ffffff'));
+  const accent = themeColour(css, 'accent', '#ffd400');
+  const derived = {
+    'on-main': readableOn(themeColour(css, 'on-main', '#ffffff'), main),
+    text: readableOn(themeColour(css, 'text', '#1d1d1f'), page),
+    'text-muted': readableOn(themeColour(css, 'text-muted', '#5f6368'), page),
+    'main-text': readableOn(main, page),
+    'accent-text': readableOn(accent, card),
+    'accent-ring': readableOn(accent, themeColour(css, 'background', '#f4f4f6'), LARGE_TEXT_CONTRAST),
+  };
+  const lines = Object.entries(derived).map(([name, value]) => `  --station-${name}: ${value};`);
+  return `${css}\n/* Derived by the build: each reads on the surfaces it is used on. */\n:root {\n${lines.join('\n')}\n}\n`;
+}
+
+/** The "@station" import, the station marks of the pages, its readable theme and the manifest. */
 export function stationPlugin(station: StationBuild): Plugin {
   let root = process.cwd();
   const manifest = webManifest(station.facts);
   return {
     name: 'station',
+    // The theme is changed as written, before the style pipeline reads it.
+    enforce: 'pre',
     config: () => ({ resolve: { alias: { '@station': station.dir } } }),
     configResolved(config) {
       root = config.root;
@@ -103,6 +136,9 @@ export function stationPlugin(station: StationBuild): Plugin {
         response.setHeader('Content-Type', 'application/manifest+json');
         response.end(manifest);
       });
+    },
+    transform(code, id) {
+      return id === resolve(station.dir, 'theme.css') ? readableTheme(code) : undefined;
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: manifest });

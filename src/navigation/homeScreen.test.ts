@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
 import { fakes } from '../test/setup';
+import { contrast, parseColour } from '../shared/colour';
 import { clientIpAddress } from '../core/data';
 import { CATEGORY, WEATHER, openHome, reopenHome, sliderSources, stationDocument } from './home.fixtures';
 import { homeBuildSteps } from './homeBuild';
@@ -155,10 +156,17 @@ describe('tiles', () => {
   it('adds flash-news tiles in document order with their pages numbered from 1', async () => {
     const { screen } = fakes();
     const home = await openHome(stationDocument(FLASH));
-    expect(tiles(home, 'flashnews')).toEqual([
-      { page: 'topnews_1', caption: '\u00a0Unwetter', color: hex('#d9480f') },
-      { page: 'topnews_2', caption: '\u00a0Stadtfest', color: hex(flashNewsDefaultColor) },
-    ]);
+    const [storm, fest] = tiles(home, 'flashnews');
+    expect(tiles(home, 'flashnews')).toHaveLength(2);
+    expect(storm).toMatchObject({ page: 'topnews_1', caption: '\u00a0Unwetter' });
+    // The document's orange is a little light for the white caption text: a darker shade of it reads.
+    expect(storm!.color).not.toBe(hex('#d9480f'));
+    expect(contrast(parseColour(storm!.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(4.5);
+    expect(fest).toEqual({
+      page: 'topnews_2',
+      caption: '\u00a0Stadtfest',
+      color: hex(flashNewsDefaultColor),
+    });
     expect(home.querySelectorAll('[data-slot="flashnews"] .tile')[1]!.querySelector('img')).toBeNull();
 
     home.querySelector<HTMLElement>('[data-page="topnews_2"]')!.click();

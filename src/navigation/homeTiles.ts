@@ -4,6 +4,7 @@
  */
 import type { FlashNews, Promo } from '../core/configDocument';
 import { pictureAddress } from '../platform/markup/pictureAddress';
+import { readableOn } from '../shared/colour';
 import { NBSP } from './elements';
 import { appendMenuTemplateToBody } from './menuHandler';
 import { markupPage, slot } from './pages';
@@ -40,7 +41,8 @@ function tile(
   if (name) {
     const caption = document.createElement('span');
     caption.className = 'tile__caption';
-    caption.style.backgroundColor = color;
+    // The caption's text is white: a light colour from the document is darkened until it reads.
+    caption.style.backgroundColor = readableOn(color, '#ffffff');
     caption.textContent = NBSP + name;
     button.append(caption);
   } else {

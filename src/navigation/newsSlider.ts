@@ -18,6 +18,7 @@ import {
 import { changeResizeImageUrl, getRandomInt } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, type NewsItem } from '../shared/wire/news';
+import { readableOn } from '../shared/colour';
 import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
@@ -206,7 +207,7 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
   if (title) {
     const caption = document.createElement('div');
     caption.className = 'slide__caption';
-    caption.style.color = newsSliderCaptioncolor;
+    caption.style.color = readableOn(newsSliderCaptioncolor, newsSliderBackgroundcolor);
     caption.style.backgroundColor = newsSliderBackgroundcolor;
     const text = document.createElement('span');
     text.className = 'slide__title';

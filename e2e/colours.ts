@@ -1,0 +1,43 @@
+import type { Locator } from '@playwright/test';
+import { contrast, over, type Rgb } from '../src/shared/colour';
+
+/** "rgb(r, g, b)" or "rgba(r, g, b, a)" as the browser reports computed colours. */
+function channels(color: string): { rgb: Rgb; alpha: number } {
+  const [r = 0, g = 0, b = 0, alpha = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  return { rgb: [r, g, b], alpha };
+}
+
+/** A colour laid over what is painted beneath it, from the bottom layer up. */
+function composite(layers: string[]): Rgb {
+  return layers.reduceRight<Rgb>(
+    (beneath, layer) => {
+      const { rgb, alpha } = channels(layer);
+      return over(rgb, alpha, beneath);
+    },
+    [255, 255, 255],
+  );
+}
+
+/**
+ * The contrast of an element's text, and of its outline, against what the browser paints behind it: its own
+ * background and its ancestors', translucent ones laid over the opaque one beneath.
+ */
+export async function paintedContrast(element: Locator): Promise<{ text: number; outline: number }> {
+  const painted = await element.evaluate((node) => {
+    const backgrounds: string[] = [];
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const color = getComputedStyle(at).backgroundColor;
+      backgrounds.push(color);
+      if (Number((color.match(/[\d.]+/g) ?? [])[3] ?? 1) === 1) break;
+    }
+    const style = getComputedStyle(node);
+    return { text: style.color, outline: style.outlineColor, backgrounds };
+  });
+  const behind = composite(painted.backgrounds);
+  // The ring is drawn outside the element, on what lies around it.
+  const around = composite(painted.backgrounds.slice(1));
+  return {
+    text: contrast(over(channels(painted.text).rgb, channels(painted.text).alpha, behind), behind),
+    outline: contrast(channels(painted.outline).rgb, around),
+  };
+}
