@@ -1,9 +1,11 @@
 /** Helpers for the server's unit tests: throw-away folders and a server over them. */
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
+import type { RouteModule, ServerContext } from './context';
+import { openDatabase, type Db } from './db';
 
 export const demoStationDir = resolve(import.meta.dirname, '../stations/demo');
 
@@ -40,9 +42,29 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
 }
 
 const servers: FastifyInstance[] = [];
+const stores: Db[] = [];
+
+/** One route module alone on a bare server with its own empty store (no station loaded). */
+export async function routeServer(
+  routes: RouteModule,
+  options: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; db: Db }> {
+  const dataDir = tempFolder();
+  const db = openDatabase(dataDir);
+  stores.push(db);
+  const app = Fastify();
+  servers.push(app);
+  const ctx = {
+    db,
+    options: { stationDir: '', dataDir, appDir: '', testHooks: true, ...options },
+  } as unknown as ServerContext;
+  await app.register(async (instance) => routes(instance, ctx));
+  return { app, db };
+}
 
 /** Closes the servers and removes the folders the test made. */
 export async function cleanUp(): Promise<void> {
   await Promise.all(servers.splice(0).map((app) => app.close()));
+  for (const db of stores.splice(0)) db.close();
   for (const dir of made.splice(0)) if (dir) rmSync(dir, { recursive: true, force: true });
 }

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BATCH_EVENTS } from '../../src/shared/wire/analytics';
-import type { ServerContext, ServerOptions } from '../context';
-import { openDatabase } from '../db';
+import type { ServerOptions } from '../context';
+import { cleanUp, routeServer } from '../testSupport';
 import { analyticsRoutes } from './analytics';
 
-const cleanups: Array<() => Promise<void> | void> = [];
-
 async function collector(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'analytics-'));
-  const db = openDatabase(dataDir);
-  const app = Fastify();
-  const ctx = {
-    db,
-    options: { stationDir: '', dataDir, appDir: '', testHooks: true, ...options },
-  } as unknown as ServerContext;
-  await app.register(async (instance) => analyticsRoutes(instance, ctx));
-  cleanups.push(async () => {
-    await app.close();
-    db.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return app;
+  return (await routeServer(analyticsRoutes, options)).app;
 }
 
 const NOW = new Date('2026-05-10T09:00:00.123Z');
@@ -50,7 +32,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  for (const cleanup of cleanups.splice(0)) await cleanup();
+  await cleanUp();
 });
 
 describe('analytics collector', () => {

@@ -1,45 +1,23 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { refuseAllChoice } from '../../src/platform/consent/choices';
 import { encodeTcString } from '../../src/platform/consent/tcString';
-import type { ServerContext } from '../context';
-import { openDatabase } from '../db';
+import { cleanUp, routeServer } from '../testSupport';
 import { consentRoutes } from './consent';
 
 const REGISTER = '/adswizz/sync/register2.php';
 const CLIENT = '/adswizz/content/adswizz/js/SynchroClient2.js';
 const TC = encodeTcString(refuseAllChoice(), { cmpId: 2, cmpVersion: 1, consentScreen: 1, now: new Date() });
-const cleanups: Array<() => Promise<void>> = [];
-
-async function vendor(testHooks = true): Promise<FastifyInstance> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'consent-'));
-  const db = openDatabase(dataDir);
-  const app = Fastify();
-  const ctx = { db, options: { stationDir: '', dataDir, appDir: '', testHooks } } as unknown as ServerContext;
-  await app.register(async (instance) => consentRoutes(instance, ctx));
-  cleanups.push(async () => {
-    await app.close();
-    db.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  return app;
-}
 
 function query(values: Record<string, string>): string {
   return new URLSearchParams(values).toString();
 }
 
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0)) await cleanup();
-});
+afterEach(cleanUp);
 
 describe('audio-ad consent endpoints', () => {
   it('record the TC string of each endpoint and answer with a script that does nothing', async () => {
-    const app = await vendor();
+    const { app } = await routeServer(consentRoutes);
     const register = await app.inject(`${REGISTER}?${query({ 'aw_0_req.userConsentV2': TC })}`);
     const client = await app.inject(
       `${CLIENT}?${query({ 'aw_0_req.gdpr': 'true', 'aw_0_req.userConsentV2': TC })}`,
@@ -72,14 +50,14 @@ describe('audio-ad consent endpoints', () => {
       url: `${CLIENT}?${query({ 'aw_0_req.gdpr': 'yes', 'aw_0_req.userConsentV2': TC })}`,
     },
   ])('refuse a $name and record nothing', async ({ url }) => {
-    const app = await vendor();
+    const { app } = await routeServer(consentRoutes);
     const answer = await app.inject(url);
     expect(answer.statusCode).toBe(400);
     expect((await app.inject('/__test/adswizz')).json()).toEqual([]);
   });
 
   it('list recordings only with the test hooks on', async () => {
-    const app = await vendor(false);
+    const { app } = await routeServer(consentRoutes, { testHooks: false });
     expect((await app.inject('/__test/adswizz')).statusCode).toBe(404);
   });
 });
