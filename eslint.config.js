@@ -28,6 +28,15 @@ const markupSinks = [
   },
 ];
 
+const mediaPlayers = 'Only the audio subsystem plays media: go through its operations.';
+const mediaPlayerAccess = [
+  { selector: "MemberExpression[object.name='platform'][property.name='media']", message: mediaPlayers },
+  {
+    selector: "VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name='media']",
+    message: mediaPlayers,
+  },
+];
+
 const sharedImplementations = [
   '**/platform/web',
   '**/platform/web/*',
@@ -80,6 +89,12 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The two players belong to audio: it alone keeps one sound at a time and the record true.
+    files: ['src/**/*.ts'],
+    ignores: ['src/audio/**', 'src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', ...markupSinks, ...mediaPlayerAccess] },
   },
   {
     // Tests build their fixtures from markup; what they test still goes through the markup view.

@@ -3,6 +3,7 @@
  * the home screen. The app, its start-up tests and the home test kit wire the app through this one
  * function. Adding a subsystem adds one line here.
  */
+import { installAudio } from '../audio/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
@@ -14,6 +15,7 @@ export function wireApp(): void {
   installShell();
   installConsentHandling();
   installSettings();
+  installAudio();
   installWeather();
   installPush();
   installHome();

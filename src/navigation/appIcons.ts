@@ -7,9 +7,12 @@ export const appIcons = [
   'car',
   'chevron-left',
   'chevron-up',
+  'circle-o-notch',
   'compass',
+  'pause',
   'play',
   'sun-o',
+  'stop',
   'umbrella',
   'user-circle-o',
 ] as const;

@@ -1,0 +1,119 @@
+/**
+ * The one entry for starting, pausing and stopping sound, and the live stream's toggle. Both entries
+ * drop a call that arrives while they run; their guards are released however a step ends.
+ */
+import { platform } from '../platform';
+import { audiostreamArtist, audiostreamTitle, trackMedia } from '../core/analyticsHandler';
+import { registerReset } from '../core/resets';
+import type { AudioItem } from './filePlayer';
+import { loadFileAudio, loadedFileControl } from './fileControl';
+import {
+  leaveChannelForSwitch,
+  livestreamPlaying,
+  setActualCallSource,
+  startLivestreamWithName,
+  startNetworkWatch,
+  startPausedStream,
+  stopLivestream,
+  type CallSource,
+} from './liveStream';
+import { loadMediaPlayers, mediaPlayers } from './media';
+import { cancelRunningStreamTitle } from './nowPlaying';
+import { barShowsStop, endNotice, showBarIdle } from './playerBar';
+import {
+  changeRunningAudio,
+  loadRunningAudioObject,
+  loadedRunningAudioInfos,
+  saveRunningAudioObject,
+} from './runningAudio';
+
+export const PLAYBACK_UNAVAILABLE = 'Die Wiedergabe ist gerade nicht möglich.';
+let audioPlayerinitiating = false;
+let streamclicked = false;
+
+registerReset(() => {
+  audioPlayerinitiating = false;
+  streamclicked = false;
+});
+
+/** The bar's button: a playing file gives way to the interrupted live stream, else live toggles. */
+function streamTapped(): void {
+  const files = loadedRunningAudioInfos.filter(
+    (entry) => entry.audioType !== 'stream' && entry.status === 'playing',
+  );
+  if (files.length === 0) {
+    playstream();
+    return;
+  }
+  changeRunningAudio(() => files.forEach((entry) => (entry.status = 'paused')));
+  const fileControl = loadedFileControl();
+  trackMedia(fileControl?.source() ?? '', 'cancel', audiostreamTitle, audiostreamArtist);
+  fileControl?.stop(false);
+  startPausedStream();
+}
+
+/** Starts, pauses or stops sound of a kind: stream, streamSwitch, podcast, rssNews or another file kind. */
+export async function initiateAudioPlayer(
+  audioType: string,
+  obj?: AudioItem,
+  title = '',
+  artist = '',
+  callSource: CallSource = 'manual',
+): Promise<void> {
+  setActualCallSource(callSource);
+  if (audioPlayerinitiating) return;
+  audioPlayerinitiating = true;
+  // The listener acts again: an earlier notice has been read.
+  endNotice();
+  try {
+    if (!mediaPlayers()) await loadMediaPlayers();
+    loadRunningAudioObject();
+    cancelRunningStreamTitle();
+    if (audioType === 'stream') streamTapped();
+    else if (audioType === 'streamSwitch') startSelectedRadioStream();
+    else {
+      const fileAudio = await loadFileAudio();
+      // The record may have changed while the file part loaded.
+      loadRunningAudioObject();
+      if (audioType === 'rssNews') fileAudio.bulletin(obj, title, artist);
+      else fileAudio.resumableFile(obj, title, artist, audioType, callSource);
+    }
+    saveRunningAudioObject();
+  } catch (error) {
+    platform.device.log(`error initiateAudioPlayer: ${error instanceof Error ? error.message : 'unknown'}`);
+    showBarIdle(PLAYBACK_UNAVAILABLE);
+  } finally {
+    audioPlayerinitiating = false;
+  }
+}
+
+/** Toggles the live stream, or starts the active channel after a switch. */
+export function playstream(isStreamSwitch = false): void {
+  if (streamclicked) return;
+  streamclicked = true;
+  try {
+    loadedFileControl()?.stop(!isStreamSwitch);
+    if (!barShowsStop() || isStreamSwitch) {
+      startLivestreamWithName();
+      if (livestreamPlaying) startNetworkWatch();
+    } else {
+      stopLivestream();
+    }
+    if (isStreamSwitch) saveRunningAudioObject();
+  } finally {
+    streamclicked = false;
+  }
+}
+
+/** Plays the newly chosen active channel; a playing file keeps its position and does not hand back. */
+export function startSelectedRadioStream(): void {
+  cancelRunningStreamTitle();
+  leaveChannelForSwitch();
+  playstream(true);
+}
+
+/** At start-up: entries left "playing" by an earlier run go; paused ones keep their positions. */
+export function cleanRunningAudioOnAppStart(): void {
+  loadRunningAudioObject();
+  changeRunningAudio((list) => list.filter((entry) => entry.status !== 'playing'));
+}

@@ -1,0 +1,239 @@
+/**
+ * The file player: podcast episodes, the news bulletin and the audio of articles, one at a time. A
+ * file that starts pauses the live stream; its end, a stop or a failure hands back to an interrupted
+ * live stream. A file that cannot be loaded returns the bar and its control to idle with a notice.
+ */
+import { stationLogoUrl } from '../appcustom';
+import { platform } from '../platform';
+import type { MediaPlayer } from '../platform/media/types';
+import { audiostreamArtist, audiostreamTitle, trackMedia, trackStreamStart } from '../core/analyticsHandler';
+import { AppName } from '../core/data';
+import { registerReset } from '../core/resets';
+import { provided } from '../core/slots';
+import { activeUniqueTag } from './channels';
+import {
+  backgroundOnTwice,
+  errorName,
+  setLastPlayingAudioUrl,
+  startPausedStream,
+  stopLivestream,
+} from './liveStream';
+import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
+import { cancelRunningStreamTitle } from './nowPlaying';
+import {
+  resetAudioIcons,
+  setControlIcon,
+  showBarIdle,
+  showBarLines,
+  showBarLoading,
+  showBarPlaying,
+} from './playerBar';
+import { changeRunningAudio, loadedRunningAudioInfos, pauseEntryBySrc } from './runningAudio';
+
+export const END_WATCH_MS = 1_000;
+export const FILE_FAILED = 'Die Audiodatei konnte nicht geladen werden.';
+
+/** The tapped item: a play control with its audiofile, or the bulletin's feed item. */
+export type AudioItem = Element | undefined;
+
+/** The podcast episode shown in the bar. */
+export interface PodcastData {
+  /** "Folge " and the episode number, or empty. */
+  episode: string;
+  /** The podcast's title. */
+  title: string;
+  /** The episode's guid. */
+  runningpodcast: string;
+}
+
+/** Reads the episode of a tapped control from the episode list on screen (the podcast subsystem). */
+export const podcastEpisodeHook = provided<(control: Element) => PodcastData | undefined>();
+
+export let podcastData: PodcastData | undefined;
+
+let IntCheckNewsAudioPlaying: ReturnType<typeof setInterval> | undefined;
+/** The bar shows the file and waits for its first audio. */
+let barWaitsForFile = false;
+/** The file started last has played audio. */
+let fileAudible = false;
+let generation = 0;
+
+registerReset(() => {
+  stopEndWatch();
+  podcastData = undefined;
+  barWaitsForFile = false;
+  fileAudible = false;
+  generation = 0;
+});
+
+function stopEndWatch(): void {
+  clearInterval(IntCheckNewsAudioPlaying);
+  IntCheckNewsAudioPlaying = undefined;
+}
+
+/** The file address of an item: the enclosure of a bulletin's feed item, else the control's audiofile. */
+export function itemAddress(item: AudioItem, audioType: string): string {
+  if (audioType === 'rssNews') return item?.querySelector('enclosure')?.getAttribute('url') ?? '';
+  return item?.getAttribute('audiofile') ?? '';
+}
+
+function filePlayer(): MediaPlayer | undefined {
+  return mediaPlayers()?.player('file');
+}
+
+function onFileEvent(event: string): void {
+  if (event === 'playing') {
+    fileAudible = true;
+    if (barWaitsForFile) showBarPlaying();
+    barWaitsForFile = false;
+  } else if (event === 'error') {
+    fileFailed();
+  }
+}
+
+/** The file cannot be played: it is forgotten, the looks go idle with a notice, live comes back. */
+function fileFailed(): void {
+  const player = filePlayer();
+  if (!player) return;
+  generation += 1;
+  stopEndWatch();
+  barWaitsForFile = false;
+  player.pause();
+  const address = player.source();
+  platform.device.log('audio file could not be played');
+  changeRunningAudio((list) => list.filter((entry) => entry.audioSrc !== address));
+  resetAudioIcons();
+  showBarIdle(FILE_FAILED);
+  lockScreenStopped();
+  switchBackground(false);
+  startPausedStream();
+}
+
+/** Loads and plays a file at position (seconds), pausing the live stream. */
+export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, audioPosition: number): void {
+  resetAudioIcons();
+  const players = mediaPlayers();
+  if (!players) throw new Error('file started before the players loaded');
+  let player = players.player('file');
+  if (player) {
+    const differs = player.source() !== audiofileUrl;
+    if (differs) pauseEntryBySrc(player.source(), player.position());
+    player.pause();
+    if (differs) player.setSource(audiofileUrl);
+  } else {
+    player = players.create('file', audiofileUrl);
+    player.onEvent(onFileEvent);
+  }
+  player.setPosition(audioPosition);
+  const live = players.player('stream');
+  if (live && !live.paused()) {
+    live.pause();
+    trackStreamStart(activeUniqueTag(), 'stop');
+  }
+  backgroundOnTwice();
+  const started = ++generation;
+  fileAudible = false;
+  player.play().catch((error: unknown) => {
+    if (started !== generation || errorName(error) === 'AbortError') return;
+    fileFailed();
+  });
+  setLastPlayingAudioUrl(audiofileUrl);
+  stopEndWatch();
+  IntCheckNewsAudioPlaying = setInterval(checkForNewsAudioEnded, END_WATCH_MS);
+}
+
+/** Pauses the file player and records its position; by default hands back to an interrupted live stream. */
+export function stopAudiostreamByUrl(restartPausedStream = true): void {
+  const player = filePlayer();
+  if (!player || (player.paused() && !player.ended())) return;
+  generation += 1;
+  barWaitsForFile = false;
+  player.pause();
+  pauseEntryBySrc(player.source(), player.position());
+  resetAudioIcons();
+  if (restartPausedStream) startPausedStream();
+  lockScreenStopped();
+  switchBackground(false);
+}
+
+/** The end watch's tick: a file at its end is forgotten and hands back to the live stream. */
+export function checkForNewsAudioEnded(): void {
+  const player = filePlayer();
+  if (!player?.ended()) return;
+  const address = player.source();
+  changeRunningAudio((list) => list.filter((entry) => entry.audioSrc !== address));
+  stopEndWatch();
+  stopAudiostreamByUrl();
+  trackMedia(address, 'complete', audiostreamTitle, audiostreamArtist);
+}
+
+/** Leaving an article: whatever file plays stops and hands back to an interrupted live stream. */
+export function checkforrunningnewsaudio(): void {
+  const player = filePlayer();
+  if (!player || player.paused()) return;
+  stopEndWatch();
+  stopAudiostreamByUrl();
+}
+
+/** Shows podcastData in the bar, with the guid in a hidden element for the episode list. */
+export function setPodcastPlayInfos(): void {
+  if (!podcastData) return;
+  const guid = document.createElement('span');
+  guid.className = 'runningpodcast';
+  guid.hidden = true;
+  guid.textContent = podcastData.runningpodcast;
+  showBarLines(`Du hörst ${podcastData.episode}`, podcastData.title, [guid]);
+}
+
+function showFileInBar(): void {
+  if (fileAudible) showBarPlaying();
+  else showBarLoading();
+  barWaitsForFile = !fileAudible;
+}
+
+/** Starts a file at a position ("play") or stops the file player ("stop"). */
+export function audioplayerPlayAction(
+  obj: AudioItem,
+  title: string,
+  artist: string,
+  audioType: string,
+  audioAction: 'play' | 'stop' = 'play',
+  buttonAudioPosition = 0,
+): void {
+  const address = itemAddress(obj, audioType);
+  stopEndWatch();
+  cancelRunningStreamTitle();
+  if (audioAction === 'stop') {
+    stopAudiostreamByUrl();
+    stopEndWatch();
+    setControlIcon(obj, 'fa-play');
+    trackMedia(filePlayer()?.source() ?? address, 'cancel', audiostreamTitle, audiostreamArtist);
+    return;
+  }
+  startAudiostreamByUrl(address, audioType, buttonAudioPosition);
+  for (const entry of loadedRunningAudioInfos) {
+    if (entry.audioType !== 'stream' || entry.status !== 'playing') continue;
+    changeRunningAudio(() => {
+      entry.status = 'paused';
+    });
+    stopLivestream(true);
+  }
+  if (audioType === 'podcast') {
+    const episode = obj ? podcastEpisodeHook.get()?.(obj) : undefined;
+    if (episode) {
+      showFileInBar();
+      podcastData = episode;
+      setPodcastPlayInfos();
+      showLockScreen({ track: episode.episode, artist: episode.title, cover: stationLogoUrl });
+    }
+    trackMedia(address, 'start', title, artist);
+    setControlIcon(obj, 'fa-pause');
+  } else if (audioType === 'rssNews') {
+    showFileInBar();
+    showBarLines('Es läuft', title);
+    showLockScreen({ track: AppName, artist: title, cover: stationLogoUrl });
+    trackMedia(address, 'start', title, AppName);
+  } else {
+    setControlIcon(obj, 'fa-stop');
+  }
+}

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../test/setup';
+import { fakeTcData } from '../platform/consent/fake';
+import { setCMPBasedContentVariable } from '../core/cmpHandler';
+import { AppName } from '../core/data';
+import {
+  EPISODE_A,
+  LIVE_SRC,
+  bar,
+  barText,
+  file,
+  holdPlays,
+  live,
+  playControl,
+  playing,
+  recordInShort,
+  setUpAudio,
+} from './audio.fixtures';
+import { initiateAudioPlayer } from './audioHandler';
+import { FILE_FAILED } from './filePlayer';
+import { LIVE_BLOCKED, LIVE_UNAVAILABLE, RECOVERY_LIMIT_MS, STALL_MS } from './liveStream';
+import { loadRunningStreamTitleHook } from './nowPlaying';
+import { NOTICE_MS } from './playerBar';
+
+const tapBar = () => initiateAudioPlayer('stream');
+
+/** Addresses the live player was given, one per connection. */
+const connections = () => live().sources.length;
+
+/** Plays the live stream on, second by second, as audio coming in. */
+async function hear(seconds: number): Promise<void> {
+  for (let second = 0; second < seconds; second += 1) {
+    live().advance(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+  }
+}
+
+function streamEvents(): string[] {
+  return fakes()
+    .analytics.events.filter((event) => event.name === 'Stream')
+    .map((event) => `${event.parameters.action} ${event.parameters.streamType}`);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  // No jitter: every backoff is its base value.
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
+  await setUpAudio();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('starting and stopping the live stream', () => {
+  it('shows loading until audio comes, then the stop symbol and the channel; a tap stops it', async () => {
+    const release = holdPlays('stream');
+    fakes().http.text(/adswizz/, '');
+    setCMPBasedContentVariable(fakeTcData({ tcString: 'CQ-tc.string' }));
+    await tapBar();
+    const address = new URL(live().source());
+    expect(address.origin + address.pathname).toBe(LIVE_SRC);
+    expect(address.searchParams.get('tcString')).toBe('CQ-tc.string');
+    // The consent synchronisation of the audio-ad vendor has run: the address carries its decoration.
+    expect(address.searchParams.get('aw_0_req.userConsentV2')).toBe('CQ-tc.string');
+    expect(bar()).toEqual({ look: 'loading', symbol: 'fa-circle-o-notch' });
+    expect(barText()).toBe('');
+    await release();
+    expect(bar()).toEqual({ look: 'playing', symbol: 'fa-stop' });
+    expect(barText()).toBe('Du hörst | Radio Eins');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fakes().mediaSession.shown).toEqual([
+      { track: AppName, artist: 'Radio Eins', cover: 'https://radio.example/eins.svg' },
+    ]);
+    await tapBar();
+    expect({ playing: playing('stream'), bar: bar(), record: recordInShort() }).toEqual({
+      playing: false,
+      bar: { look: 'idle', symbol: 'fa-play' },
+      record: [],
+    });
+    expect(streamEvents()).toEqual(['start live', 'stop live']);
+    expect(fakes().mediaSession.playing).toBe(false);
+    expect(fakes().backgroundMode.isEnabled()).toBe(false);
+  });
+
+  it('stops at a tap while it still loads, and the late audio changes nothing', async () => {
+    const release = holdPlays('stream');
+    await tapBar();
+    await tapBar();
+    await release();
+    expect(bar()).toEqual({ look: 'idle', symbol: 'fa-play' });
+    expect(recordInShort()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+    expect(connections()).toBe(1);
+  });
+
+  it('joins live with a fresh load when started again after a pause', async () => {
+    await tapBar();
+    await tapBar();
+    await tapBar();
+    expect(live().sources).toEqual([`${LIVE_SRC}?tcString=`, `${LIVE_SRC}?tcString=`]);
+    expect(playing('stream')).toBe(true);
+  });
+
+  it.each([
+    { feature: 'true', poll: true, text: '' },
+    { feature: 'false', poll: true, text: 'Du hörst | Radio Eins' },
+    { feature: 'true', poll: false, text: 'Du hörst | Radio Eins' },
+  ])(
+    'now-playing feature $feature, poll provided $poll: the bar shows "$text"',
+    async ({ feature, poll, text }) => {
+      const polls = vi.fn();
+      if (poll) loadRunningStreamTitleHook.provide(polls);
+      fakes().store.set('featureDisplayCurrentTitle', feature);
+      await tapBar();
+      expect(barText()).toBe(text);
+      expect(polls).toHaveBeenCalledTimes(poll && feature === 'true' ? 1 : 0);
+    },
+  );
+
+  it.each([
+    { source: 'manual' as const, background: false },
+    { source: 'controlcenter' as const, background: true },
+  ])('a stop from $source leaves background playback on: $background', async ({ source, background }) => {
+    await tapBar();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await initiateAudioPlayer('stream', undefined, '', '', source);
+    expect(fakes().backgroundMode.isEnabled()).toBe(background);
+  });
+
+  it('tells the listener to tap when the browser refuses to start the sound', async () => {
+    const release = holdPlays('stream');
+    await tapBar();
+    await release('NotAllowedError');
+    expect({ bar: bar(), text: barText(), record: recordInShort() }).toEqual({
+      bar: { look: 'idle', symbol: 'fa-play' },
+      text: LIVE_BLOCKED,
+      record: [],
+    });
+    await vi.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS);
+    expect(connections()).toBe(1);
+  });
+});
+
+describe('a live stream that breaks', () => {
+  it.each([
+    { trouble: 'an error', cause: () => live().fail() },
+    { trouble: 'an end of the connection', cause: () => live().finish() },
+  ])('reconnects once after $trouble, one connection at a time', async ({ cause }) => {
+    await tapBar();
+    await hear(3);
+    cause();
+    cause();
+    expect(bar().look).toBe('loading');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(connections()).toBe(2);
+    expect(playing('stream')).toBe(true);
+    expect(bar()).toEqual({ look: 'playing', symbol: 'fa-stop' });
+    await hear(STALL_MS / 1_000 + 5);
+    expect(connections()).toBe(2);
+  });
+
+  it('reconnects when the position stands still for ten seconds while it should play', async () => {
+    await tapBar();
+    await hear(5);
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1_000);
+    expect(connections()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000 + 500);
+    expect(connections()).toBe(2);
+  });
+
+  it('backs off between attempts and gives up after the limit: idle, notice, no entry', async () => {
+    await tapBar();
+    const attempts: number[] = [];
+    const start = Date.now();
+    live().onEvent((event) => {
+      if (event === 'playing') {
+        attempts.push(Date.now() - start);
+        live().fail();
+      }
+    });
+    live().fail();
+    await vi.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS + 5_000);
+    expect(attempts.slice(0, 4)).toEqual([500, 1_500, 3_500, 7_500]);
+    expect({ bar: bar(), text: barText(), record: recordInShort() }).toEqual({
+      bar: { look: 'idle', symbol: 'fa-play' },
+      text: LIVE_UNAVAILABLE,
+      record: [],
+    });
+    const given = connections();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(connections()).toBe(given);
+    expect(fakes().device.logLines).toContain('live stream could not be recovered');
+  });
+
+  it('never undoes a stop: a reconnect pending at the stop does not happen', async () => {
+    await tapBar();
+    live().fail();
+    await tapBar();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect({ connections: connections(), playing: playing('stream'), look: bar().look }).toEqual({
+      connections: 1,
+      playing: false,
+      look: 'idle',
+    });
+  });
+
+  it('does not reconnect while offline; the network watch shows the no-network page', async () => {
+    await tapBar();
+    fakes().device.connection = 'none';
+    live().fail();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(connections()).toBe(1);
+    expect(fakes().screen.frame().playerBar.hidden).toBe(true);
+  });
+});
+
+describe('a file that cannot be played', () => {
+  it('returns bar and control to idle with a notice, forgets it and brings the live stream back', async () => {
+    const episode = playControl(EPISODE_A);
+    await tapBar();
+    await initiateAudioPlayer('podcast', episode, 'Folge A', 'Radio');
+    file().fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(episode.querySelector('.fa')?.classList.contains('fa-play')).toBe(true);
+    expect(barText()).toBe(FILE_FAILED);
+    expect(recordInShort()).toEqual(['stream eins playing']);
+    expect(playing('stream')).toBe(true);
+    expect(bar()).toEqual({ look: 'playing', symbol: 'fa-stop' });
+    // The notice stays readable, then gives way to what plays.
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    expect(barText()).toBe('Du hörst | Radio Eins');
+  });
+
+  it('without an interrupted live stream leaves everything idle', async () => {
+    const release = holdPlays('file');
+    const episode = playControl(EPISODE_A);
+    await initiateAudioPlayer('podcast', episode, 'Folge A', 'Radio');
+    await release('NotSupportedError');
+    expect({ bar: bar(), text: barText(), record: recordInShort(), file: playing('file') }).toEqual({
+      bar: { look: 'idle', symbol: 'fa-play' },
+      text: FILE_FAILED,
+      record: [],
+      file: false,
+    });
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * The running-audio record: what plays and where each file was paused. The list in memory and its
+ * JSON text in the store are kept equal: every change here writes the store before it returns.
+ */
+import { platform } from '../platform';
+import { registerReset } from '../core/resets';
+
+export const storageRunningAudioInfos = 'runningAudioInfos';
+
+export type AudioStatus = 'playing' | 'paused';
+
+/** One entry; a stream entry carries only the first four fields. */
+export interface RunningAudioEntry {
+  /** "stream", "podcast", "rssNews" or the kind a caller passes for other files. */
+  audioType: string;
+  /** The channel tag for a stream, the file's address otherwise. */
+  audioSrc: string;
+  status: AudioStatus;
+  /** Resume position of a file in seconds; 0 for a stream. */
+  position: number;
+  title?: string;
+  subTitle?: string;
+}
+
+export let loadedRunningAudioInfos: RunningAudioEntry[] = [];
+
+registerReset(() => {
+  loadedRunningAudioInfos = [];
+});
+
+function isEntry(value: unknown): value is RunningAudioEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.audioType === 'string' &&
+    typeof entry.audioSrc === 'string' &&
+    (entry.status === 'playing' || entry.status === 'paused') &&
+    typeof entry.position === 'number'
+  );
+}
+
+/** Replaces the list by the stored one; absent or empty text gives an empty list. */
+export function loadRunningAudioObject(): void {
+  const text = platform.store.get(storageRunningAudioInfos);
+  loadedRunningAudioInfos = text ? readRecord(text) : [];
+}
+
+/** A record that is not a JSON array reads as empty; entries that are not entries are dropped. */
+function readRecord(text: string): RunningAudioEntry[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (Array.isArray(parsed)) return parsed.filter(isEntry);
+  platform.device.log('runningAudioInfos unreadable');
+  return [];
+}
+
+/** Writes the list to the store. */
+export function saveRunningAudioObject(): void {
+  platform.store.set(storageRunningAudioInfos, JSON.stringify(loadedRunningAudioInfos));
+}
+
+/** Index of the last entry with this address and kind (an empty kind matches every kind), or -1. */
+export function loadRunningAudioIndexBySrc(audioType: string, audioSrcUrl: string): number {
+  for (let index = loadedRunningAudioInfos.length - 1; index >= 0; index -= 1) {
+    const entry = loadedRunningAudioInfos[index]!;
+    if (entry.audioSrc === audioSrcUrl && (audioType === '' || entry.audioType === audioType)) return index;
+  }
+  return -1;
+}
+
+/** Changes the list in place and writes it. */
+export function changeRunningAudio(change: (list: RunningAudioEntry[]) => RunningAudioEntry[] | void): void {
+  const next = change(loadedRunningAudioInfos);
+  if (next) loadedRunningAudioInfos = next;
+  saveRunningAudioObject();
+}
+
+/** Removes every stream entry. */
+export function removeStreamFromAudioObject(): void {
+  changeRunningAudio((list) => list.filter((entry) => entry.audioType !== 'stream'));
+}
+
+/** Marks the last entry with this address (any kind) paused at position; no entry, no change. */
+export function pauseEntryBySrc(audioSrc: string, position: number): void {
+  const index = loadRunningAudioIndexBySrc('', audioSrc);
+  const entry = loadedRunningAudioInfos[index];
+  if (!entry) return;
+  changeRunningAudio(() => {
+    entry.status = 'paused';
+    entry.position = position;
+  });
+}
