@@ -1,9 +1,11 @@
 /**
  * The HLS form of a live channel: a sliding playlist of the last few segments by wall-clock time, and
- * each segment as packed MP3 audio cut from the same loop the endless stream plays. Segment n holds
- * the frames from n × SEGMENT_FRAMES on (frames counted from the epoch), so both forms agree.
+ * each segment as a transport stream of MP3 frames cut from the same loop the endless stream plays.
+ * Segment n holds the frames from n × SEGMENT_FRAMES on (frames counted from the epoch), so both forms
+ * agree.
  */
 import { FRAME_MS, SAMPLE_RATE, SAMPLES_PER_FRAME } from './mp3';
+import { transportStream } from './mpegTs';
 
 /** 125 frames of 24 ms: three seconds. */
 export const SEGMENT_FRAMES = 125;
@@ -17,7 +19,7 @@ export function lastSegment(nowMs: number): number {
   return Math.floor(nowMs / SEGMENT_MS) - 1;
 }
 
-/** The live playlist; segment addresses are relative to it: "<base>/<n>.mp3". */
+/** The live playlist; segment addresses are relative to it: "<base>/<n>.ts". */
 export function livePlaylist(base: string, nowMs: number): string {
   const last = lastSegment(nowMs);
   const lines = [
@@ -27,7 +29,7 @@ export function livePlaylist(base: string, nowMs: number): string {
     `#EXT-X-MEDIA-SEQUENCE:${last - WINDOW + 1}`,
   ];
   for (let n = last - WINDOW + 1; n <= last; n += 1) {
-    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`, `${base}/${n}.mp3`);
+    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`, `${base}/${n}.ts`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -38,27 +40,12 @@ export function isServedSegment(n: number, nowMs: number): boolean {
   return Number.isSafeInteger(n) && n <= last && n > last - WINDOW - KEPT_BEHIND;
 }
 
-/**
- * An ID3 tag with the 90 kHz timestamp of the segment's first sample, which packed audio segments
- * carry so that players can place them on the timeline (the value wraps at 33 bits).
- */
-export function timestampTag(n: number): Buffer {
-  const owner = Buffer.from('com.apple.streaming.transportStreamTimestamp\0', 'latin1');
-  const ticks = (BigInt(n) * BigInt(SEGMENT_FRAMES * SAMPLES_PER_FRAME * 90_000)) / BigInt(SAMPLE_RATE);
-  const stamp = Buffer.alloc(8);
-  stamp.writeBigUInt64BE(ticks % 2n ** 33n);
-  const body = Buffer.concat([owner, stamp]);
-  const frame = Buffer.concat([Buffer.from('PRIV'), syncSafe(body.length), Buffer.alloc(2), body]);
-  return Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 4, 0, 0]), syncSafe(frame.length), frame]);
-}
-
-function syncSafe(size: number): Buffer {
-  return Buffer.from([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
-}
+/** 90 kHz ticks of one segment. */
+const SEGMENT_TICKS = BigInt((SEGMENT_FRAMES * SAMPLES_PER_FRAME * 90_000) / SAMPLE_RATE);
 
 /** Segment `n` of a channel whose loop is `frames`. */
 export function segment(frames: readonly Buffer[], n: number): Buffer {
-  const parts = [timestampTag(n)];
+  const parts: Buffer[] = [];
   for (let i = 0; i < SEGMENT_FRAMES; i += 1) parts.push(frames[(n * SEGMENT_FRAMES + i) % frames.length]!);
-  return Buffer.concat(parts);
+  return transportStream(parts, BigInt(n) * SEGMENT_TICKS, n);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { get, type IncomingMessage } from 'node:http';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BITRATE_KBPS, BYTES_PER_SECOND, FRAME_BYTES, readFrameHeader, splitFrames } from '../audio/mp3';
+import { readTransportStream } from '../audio/readTransportStream';
 import { channelLoop } from '../audio/sounds';
 import { cleanUp, testServer } from '../testSupport';
 
@@ -185,7 +186,7 @@ describe('test hooks of the live streams', () => {
 });
 
 describe('HLS', () => {
-  it('serves a live playlist whose segments are ID3-stamped MP3 of three seconds', async () => {
+  it('serves a live playlist whose segments are transport streams of three seconds of the channel', async () => {
     const { app } = await listening();
     const playlist = await app.inject({ url: '/streams/chillout.m3u8' });
     expect(playlist.statusCode).toBe(200);
@@ -193,19 +194,22 @@ describe('HLS', () => {
     expect(playlist.headers['cache-control']).toContain('no-cache');
     const uris = playlist.body.split('\n').filter((line) => line.startsWith('chillout/'));
     expect(uris).toHaveLength(5);
+    const loop = Buffer.concat(await channelLoop(2));
     for (const uri of [uris[0]!, uris[4]!]) {
       const segment = await app.inject({ url: `/streams/${uri}` });
       expect(segment.statusCode).toBe(200);
-      expect(segment.headers['content-type']).toBe('audio/mpeg');
-      expect(segment.rawPayload.subarray(0, 3).toString()).toBe('ID3');
-      const id3Size = 10 + segment.rawPayload.readUInt32BE(6);
-      expect(splitFrames(segment.rawPayload.subarray(id3Size))).toHaveLength(125);
+      expect(segment.headers['content-type']).toBe('video/mp2t');
+      const { payload } = readTransportStream(segment.rawPayload).pes;
+      const frames = splitFrames(payload);
+      expect(frames).toHaveLength(125);
+      // Cut from the chill-out channel's own loop.
+      expect(loop.includes(frames[0]!)).toBe(true);
     }
-    const newest = Number(/(\d+)\.mp3$/.exec(uris[4]!)![1]);
+    const newest = Number(/(\d+)\.ts$/.exec(uris[4]!)![1]);
     for (const url of [
-      `/streams/chillout/${newest + 1}.mp3`,
-      '/streams/chillout/x.mp3',
-      '/streams/chillout/1.ts',
+      `/streams/chillout/${newest + 1}.ts`,
+      '/streams/chillout/x.ts',
+      `/streams/chillout/${newest}.mp3`,
     ]) {
       expect((await app.inject({ url })).statusCode).toBe(404);
     }

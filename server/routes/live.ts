@@ -1,6 +1,6 @@
 /**
  * The demo station's sound: /streams/<tag>.mp3 (endless, in real time), /streams/<tag>.m3u8 with its
- * segments /streams/<tag>/<n>.mp3, the covers of the songs on air /media/covers/<tag>/<n>.svg and
+ * segments /streams/<tag>/<n>.ts, the covers of the songs on air /media/covers/<tag>/<n>.svg and
  * short audio files /media/audio/<name>.mp3. Channels are the ones the configuration document lists.
  */
 import type { FastifyReply } from 'fastify';
@@ -70,14 +70,14 @@ export const liveRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get<Params<'tag' | 'file'>>('/streams/:tag/:file', async (request, reply) => {
-    const number = /^(\d{1,15})\.mp3$/.exec(request.params.file)?.[1];
+    const number = /^(\d{1,15})\.ts$/.exec(request.params.file)?.[1];
     const found = streamedChannel(request.params.tag, reply);
     if (!('tag' in found)) return found;
     if (number === undefined || !isServedSegment(Number(number), Date.now())) {
       return sendError(reply, 404, `no such segment: ${request.params.file}`);
     }
     return reply
-      .type('audio/mpeg')
+      .type('video/mp2t')
       .header('Cache-Control', 'public, max-age=60')
       .send(segment(await channelLoop(found.index), Number(number)));
   });
