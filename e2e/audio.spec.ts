@@ -1,0 +1,114 @@
+import { AppPage, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __players?: HTMLAudioElement[];
+  }
+}
+
+interface Heard {
+  src: string;
+  time: number;
+  paused: boolean;
+}
+
+/** Remembers every media element the app plays, since the players live outside the document. */
+async function watchPlayers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
+      const players = (window.__players ??= []);
+      if (!players.includes(this)) players.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+async function livePlayer(page: Page): Promise<Heard | undefined> {
+  return page.evaluate(() => {
+    const player = window.__players?.find((audio) => audio.src.includes('/streams/'));
+    return player && { src: player.src, time: player.currentTime, paused: player.paused };
+  });
+}
+
+/** Waits until the live player's position moves on by more than a second. */
+async function expectLiveAdvancing(page: Page, timeout = 15_000): Promise<void> {
+  const from = (await livePlayer(page))?.time ?? 0;
+  await expect
+    .poll(
+      async () => {
+        const heard = await livePlayer(page);
+        return heard && !heard.paused ? heard.time - from : -1;
+      },
+      { timeout },
+    )
+    .toBeGreaterThan(1);
+}
+
+async function liveConnections(stationUrl: string): Promise<Record<string, number>> {
+  const answer = await fetch(`${stationUrl}__test/live`);
+  return ((await answer.json()) as { listeners: Record<string, number> }).listeners;
+}
+
+const playButton = (app: AppPage) => app.playerBar().locator('.playerbar__play');
+const symbol = (app: AppPage, name: string) => playButton(app).locator(`.fa-${name}`);
+
+test.describe('the player bar and the live stream', () => {
+  test('a tap plays the active channel with the consent string; a second tap silences it', async ({
+    app,
+    page,
+  }) => {
+    await watchPlayers(page);
+    await app.start();
+    await expect(symbol(app, 'play')).toBeVisible();
+    await playButton(app).tap();
+    await expectLiveAdvancing(page);
+    const heard = await livePlayer(page);
+    const address = new URL(heard!.src);
+    expect(address.pathname).toBe('/streams/mittelland.mp3');
+    expect(address.searchParams.has('tcString')).toBe(true);
+    expect(address.searchParams.get('tcString')).not.toBe('');
+    await expect(symbol(app, 'stop')).toBeVisible();
+    await expect(app.playerBar().locator('.playerbar__text')).toContainText(/\S/);
+    await expect(page.locator('#playerbar')).toHaveAttribute('aria-busy', 'false');
+
+    await playButton(app).tap();
+    await expect(symbol(app, 'play')).toBeVisible();
+    const stopped = await livePlayer(page);
+    expect(stopped!.paused).toBe(true);
+    await page.waitForTimeout(1_500);
+    expect((await livePlayer(page))!.time).toBe(stopped!.time);
+    const record = await page.evaluate(() => localStorage.getItem('runningAudioInfos'));
+    expect(JSON.parse(record ?? '[]')).toEqual([]);
+  });
+
+  test('a cut connection comes back by itself, with one connection', async ({ ownStation, page }) => {
+    test.setTimeout(60_000);
+    const app = new AppPage(page, ownStation.url);
+    await watchPlayers(page);
+    await app.start();
+    await playButton(app).tap();
+    await expectLiveAdvancing(page);
+    await fetch(`${ownStation.url}__test/live/cut`, { method: 'POST' });
+    await expectLiveAdvancing(page, 15_000);
+    await expect(symbol(app, 'stop')).toBeVisible();
+    await expect.poll(() => liveConnections(ownStation.url)).toEqual({ mittelland: 1 });
+  });
+
+  test('a stream refused for good returns the bar to idle with a notice', async ({ ownStation, page }) => {
+    test.setTimeout(90_000);
+    const app = new AppPage(page, ownStation.url);
+    await watchPlayers(page);
+    await app.start();
+    await playButton(app).tap();
+    await expectLiveAdvancing(page);
+    await fetch(`${ownStation.url}__test/live/refuse?channel=mittelland`, { method: 'POST' });
+    await expect(symbol(app, 'play')).toBeVisible({ timeout: 60_000 });
+    await expect(app.playerBar().getByRole('status')).toHaveText(
+      'Der Livestream ist gerade nicht erreichbar.',
+    );
+    expect((await livePlayer(page))!.paused).toBe(true);
+    expect(await liveConnections(ownStation.url)).toEqual({});
+  });
+});
