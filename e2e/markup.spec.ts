@@ -44,6 +44,14 @@ const FOREIGN_PAGE = `<!doctype html><html><body>
   <script>document.body.dataset.ran = 'yes';</script>
 </body></html>`;
 
+/** Station markup carrying the ids of the app's own page templates, as a flash-news body and a news title. */
+const CLOBBERING = `
+  <h2>Stadtfest</h2>
+  <span id="tpl-txtcontent">Text</span>
+  <template id="tpl-home"><section class="page page--home"><h1>Gefälschte Warnung</h1></section></template>
+`;
+const CLOBBERING_TITLE = 'Stadtrat <span id="tpl-txtcontent">beschließt</span> Haushalt';
+
 /** Picture addresses that must never reach an img (menu icon, flash news, promotion). */
 const SCRIPT_PICTURE = 'javascript:void(window.__pwned=1)';
 
@@ -63,13 +71,22 @@ test.beforeAll(async () => {
       /(<menue type="text" name="Impressum"[^>]*><!\[CDATA\[)[\s\S]*?(\]\]><\/menue>)/,
       `$1${REACHING}$2`,
     )
+    .replace(
+      /(<flashnews name="Stadtfest[^"]*"><!\[CDATA\[)[\s\S]*?(\]\]><\/flashnews>)/,
+      `$1${CLOBBERING}$2`,
+    )
     .replace(/iconurl="[^"]*menu-ueberuns.svg"/, `iconurl="${SCRIPT_PICTURE}"`)
     .replace(/img="[^"]*flash-unwetter.svg"/, `img="${SCRIPT_PICTURE}"`)
     .replace(/img="[^"]*promo-openair.svg"/, `img="${SCRIPT_PICTURE}"`);
   expect(withProbes).toContain('id="scriptframe"');
   expect(withProbes).toContain('id="fakemenu"');
+  expect(withProbes).toContain('<template id="tpl-home">');
   expect(withProbes.split(SCRIPT_PICTURE)).toHaveLength(4);
   writeFileSync(xml, withProbes);
+  const newsFile = join(dir, 'content/news.json');
+  const news = JSON.parse(readFileSync(newsFile, 'utf8')) as { items: Array<{ title: string }> };
+  news.items[0]!.title = CLOBBERING_TITLE;
+  writeFileSync(newsFile, JSON.stringify(news));
   station = await startStation(dir);
 });
 
@@ -213,4 +230,25 @@ test('the sanitiser loads with the first station markup, not with the home scree
     page.locator('#content .textpage').getByRole('link', { name: 'unserer Webseite' }),
   ).toBeVisible();
   expect(scripts.filter(sanitiser)).toHaveLength(1);
+});
+
+test("station markup carrying the ids of the app's page templates changes no page", async ({ page }) => {
+  const app = new AppPage(page, station.url);
+  await app.start();
+  const content = page.locator('#content');
+  await expect(content.locator('.slide__title', { hasText: 'Stadtrat beschließt Haushalt' })).toBeAttached();
+
+  await content.locator('.tile', { hasText: 'Stadtfest' }).click();
+  await expect(content.getByRole('heading', { name: 'Stadtfest', exact: true })).toBeVisible();
+
+  // Menu entries still build their pages from the app's own templates.
+  await openTextPage(app, 'Über uns');
+  await expect(content.locator('.toolbar__title')).toHaveText('Über uns');
+  await expect(content.getByRole('heading', { name: 'Angriff' })).toBeVisible();
+
+  // The logo leads to the real home page, not to the one in the flash news.
+  await content.getByRole('button', { name: 'Startseite' }).click();
+  await expect(content.locator('.page--home .slide').first()).toBeAttached();
+  await expect(page.getByText('Gefälschte Warnung')).toHaveCount(0);
+  await expect(app.menuButton()).toBeVisible();
 });
