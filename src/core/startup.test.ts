@@ -10,6 +10,7 @@ import {
   disableloading,
   onDeviceReady,
   onMainScreenLoaded,
+  startupHooks,
   watchFocus,
 } from './startup';
 
@@ -237,6 +238,50 @@ describe('one-time steps and focus', () => {
       { name: 'AppEvent', parameters: { action: 'open' } },
     ]);
   });
+
+  it.each([
+    {
+      start: 'with a document and autostart',
+      stored: 'true',
+      offline: false,
+      steps: ['autostart', 'cleanup', 'ads Radio Test', 'push after 1000 ms'],
+    },
+    {
+      start: 'without autostart',
+      stored: null,
+      offline: false,
+      steps: ['cleanup', 'ads Radio Test', 'push after 1000 ms'],
+    },
+    // The no-network page ends the start screen before any document: there are no ad zones to set up.
+    {
+      start: 'on the no-network page',
+      stored: null,
+      offline: true,
+      steps: ['cleanup', 'push after 1000 ms'],
+    },
+  ])(
+    "runs the subsystems' steps of the first display in their order $start",
+    async ({ stored, offline, steps }) => {
+      const { http, consent, store, device } = fakes();
+      http.text(CONFIG, DOCUMENT);
+      if (stored) store.set('AutostartLiveStream', stored);
+      if (offline) device.connection = 'none';
+      await startApp();
+      const seen: string[] = [];
+      let displayedAt = 0;
+      startupHooks.autostart.provide(() => seen.push('autostart'));
+      startupHooks.runningAudioCleanup.provide(() => {
+        displayedAt = Date.now();
+        seen.push('cleanup');
+      });
+      startupHooks.adZones.provide((doc) => seen.push(`ads ${doc.querySelector('name')?.textContent}`));
+      startupHooks.pushRegistration.provide(() => seen.push(`push after ${Date.now() - displayedAt} ms`));
+      // Offline the message page shows at once and start-up waits for the consent layer in vain.
+      if (!offline) consent.fireInitialized();
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(seen).toEqual(steps);
+    },
+  );
 
   it('reports leaving the foreground after 2 s and coming back after 4 s', async () => {
     const { device, analytics } = fakes();
