@@ -82,7 +82,7 @@ describe('the page and the whole set', () => {
       '<i class="fa fa-bars" aria-hidden="true"></i><i class="menu fa fa-bars" aria-hidden="true"></i>' +
       '<i class="fa fa-car" aria-hidden="true"></i>';
     const drawing =
-      '<svg viewBox="0 0 192 224" width="0.857em" height="1em" focusable="false"><use href="#fa-bars"/></svg>';
+      '<svg viewBox="0 0 96 112" width="0.857em" height="1em" focusable="false"><use href="#fa-bars"/></svg>';
     expect(inlinePageIcons(html, inline)).toBe(
       `<i class="fa fa-bars fa-inline" aria-hidden="true">${drawing}</i>` +
         `<i class="menu fa fa-bars fa-inline" aria-hidden="true">${drawing}</i>` +

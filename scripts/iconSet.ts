@@ -18,8 +18,8 @@ export interface Glyph {
 const EM = 1792;
 const ASCENT = 1536;
 const DEFAULT_WIDTH = 1536;
-/** Symbols are drawn at 224 units to the em: an eighth of a pixel at 28 px, and shorter outlines. */
-const SCALE = 1 / 8;
+/** Symbols are drawn at 112 units to the em: a quarter pixel at 28 px, and far shorter outlines. */
+const SCALE = 1 / 16;
 
 /** Icon name (without "fa-") to code point, from the set's style sheet; aliases share a code point. */
 export function codePoints(css: string): Map<string, string> {
