@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { startStation, type RunningStation } from './station';
 
 declare global {
@@ -108,4 +110,18 @@ export async function stationRequests(
   const answer = await fetch(`${stationUrl}__test/requests?path=${encodeURIComponent(path)}`);
   if (!answer.ok) throw new Error(`test hook answered ${answer.status}`);
   return (await answer.json()) as Array<{ time: number; status?: number }>;
+}
+
+/** Makes the station answer the demo configuration document as changed by edit (its test hooks). */
+export async function serveEditedDocument(
+  stationUrl: string,
+  edit: (document: string) => string,
+): Promise<void> {
+  const document = edit(readFileSync(resolve('stations/demo/appData.xml'), 'utf8'));
+  const answer = await fetch(`${stationUrl}__test/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: document,
+  });
+  if (!answer.ok) throw new Error(`test hook answered ${answer.status}`);
 }

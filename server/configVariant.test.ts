@@ -36,6 +36,22 @@ describe('configuration variants of the test hooks', () => {
     );
   });
 
+  it('serves a posted document until the hooks reset', async () => {
+    const app = await testServer({ testHooks: true });
+    const posted = await app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      headers: { 'content-type': 'text/plain' },
+      payload: '<appdata><content><layout>posted</layout><weburl>{{ORIGIN}}/</weburl></content></appdata>',
+    });
+    expect(posted.statusCode).toBe(200);
+    const served = (await app.inject({ url: APP_DATA })).body;
+    expect(served).toContain('<layout>posted</layout>');
+    expect(served).not.toContain('{{ORIGIN}}');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await app.inject({ url: APP_DATA })).body).toContain('<layout>standard</layout>');
+  });
+
   it('has no variant hook without the test hooks', async () => {
     const app = await testServer();
     expect((await app.inject({ method: 'POST', url: '/__test/config?variant=freespace' })).statusCode).toBe(

@@ -7,6 +7,7 @@
  * POST /__test/hold?path=P           requests to P wait (recorded at once) until the hold is released
  * POST /__test/release?path=P        lets the held requests to P go on and holds no more
  * POST /__test/config?variant=V      appData.php answers the station's appData-V.xml ("standard": appData.xml)
+ * POST /__test/config  (text body)    appData.php answers the posted document (a template like appData.xml)
  * POST /__test/reset                  forgets recorded requests, scripted failures and holds, back to appData.xml
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -127,6 +128,10 @@ export function registerTestHooks(app: FastifyInstance, station: Station): void 
   });
 
   app.post('/__test/config', async (request, reply) => {
+    if (typeof request.body === 'string' && request.body !== '') {
+      station.appDataTemplate = request.body;
+      return { variant: 'posted' };
+    }
     const variant = textParam(request, 'variant') ?? '';
     if (!/^[a-z0-9-]{1,40}$/.test(variant)) return sendError(reply, 400, 'variant must be a lower-case name');
     if (variant === 'standard') {
