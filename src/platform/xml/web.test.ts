@@ -15,6 +15,24 @@ describe('xml parser', () => {
     expect(document.getElementsByTagName('parsererror')).toHaveLength(0);
   });
 
+  it.each([
+    {
+      name: 'as a child',
+      text: '<content><name>Radio</name><parsererror>Hinweis</parsererror></content>',
+      root: 'content',
+    },
+    { name: 'as the root', text: '<parsererror><name>Radio</name></parsererror>', root: 'parsererror' },
+    {
+      name: 'in a namespace of its own',
+      text: '<content xmlns:x="urn:station"><name>Radio</name><x:parsererror/></content>',
+      root: 'content',
+    },
+  ])('keeps a well-formed document with an element named parsererror $name', ({ text, root }) => {
+    const document = createWebXml().parse(text);
+    expect(document.documentElement?.tagName).toBe(root);
+    expect(document.getElementsByTagName('name')[0]?.textContent).toBe('Radio');
+  });
+
   it('keeps namespaced and CDATA content of a well-formed feed', () => {
     const document = createWebXml().parse(
       `<rss xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel><item>` +
