@@ -112,6 +112,36 @@ describe('switches', () => {
     expect(push.topics.size).toBe(0);
   });
 
+  it('a slow subscribe followed by a quick "off" ends unsubscribed: the relay gets them in tap order', async () => {
+    const { push, store } = fakes();
+    let answerSubscribe = (): void => {};
+    push.answers.subscribe = new Promise((resolve) => (answerSubscribe = resolve));
+    await openSettings();
+    pushSwitch().click();
+    pushSwitch().click();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(push.calls.map((call) => call.operation)).toEqual(['subscribe']);
+    answerSubscribe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.calls.map((call) => call.operation)).toEqual(['subscribe', 'unsubscribe']);
+    expect(push.topics.size).toBe(0);
+    expect(store.get('NewsPushActive')).toBe('false');
+    expect(pushSwitch().checked).toBe(false);
+  });
+
+  it('a queued change still goes out after the one before it failed', async () => {
+    const { push, device } = fakes();
+    let failSubscribe = (): void => {};
+    push.answers.subscribe = new Promise((_, reject) => (failSubscribe = () => reject(new Error('relay'))));
+    await openSettings();
+    pushSwitch().click();
+    pushSwitch().click();
+    failSubscribe();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(push.calls.map((call) => call.operation)).toEqual(['subscribe', 'unsubscribe']);
+    expect(device.logLines).toEqual(['error subscribe push topic']);
+  });
+
   it('a failed subscription is logged without the token; the switch still follows the tap', async () => {
     const { push, device } = fakes();
     push.failing = true;

@@ -70,11 +70,31 @@ function writeLater(key: string, value: string): void {
   pendingWrites.set(key, { value, timer });
 }
 
-/** Switches news pushes: the topic subscription changes at once, the stored value shortly after. */
+/**
+ * The topic change still under way, if any. The next one waits for it: sent side by side, a slow
+ * subscribe could reach the relay after a later unsubscribe and leave pushes on against the switch.
+ */
+let pushChange: Promise<void> | undefined;
+
+function changePushTopic(on: boolean): void {
+  const send = () =>
+    (on ? platform.push.subscribe(pushNewsTopic) : platform.push.unsubscribe(pushNewsTopic)).catch(() =>
+      platform.device.log(on ? 'error subscribe push topic' : 'error unsubscribe push topic'),
+    );
+  const change = pushChange ? pushChange.then(send) : send();
+  pushChange = change;
+  void change.then(() => {
+    if (pushChange === change) pushChange = undefined;
+  });
+}
+
+/**
+ * Switches news pushes: the topic subscription changes at once (after a change under way), the stored
+ * value shortly after.
+ */
 export function togglePushStatus(): void {
   const on = !switchedOn(storageNewsPushActive);
-  const change = on ? platform.push.subscribe(pushNewsTopic) : platform.push.unsubscribe(pushNewsTopic);
-  change.catch(() => platform.device.log(on ? 'error subscribe push topic' : 'error unsubscribe push topic'));
+  changePushTopic(on);
   showSwitch('push', on);
   writeLater(storageNewsPushActive, String(on));
 }
@@ -101,4 +121,5 @@ export async function resetPlayerStatus(): Promise<void> {
 registerReset(() => {
   for (const { timer } of pendingWrites.values()) clearTimeout(timer);
   pendingWrites.clear();
+  pushChange = undefined;
 });

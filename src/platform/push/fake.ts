@@ -11,6 +11,8 @@ export type FakePush = PushService & {
   launch: PushData | null;
   /** Makes subscribe and unsubscribe reject, as when the relay cannot be reached. */
   failing: boolean;
+  /** Per operation, a promise its calls wait for before they take effect, as a slow relay's answer. */
+  answers: Partial<Record<'subscribe' | 'unsubscribe', Promise<void>>>;
   /** Delivers a message to the onMessage listeners. */
   deliver(data: PushData): void;
   /** Gives a new token and tells the onTokenRefresh listeners. */
@@ -24,6 +26,11 @@ export function createFakePush(): FakePush {
 
   function change(operation: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
     push.calls.push({ operation, topic });
+    const answer = push.answers[operation];
+    return answer ? answer.then(() => apply(operation, topic)) : apply(operation, topic);
+  }
+
+  function apply(operation: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
     if (push.failing) return Promise.reject(new Error(`FakePush: ${operation} ${topic} failed`));
     if (operation === 'subscribe') push.topics.add(topic);
     else push.topics.delete(topic);
@@ -36,6 +43,7 @@ export function createFakePush(): FakePush {
     currentToken: 'fake-push-token',
     launch: null,
     failing: false,
+    answers: {},
     onMessage(callback) {
       messageListeners.push(callback);
     },
