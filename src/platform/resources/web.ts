@@ -1,5 +1,4 @@
 import { trustedScriptUrl } from '../web/trustedTypes';
-import { integrityOf, verifySignature } from './signature';
 import type { ResourceLoader, SignedFile, SignedOutcome } from './types';
 
 function settle(element: HTMLScriptElement | HTMLLinkElement): Promise<boolean> {
@@ -19,28 +18,6 @@ function styleSheet(url: string, integrity: string): HTMLLinkElement {
   return link;
 }
 
-async function fetched(url: string): Promise<Response | undefined> {
-  try {
-    const answer = await fetch(url, { credentials: 'omit' });
-    return answer.ok ? answer : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The integrity value of the file's bytes when its signature verifies them, else why not. */
-async function verifiedIntegrity(
-  file: SignedFile,
-  publicKey: string,
-): Promise<{ integrity: string } | Exclude<SignedOutcome, 'applied'>> {
-  const [answer, signatureAnswer] = await Promise.all([fetched(file.url), fetched(file.signatureUrl)]);
-  const bytes = await answer?.arrayBuffer().catch(() => undefined);
-  if (!bytes) return 'failed';
-  const signature = await signatureAnswer?.text().catch(() => undefined);
-  if (signature === undefined || !(await verifySignature(bytes, signature, publicKey))) return 'unsigned';
-  return { integrity: await integrityOf(bytes) };
-}
-
 /**
  * The element loads the file again under the hash of the bytes that were verified, so the page's script
  * policy stays as it is and a file changed in between never applies.
@@ -50,6 +27,8 @@ async function addVerified(
   publicKey: string,
   create: (integrity: string) => HTMLScriptElement | HTMLLinkElement,
 ): Promise<SignedOutcome> {
+  // Checking signatures is not needed for the first screen; its code loads with the first signed file.
+  const { verifiedIntegrity } = await import('./signed');
   const checked = await verifiedIntegrity(file, publicKey);
   if (typeof checked === 'string') return checked;
   return (await settle(create(checked.integrity))) ? 'applied' : 'failed';
