@@ -87,6 +87,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Browsers without module preloading still load every chunk; a polyfill for them would cost each start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: 'index.html', fallback: 'fallback.html', car: 'car.html', sw: 'src/sw/sw.ts' },
       output: {
