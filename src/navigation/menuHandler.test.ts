@@ -22,7 +22,8 @@ import {
   setPageFiller,
   type PageFillerKey,
 } from './menuHandler';
-import { COMING_SOON, contentPage, pageArea } from './pages';
+import { resetAppState } from '../test/appState';
+import { COMING_SOON, contentPage, pageArea, setPageAction } from './pages';
 import { fctback, fn, setFctback, shellHooks, type BackState } from './shell';
 
 const API = 'https://content.example/api/';
@@ -413,6 +414,20 @@ describe('opening pages and the menu', () => {
     expect(page.element.querySelector('[data-slot="title"]')?.textContent).toBe(title);
     expect(page.element.querySelector(area)).not.toBeNull();
     expect(pageViews()).toEqual([view]);
+  });
+});
+
+describe('forgetting state between tests', () => {
+  it('the set-up drops a page action a test has bound', async () => {
+    const bound = vi.fn();
+    setPageAction('menu', bound);
+    // What the set-up does before the next test.
+    resetAppState();
+    installShell();
+    await fn.load('txtcontent');
+    fakes().screen.contentPage()!.element.querySelector<HTMLElement>('[data-action="menu"]')!.click();
+    expect(bound).not.toHaveBeenCalled();
+    expect(fakes().screen.isMenuOpen()).toBe(true);
   });
 });
 
