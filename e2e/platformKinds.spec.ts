@@ -4,71 +4,94 @@ import { expect, test } from './fixtures';
 /**
  * The browser implementations of the kinds the app loads at first use, run in the app page itself (its
  * Content Security Policy and Trusted Types included) where jsdom cannot stand in: real audio, the Media
- * Session API, Leaflet, banner pictures. Each kind's chunk is found by a text only it holds.
+ * Session API, Leaflet, banner pictures. Their built chunk is found by a text only it holds.
  */
-async function kindChunk(stationUrl: string, marker: string): Promise<string> {
+async function laterKindsChunk(stationUrl: string): Promise<string> {
   const manifest = (await (await fetch(`${stationUrl}precache.json`)).json()) as {
     files: Record<string, string>;
   };
-  for (const file of Object.keys(manifest.files).filter((name) => /^assets\/web-.*\.js$/.test(name))) {
-    if ((await (await fetch(stationUrl + file)).text()).includes(marker)) return `./${file}`;
+  for (const file of Object.keys(manifest.files).filter((name) => /^assets\/.*\.js$/.test(name))) {
+    if ((await (await fetch(stationUrl + file)).text()).includes('created twice')) return `./${file}`;
   }
-  throw new Error(`no built chunk holds "${marker}"`);
+  throw new Error('no built chunk holds the media players');
 }
 
-/** Opens the app page and returns the address of the kind's chunk, for page.evaluate to import. */
-async function openWith(page: Page, stationUrl: string, marker: string): Promise<string> {
-  const chunk = await kindChunk(stationUrl, marker);
+declare global {
+  interface Window {
+    /** The kinds as the web platform makes them, for the test's page.evaluate calls. */
+    __kinds?: Record<string, unknown>;
+  }
+}
+
+/** Opens the app page and makes the kinds there, over fetch and the demo station's ad endpoint. */
+async function openWithKinds(page: Page, stationUrl: string): Promise<void> {
+  const chunk = await laterKindsChunk(stationUrl);
   await page.goto(stationUrl);
-  return chunk;
+  await page.evaluate(
+    async ({ chunk, stationUrl }) => {
+      const module = (await import(chunk)) as Record<string, (settings: object) => Record<string, unknown>>;
+      const create = Object.values(module).find((value) => typeof value === 'function')!;
+      const http = {
+        async request({ url }: { url: string }) {
+          const answer = await fetch(url);
+          const body = await answer.text();
+          return answer.ok
+            ? { ok: true, response: { url, status: answer.status, body } }
+            : { ok: false, failure: { kind: 'status', url, status: answer.status, body } };
+        },
+      };
+      window.__kinds = create({
+        http,
+        device: { deviceId: () => 'device-1', pixelRatio: () => 2 },
+        adEndpointUrl: `${stationUrl}ads/banner`,
+        mapTilesUrl: `${stationUrl}tiles/{z}/{x}/{y}.png`,
+      });
+    },
+    { chunk, stationUrl },
+  );
 }
 
 test.describe('platform kinds in the browser', () => {
   test('the file player plays a station clip to its end, telling each step', async ({ page, station }) => {
-    const chunk = await openWith(page, station.url, 'created twice');
-    const outcome = await page.evaluate(
-      async ({ chunk, clip }) => {
-        const module = (await import(chunk)) as Record<string, (...args: unknown[]) => unknown>;
-        const create = Object.values(module).find((value) => typeof value === 'function')!;
-        const players = create() as {
-          create(
-            name: string,
-            url: string,
-          ): {
-            play(): Promise<void>;
-            ended(): boolean;
-            paused(): boolean;
-            position(): number;
-            duration(): number;
-            setSource(url: string): void;
-            onEvent(callback: (event: string) => void): () => void;
-          };
+    await openWithKinds(page, station.url);
+    const outcome = await page.evaluate(async (clip) => {
+      const players = window.__kinds!.media as {
+        create(
+          name: string,
+          url: string,
+        ): {
+          play(): Promise<void>;
+          ended(): boolean;
+          paused(): boolean;
+          position(): number;
+          duration(): number;
+          setSource(url: string): void;
+          onEvent(callback: (event: string) => void): () => void;
         };
-        const file = players.create('file', clip);
-        const events: string[] = [];
-        const ended = new Promise<void>((resolve) =>
-          file.onEvent((event) => {
-            events.push(event);
-            if (event === 'ended') resolve();
-          }),
-        );
-        await file.play();
-        await ended;
-        const atEnd = {
-          ended: file.ended(),
-          paused: file.paused(),
-          position: file.position(),
-          duration: file.duration(),
-        };
-        file.setSource(clip.replace('-2s', '-3s'));
-        return {
-          events: [...new Set(events)],
-          atEnd,
-          replaced: { position: file.position(), paused: file.paused() },
-        };
-      },
-      { chunk, clip: `${station.url}media/audio/probe-2s.mp3` },
-    );
+      };
+      const file = players.create('file', clip);
+      const events: string[] = [];
+      const ended = new Promise<void>((resolve) =>
+        file.onEvent((event) => {
+          events.push(event);
+          if (event === 'ended') resolve();
+        }),
+      );
+      await file.play();
+      await ended;
+      const atEnd = {
+        ended: file.ended(),
+        paused: file.paused(),
+        position: file.position(),
+        duration: file.duration(),
+      };
+      file.setSource(clip.replace('-2s', '-3s'));
+      return {
+        events: [...new Set(events)],
+        atEnd,
+        replaced: { position: file.position(), paused: file.paused() },
+      };
+    }, `${station.url}media/audio/probe-2s.mp3`);
     expect(outcome.events).toEqual(
       expect.arrayContaining(['playing', 'durationchange', 'timeupdate', 'pause', 'ended']),
     );
@@ -83,11 +106,9 @@ test.describe('platform kinds in the browser', () => {
     page,
     station,
   }) => {
-    const chunk = await openWith(page, station.url, 'Media Session API missing');
-    const shown = await page.evaluate(async (chunk) => {
-      const module = (await import(chunk)) as Record<string, (...args: unknown[]) => unknown>;
-      const create = Object.values(module).find((value) => typeof value === 'function')!;
-      const controls = create() as {
+    await openWithKinds(page, station.url);
+    const shown = await page.evaluate(async () => {
+      const controls = window.__kinds!.mediaSession as {
         show(nowPlaying: object): Promise<unknown>;
         setPlaying(playing: boolean): void;
       };
@@ -107,7 +128,7 @@ test.describe('platform kinds in the browser', () => {
         artist: metadata?.artist,
         cover: metadata?.artwork[0]?.src,
       };
-    }, chunk);
+    });
     expect(shown).toEqual({
       result: { ok: true },
       playing: 'playing',
@@ -118,19 +139,14 @@ test.describe('platform kinds in the browser', () => {
     });
   });
 
-  test('a map draws with Leaflet and its style, markers, the information window and a bounce', async ({
+  test('a map draws with Leaflet and its style; a tapped marker opens the information window and bounces', async ({
     page,
     station,
   }) => {
-    const chunk = await openWith(page, station.url, 'leaflet-');
-    const drawn = await page.evaluate(async (chunk) => {
-      const module = (await import(chunk)) as Record<string, (...args: unknown[]) => unknown>;
-      const create = Object.values(module).find((value) => typeof value === 'function')!;
-      const box = document.createElement('div');
-      Object.assign(box.style, { position: 'fixed', inset: '80px 0 auto', height: '300px' });
-      document.body.append(box);
-      type Marker = { setBouncing(on: boolean): void; tap(): void; onTap(callback: () => void): void };
-      const maps = create('tiles/{z}/{x}/{y}.png') as {
+    await openWithKinds(page, station.url);
+    const drawn = await page.evaluate(async () => {
+      type Marker = { setBouncing(on: boolean): void; onTap(callback: () => void): void };
+      const maps = window.__kinds!.maps as {
         show(
           element: HTMLElement,
           center: object,
@@ -140,6 +156,9 @@ test.describe('platform kinds in the browser', () => {
           openInfo(marker: Marker, content: HTMLElement): void;
         }>;
       };
+      const box = document.createElement('div');
+      Object.assign(box.style, { position: 'fixed', inset: '80px 0 auto', height: '300px' });
+      document.body.append(box);
       const map = await maps.show(box, { latitude: 46.948, longitude: 7.4474 }, 12);
       const marker = map.addMarker({ latitude: 46.948, longitude: 7.4474 });
       const content = document.createElement('strong');
@@ -148,51 +167,37 @@ test.describe('platform kinds in the browser', () => {
         map.openInfo(marker, content);
         marker.setBouncing(true);
       });
-      (box.querySelector('.leaflet-marker-icon') as HTMLElement).click();
+      box.querySelector<HTMLElement>('.leaflet-marker-icon')!.click();
       return {
         pane: getComputedStyle(box.querySelector('.leaflet-pane')!).position,
         info: box.querySelector('.leaflet-popup')?.textContent,
         bounce: getComputedStyle(box.querySelector('.map-marker--bouncing')!).animationName,
       };
-    }, chunk);
+    });
     expect(drawn).toEqual({ pane: 'absolute', info: 'Bundesplatz', bounce: 'map-marker-bounce' });
   });
 
   test('a banner shows the creative the station answers, at its edge', async ({ page, station }) => {
-    const chunk = await openWith(page, station.url, 'malformed creative');
-    const banner = await page.evaluate(
-      async ({ chunk, endpoint }) => {
-        const module = (await import(chunk)) as Record<string, (...args: unknown[]) => unknown>;
-        const create = Object.values(module).find((value) => typeof value === 'function')!;
-        const http = {
-          async request({ url }: { url: string }) {
-            const answer = await fetch(url);
-            const body = await answer.text();
-            return answer.ok
-              ? { ok: true, response: { url, status: answer.status, body } }
-              : { ok: false, failure: { kind: 'status', url, status: answer.status, body } };
-          },
-        };
-        const ads = create({ http, endpoint, deviceId: () => 'device-1', pixelRatio: () => 2 }) as {
-          start(consent: object): void;
-          createBanner(options: object): { show(): void; onLoaded(callback: () => void): void };
-        };
-        ads.start({ tcString: 'CQOHwwAQOHwwAAHABBENBqFsAP_gAEPgAAqIJ-tX_H__bW9r8X7_aft0eY1P9_j77uQxBhfJE' });
-        const created = ads.createBanner({ adUnitId: 'unit/home', size: 'banner', edge: 'top', offset: 132 });
-        created.show();
-        await new Promise<void>((resolve) => created.onLoaded(resolve));
-        const image = document.querySelector<HTMLImageElement>('.ad-banner img')!;
-        await image.decode();
-        const box = image.getBoundingClientRect();
-        return {
-          top: Math.round(box.top),
-          width: image.naturalWidth,
-          height: image.naturalHeight,
-          alt: image.alt,
-        };
-      },
-      { chunk, endpoint: `${station.url}ads/banner` },
-    );
+    await openWithKinds(page, station.url);
+    const banner = await page.evaluate(async () => {
+      const ads = window.__kinds!.ads as {
+        start(consent: object): void;
+        createBanner(options: object): { show(): void; onLoaded(callback: () => void): void };
+      };
+      ads.start({ tcString: 'CQOHwwAQOHwwAAHABBENBqFsAP_gAEPgAAqIJ-tX_H__bW9r8X7_aft0eY1P9_j77uQxBhfJE' });
+      const created = ads.createBanner({ adUnitId: 'unit/home', size: 'banner', edge: 'top', offset: 132 });
+      created.show();
+      await new Promise<void>((resolve) => created.onLoaded(resolve));
+      const image = document.querySelector<HTMLImageElement>('.ad-banner img')!;
+      await image.decode();
+      const box = image.getBoundingClientRect();
+      return {
+        top: Math.round(box.top),
+        width: image.naturalWidth,
+        height: image.naturalHeight,
+        alt: image.alt,
+      };
+    });
     expect(banner).toEqual({ top: 66, width: 320, height: 50, alt: 'Anzeige' });
   });
 });

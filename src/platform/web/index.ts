@@ -36,6 +36,14 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const store = createWebStore(log);
   // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
   const overlays = createOverlayStack();
+  const later = onFirstUse(async () =>
+    (await import('./laterKinds')).createLaterKinds({
+      http,
+      device,
+      adEndpointUrl: settings.adEndpointUrl,
+      mapTilesUrl: settings.mapTilesUrl,
+    }),
+  );
   return {
     store,
     http,
@@ -56,18 +64,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       overlays,
     }),
     push: createWebPush({ http, startAddress: () => device.startAddress(), log }),
-    media: onFirstUse(async () => (await import('../media/web')).createWebMediaPlayers()),
-    mediaSession: onFirstUse(async () => (await import('../mediaSession/web')).createWebMediaSession()),
-    backgroundMode: onFirstUse(async () => (await import('../backgroundMode/web')).createWebBackgroundMode()),
-    car: onFirstUse(async () => (await import('../car/web')).createWebCar()),
-    ads: onFirstUse(async () =>
-      (await import('../ads/web')).createWebAds({
-        http,
-        endpoint: settings.adEndpointUrl,
-        deviceId: () => device.deviceId(),
-        pixelRatio: () => device.pixelRatio(),
-      }),
-    ),
-    maps: onFirstUse(async () => (await import('../maps/web')).createWebMaps(settings.mapTilesUrl)),
+    media: async () => (await later()).media,
+    mediaSession: async () => (await later()).mediaSession,
+    backgroundMode: async () => (await later()).backgroundMode,
+    car: async () => (await later()).car,
+    ads: async () => (await later()).ads,
+    maps: async () => (await later()).maps,
   };
 }

@@ -1,0 +1,35 @@
+import { createWebAds } from '../ads/web';
+import { createWebBackgroundMode } from '../backgroundMode/web';
+import { createWebCar } from '../car/web';
+import type { DeviceService } from '../device/types';
+import type { HttpClient } from '../http/types';
+import { createWebMaps } from '../maps/web';
+import { createWebMediaPlayers } from '../media/web';
+import { createWebMediaSession } from '../mediaSession/web';
+
+export interface LaterKindSettings {
+  http: HttpClient;
+  device: DeviceService;
+  adEndpointUrl: string;
+  mapTilesUrl: string;
+}
+
+/**
+ * The kinds the first screen does not need, made together when the first of them is used: one small
+ * chunk and one loader keep the first chunk lean. Leaflet itself loads only with the first map.
+ */
+export function createLaterKinds({ http, device, adEndpointUrl, mapTilesUrl }: LaterKindSettings) {
+  return {
+    media: createWebMediaPlayers(),
+    mediaSession: createWebMediaSession(),
+    backgroundMode: createWebBackgroundMode(),
+    car: createWebCar(),
+    ads: createWebAds({
+      http,
+      endpoint: adEndpointUrl,
+      deviceId: () => device.deviceId(),
+      pixelRatio: () => device.pixelRatio(),
+    }),
+    maps: createWebMaps(mapTilesUrl),
+  };
+}
