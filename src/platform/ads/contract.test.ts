@@ -192,6 +192,11 @@ describe('web ad SDK', () => {
       reason: 'malformed creative',
     },
     { case: 'text that is not JSON', answer: { body: '<html>' }, reason: 'malformed creative' },
+    {
+      case: 'a script address as its picture',
+      answer: { json: { ...creative(320, 50), image: 'javascript:alert(1)' } },
+      reason: 'malformed creative',
+    },
   ])('fails on $case', async ({ answer, reason }) => {
     const { ads } = webAds(answer);
     const reasons: string[] = [];

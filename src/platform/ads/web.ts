@@ -1,4 +1,5 @@
 import type { HttpClient } from '../http/types';
+import { pictureAddress } from '../markup/pictureAddress';
 import { bannerDimensions, createAdSdk } from './sdk';
 import type { AdService } from './types';
 
@@ -25,7 +26,7 @@ function readCreative(body: string): Creative | undefined {
   try {
     const value = JSON.parse(body) as Partial<Creative>;
     const fine =
-      typeof value.image === 'string' &&
+      pictureAddress(value.image) !== undefined &&
       typeof value.label === 'string' &&
       Number.isFinite(value.width) &&
       Number.isFinite(value.height) &&

@@ -40,6 +40,7 @@ function carScreen(stored: string | null, refusePlay = false) {
     notice: () => root.querySelector<HTMLElement>('[role="status"]'),
     nowPlaying: () => root.querySelector<HTMLElement>('.car__now'),
     backShown: () => !button('Zurück').hidden,
+    icons: () => [...root.querySelectorAll('img')].map((image) => image.getAttribute('src')),
   };
 }
 
@@ -104,6 +105,18 @@ describe('car screen', () => {
     expect(screen.rows()).toEqual([]);
     expect(screen.notice()?.textContent).toBe(line);
     expect(screen.notice()?.hidden).toBe(false);
+  });
+
+  it('shows web pictures of the menu and leaves out any other address', () => {
+    const screen = carScreen(
+      JSON.stringify([
+        item('0', { title: 'Live', icon: 'https://radio.example/live.png' }),
+        item('1', { title: 'Skript', icon: 'javascript:alert(1)' }),
+        item('2', { title: 'Daten', icon: 'data:image/png;base64,AAAA' }),
+      ]),
+    );
+    expect(screen.rows()).toEqual(['Live', 'Skript', 'Daten']);
+    expect(screen.icons()).toEqual(['https://radio.example/live.png']);
   });
 
   it('shows an empty folder as such', () => {

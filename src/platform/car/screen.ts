@@ -1,4 +1,5 @@
 import { childrenOf, parentKey, parseMenu } from './menu';
+import { pictureAddress } from '../markup/pictureAddress';
 import type { CarMediaItem } from './types';
 
 /** What the car screen works with; the page hands in the browser's own, tests their stand-ins. */
@@ -60,9 +61,10 @@ export function startCarScreen(root: HTMLElement, parts: CarScreenParts): void {
   function entry(item: CarMediaItem): HTMLLIElement {
     const control = button('car__item', '');
     control.classList.add(item.src ? 'car__item--playable' : 'car__item--folder');
-    if (item.icon) {
+    const picture = pictureAddress(item.icon);
+    if (picture) {
       const icon = element('img', 'car__icon');
-      icon.src = item.icon;
+      icon.src = picture;
       icon.alt = '';
       icon.width = 48;
       icon.height = 48;
