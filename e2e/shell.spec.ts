@@ -58,6 +58,36 @@ test('the first start fetches no icon font; offline, the worker alone serves the
   expect(faces).toEqual(['loaded']);
 });
 
+test("a menu icon outside the page's own draws with the whole icon set, fetched once it is named", async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'station-icons-'));
+  cpSync(resolve('stations/demo'), dir, { recursive: true });
+  const xml = join(dir, 'appData.xml');
+  const configuration = readFileSync(xml, 'utf8').replace('icon="globe"', 'icon="rocket"');
+  expect(configuration).toContain('icon="rocket"');
+  writeFileSync(xml, configuration);
+  const station = await startStation(dir);
+  try {
+    const app = new AppPage(page, station.url);
+    await app.start();
+    const rocket = page.locator('#sidemenu .fa-rocket');
+    await expect(rocket).toHaveCount(1);
+    await expect(rocket.locator('svg')).toHaveCount(0);
+    // The style sheet applies only when its bytes match the integrity the build wrote into the page.
+    await expect
+      .poll(() => rocket.evaluate((icon) => getComputedStyle(icon, '::before').content))
+      .toBe('"\uf135"');
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.load('16px FontAwesome').then((faces) => faces.length)))
+      .toBe(1);
+    expect(await page.locator('link[rel="stylesheet"][href*="font-awesome"]').count()).toBe(1);
+  } finally {
+    await station.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('the worker keeps the built files the first start loaded without fetching them again', async ({
   page,
   ownStation,
