@@ -33,6 +33,8 @@ function webDriver(): Driver {
     const request = http.requests.find((entry) => new URL(entry.url).searchParams.get('unit') === adUnitId);
     pending.get(adUnitId)?.(reply(new URL(request?.url ?? endpoint).searchParams.get('size') ?? ''));
     await tick();
+    // jsdom loads no pictures; the creative's picture arrives here.
+    element(adUnitId)?.querySelector('img')?.dispatchEvent(new Event('load'));
   };
   const element = (adUnitId: string) =>
     [...document.querySelectorAll<HTMLElement>('.ad-banner')].find(
@@ -203,6 +205,26 @@ describe('web ad SDK', () => {
     ads.createBanner(home).onFailed((failure) => reasons.push(failure));
     await tick();
     expect(reasons).toEqual([reason]);
+  });
+});
+
+describe('web ad SDK pictures', () => {
+  it.each([
+    { picture: 'load', notices: ['loaded'] },
+    { picture: 'error', notices: ['failed: creative picture did not load'] },
+  ])('tells the outcome once the picture has had its $picture', async ({ picture, notices }) => {
+    const http = createFakeHttp();
+    http.json(endpoint, creative(320, 50));
+    const ads = createWebAds({ http, endpoint, deviceId: () => 'device-1', pixelRatio: () => 1 });
+    ads.start({ tcString: 'CQ-tc' });
+    const banner = ads.createBanner(home);
+    const seen: string[] = [];
+    banner.onLoaded(() => seen.push('loaded'));
+    banner.onFailed((reason) => seen.push(`failed: ${reason}`));
+    await tick();
+    expect(seen).toEqual([]);
+    document.querySelector('.ad-banner img')?.dispatchEvent(new Event(picture));
+    expect(seen).toEqual(notices);
   });
 });
 

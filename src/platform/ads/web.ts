@@ -87,8 +87,20 @@ export function createWebAds(settings: WebAdSettings): AdService {
           }
           const creative = readCreative(result.response.body);
           if (!creative) return done({ failure: 'malformed creative' });
-          element.replaceChildren(drawCreative(creative, settings.endpoint));
-          done({ size: { width: creative.width, height: creative.height } });
+          const drawn = drawCreative(creative, settings.endpoint);
+          const image = drawn instanceof HTMLImageElement ? drawn : drawn.querySelector('img');
+          // Loaded means drawable: the notice waits for the picture.
+          image?.addEventListener(
+            'load',
+            () => done({ size: { width: creative.width, height: creative.height } }),
+            {
+              once: true,
+            },
+          );
+          image?.addEventListener('error', () => done({ failure: 'creative picture did not load' }), {
+            once: true,
+          });
+          element.replaceChildren(drawn);
         },
         (error: unknown) => done({ failure: String(error) }),
       );
