@@ -70,24 +70,24 @@ export function splitFrames(bytes: Uint8Array): Buffer[] {
   return frames;
 }
 
-/** Frames encoded between two turns of the event loop: about 30 ms of work, so requests keep flowing. */
-const FRAMES_PER_TURN = 20;
+/** Frames encoded between two turns of the event loop: a few milliseconds of work, so requests keep flowing. */
+const FRAMES_PER_TURN = 8;
 
 /** Encodes mono samples (-1..1) into MP3 frames, giving way to other work as it goes. */
 export async function encodeMp3(samples: Float32Array): Promise<Buffer[]> {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS);
-  const pcm = new Int16Array(samples.length);
-  for (let i = 0; i < samples.length; i += 1) {
-    pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i]!)) * 32_767);
-  }
+  const pcm = new Int16Array(SAMPLES_PER_FRAME);
   const parts: Buffer[] = [];
   // The encoder hands out signed byte arrays; the bytes are taken as they are.
   const keep = (part: ArrayBufferView) =>
     parts.push(Buffer.from(part.buffer, part.byteOffset, part.byteLength));
-  for (let frame = 0; frame * SAMPLES_PER_FRAME < pcm.length; frame += 1) {
+  for (let start = 0, frame = 0; start < samples.length; start += SAMPLES_PER_FRAME, frame += 1) {
     if (frame % FRAMES_PER_TURN === FRAMES_PER_TURN - 1) await new Promise(setImmediate);
-    const start = frame * SAMPLES_PER_FRAME;
-    keep(encoder.encodeBuffer(pcm.subarray(start, start + SAMPLES_PER_FRAME)));
+    const length = Math.min(SAMPLES_PER_FRAME, samples.length - start);
+    for (let i = 0; i < length; i += 1) {
+      pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[start + i]!)) * 32_767);
+    }
+    keep(encoder.encodeBuffer(pcm.subarray(0, length)));
   }
   keep(encoder.flush());
   return splitFrames(Buffer.concat(parts));

@@ -16,11 +16,10 @@ function levels(samples: Float32Array): { peak: number; rms: number } {
 }
 
 describe('channel music', () => {
-  const rendered = Array.from({ length: STYLE_COUNT }, (_, style) => renderScore(channelScore(style)));
-
-  it.each(rendered.map((samples, style) => ({ style: String(style), samples })))(
-    'style $style is a loop of 10 to 20 s that is clearly audible and never clips',
-    ({ samples }) => {
+  it.each(Array.from({ length: STYLE_COUNT }, (_, style) => String(style)))(
+    'style %s is a loop of 10 to 20 s that is clearly audible and never clips',
+    async (style) => {
+      const samples = await renderScore(channelScore(Number(style)));
       expect(samples.length / SAMPLE_RATE).toBeGreaterThanOrEqual(10);
       expect(samples.length / SAMPLE_RATE).toBeLessThanOrEqual(20);
       const { peak, rms } = levels(samples);

@@ -13,7 +13,7 @@ export function channelLoop(index: number): Promise<Buffer[]> {
   const style = ((index % STYLE_COUNT) + STYLE_COUNT) % STYLE_COUNT;
   let frames = loops.get(style);
   if (!frames) {
-    frames = encodeMp3(renderScore(channelScore(style)));
+    frames = renderScore(channelScore(style)).then(encodeMp3);
     loops.set(style, frames);
   }
   return frames;
@@ -48,9 +48,9 @@ export function clip(name: string): Promise<Buffer> | undefined {
   if (cached) return cached;
   const seconds = clipSeconds(name);
   if (seconds === undefined) return undefined;
-  const bytes = encodeMp3(renderScore(jingleScore(seedOf(name), seconds))).then((frames) =>
-    Buffer.concat(frames),
-  );
+  const bytes = renderScore(jingleScore(seedOf(name), seconds))
+    .then(encodeMp3)
+    .then((frames) => Buffer.concat(frames));
   clips.set(name, bytes);
   if (clips.size > MAX_CLIPS) clips.delete(clips.keys().next().value!);
   return bytes;

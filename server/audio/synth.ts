@@ -61,11 +61,17 @@ export function frequencyOf(pitch: number): number {
   return 440 * 2 ** ((pitch - 69) / 12);
 }
 
-/** Samples of the whole score, normalised to a peak of 0.8. */
-export function renderScore(score: Score): Float32Array {
+/** Notes mixed between two turns of the event loop, a few milliseconds of work. */
+const NOTES_PER_TURN = 8;
+
+/** Samples of the whole score, normalised to a peak of 0.8; gives way to other work as it goes. */
+export async function renderScore(score: Score): Promise<Float32Array> {
   const secondsPerBeat = 60 / score.bpm;
   const out = new Float32Array(Math.round(score.beats * secondsPerBeat * SAMPLE_RATE));
-  for (const note of score.notes) addNote(out, note, secondsPerBeat);
+  for (const [i, note] of score.notes.entries()) {
+    if (i % NOTES_PER_TURN === NOTES_PER_TURN - 1) await new Promise(setImmediate);
+    addNote(out, note, secondsPerBeat);
+  }
   fadeEdges(out);
   normalise(out);
   return out;
