@@ -70,7 +70,8 @@ test.describe('the player bar and the live stream', () => {
     expect(address.searchParams.has('tcString')).toBe(true);
     expect(address.searchParams.get('tcString')).not.toBe('');
     await expect(symbol(app, 'stop')).toBeVisible();
-    await expect(app.playerBar().locator('.playerbar__text')).toContainText(/\S/);
+    // The running song is not asked for yet: the bar names the channel.
+    await expect(app.playerBar().locator('.playerbar__text')).toHaveText('Du hörstRadio Mittelland');
     await expect(page.locator('#playerbar')).toHaveAttribute('aria-busy', 'false');
 
     await playButton(app).tap();

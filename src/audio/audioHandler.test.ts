@@ -348,6 +348,18 @@ describe('start-up', () => {
     expect(state()).toBe('Live');
   });
 
+  it('autostarts the live stream over entries an earlier run left playing, which the clean-up then drops', async () => {
+    fakes().store.set(storageAutostartLiveStream, 'true');
+    fakes().store.set(
+      storageRunningAudioInfos,
+      JSON.stringify([{ audioType: 'podcast', audioSrc: EPISODE_A, status: 'playing', position: 9 }]),
+    );
+    disableloading();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playing('stream')).toBe(true);
+    expect(recordInShort()).toEqual(['stream eins playing']);
+  });
+
   it.each([
     { stored: 'true', plays: true },
     { stored: 'false', plays: false },

@@ -41,14 +41,16 @@ function streamTapped(): void {
   const files = loadedRunningAudioInfos.filter(
     (entry) => entry.audioType !== 'stream' && entry.status === 'playing',
   );
-  if (files.length === 0) {
+  const fileControl = loadedFileControl();
+  // Without the file part no file has played in this run: "playing" entries are left from an earlier
+  // one (the autostart comes before their clean-up) and must not keep the live stream from starting.
+  if (files.length === 0 || !fileControl) {
     playstream();
     return;
   }
   changeRunningAudio(() => files.forEach((entry) => (entry.status = 'paused')));
-  const fileControl = loadedFileControl();
-  trackMedia(fileControl?.source() ?? '', 'cancel', audiostreamTitle, audiostreamArtist);
-  fileControl?.stop(false);
+  trackMedia(fileControl.source(), 'cancel', audiostreamTitle, audiostreamArtist);
+  fileControl.stop(false);
   startPausedStream();
 }
 
@@ -112,8 +114,13 @@ export function startSelectedRadioStream(): void {
   playstream(true);
 }
 
-/** At start-up: entries left "playing" by an earlier run go; paused ones keep their positions. */
+/**
+ * At start-up: entries left "playing" by an earlier run go; paused ones keep their positions. The
+ * autostart comes first, so the entry of a live stream it started is this run's and stays.
+ */
 export function cleanRunningAudioOnAppStart(): void {
   loadRunningAudioObject();
-  changeRunningAudio((list) => list.filter((entry) => entry.status !== 'playing'));
+  changeRunningAudio((list) =>
+    list.filter((entry) => entry.status !== 'playing' || (entry.audioType === 'stream' && livestreamPlaying)),
+  );
 }
