@@ -77,16 +77,20 @@ describe('compacting outlines', () => {
 describe('the page and the whole set', () => {
   const inline = new Map([['bars', { width: 1536, path: 'M0 0z' }]]);
 
-  it('draws known page icons inline, keeping their classes, and leaves the others to the font', () => {
+  it('draws the page icons inline, keeping their classes', () => {
     const html =
-      '<i class="fa fa-bars" aria-hidden="true"></i><i class="menu fa fa-bars" aria-hidden="true"></i>' +
-      '<i class="fa fa-car" aria-hidden="true"></i>';
+      '<i class="fa fa-bars" aria-hidden="true"></i><i class="menu fa fa-bars" aria-hidden="true"></i>';
     const drawing =
       '<svg viewBox="0 0 96 112" width="0.857em" height="1em" focusable="false"><use href="#fa-bars"/></svg>';
     expect(inlinePageIcons(html, inline)).toBe(
       `<i class="fa fa-bars fa-inline" aria-hidden="true">${drawing}</i>` +
-        `<i class="menu fa fa-bars fa-inline" aria-hidden="true">${drawing}</i>` +
-        '<i class="fa fa-car" aria-hidden="true"></i>',
+        `<i class="menu fa fa-bars fa-inline" aria-hidden="true">${drawing}</i>`,
+    );
+  });
+
+  it('fails the build on a page icon outside the inline set', () => {
+    expect(() => inlinePageIcons('<i class="fa fa-car" aria-hidden="true"></i>', inline)).toThrow(
+      'the app page names icon "car"',
     );
   });
 

@@ -123,13 +123,17 @@ export function iconMarkup(name: string, glyph: Glyph, classes: string): string 
   );
 }
 
-/** Replaces the font icons of a page (`<i class="fa fa-x">`) whose glyphs are inline. */
+/**
+ * Replaces the font icons of a page (`<i class="fa fa-x">`) by their inline drawings. An icon the page
+ * names outside the inline set fails the build: it would make every start fetch the whole set.
+ */
 export function inlinePageIcons(html: string, inline: Map<string, Glyph>): string {
   return html.replace(
     /<i class="((?:[\w-]+ )*)fa fa-([a-z0-9-]+)" aria-hidden="true"><\/i>/g,
-    (tag, classes: string, name: string) => {
+    (_tag, classes: string, name: string) => {
       const glyph = inline.get(name);
-      return glyph ? iconMarkup(name, glyph, classes.trim()) : tag;
+      if (!glyph) throw new Error(`the app page names icon "${name}": add it to src/navigation/appIcons.ts`);
+      return iconMarkup(name, glyph, classes.trim());
     },
   );
 }
