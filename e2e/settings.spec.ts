@@ -34,12 +34,22 @@ async function relaySubscriptions(stationUrl: string): Promise<Array<{ token: st
 }
 
 test.describe('settings page', () => {
-  test('shows the four rows; the switches persist across a restart and pushes follow the switch', async ({
+  test('shows the four rows; the first start registers for pushes, the switches persist across a restart and pushes follow the switch', async ({
     page,
     ownStation,
   }) => {
     const app = new AppPage(page, ownStation.url);
+    const registered = page.waitForResponse((answer) =>
+      answer.url().includes('/radiodata/push/PushRegistration.php'),
+    );
+    const subscribed = page.waitForResponse((answer) => answer.url().endsWith('/radiodata/push/subscribe'));
     await app.start();
+    expect((await registered).status()).toBe(200);
+    const first = (await subscribed).request().postDataJSON() as { token: string; topic: string };
+    expect(first.topic).toBe('DefaultPushTopic');
+    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('true');
+    expect(await relaySubscriptions(ownStation.url)).toHaveLength(1);
+
     await openSettings(app);
     await expect(page.locator('.settings__row')).toHaveText([
       /Benachrichtigungen/,
@@ -49,30 +59,30 @@ test.describe('settings page', () => {
     ]);
     const push = settingSwitch(page, 'Benachrichtigungen');
     const autostart = settingSwitch(page, 'App mit Musik starten');
-    await expect(push).not.toBeChecked();
+    await expect(push).toBeChecked();
     await expect(autostart).not.toBeChecked();
 
-    const on = await topicChange(page, 'subscribe', () => push.click());
-    expect(on.status).toBe(200);
-    expect(on.body.topic).toBe('DefaultPushTopic');
+    const off = await topicChange(page, 'unsubscribe', () => push.click());
+    expect(off.status).toBe(200);
+    expect(off.body).toEqual(first);
     await autostart.click();
-    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('true');
+    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('false');
     await expect.poll(() => stored(page, 'AutostartLiveStream')).toBe('true');
-    expect(await relaySubscriptions(ownStation.url)).toHaveLength(1);
+    expect(await relaySubscriptions(ownStation.url)).toEqual([]);
 
     await page.reload();
     await app.waitUntilReady();
     await openSettings(app);
-    await expect(push).toBeChecked();
+    await expect(push).not.toBeChecked();
     await expect(autostart).toBeChecked();
 
-    const off = await topicChange(page, 'unsubscribe', () => push.click());
-    expect(off.status).toBe(200);
+    const on = await topicChange(page, 'subscribe', () => push.click());
+    expect(on.status).toBe(200);
     // The registration token outlives the restart.
-    expect(off.body).toEqual(on.body);
-    await expect(push).not.toBeChecked();
-    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('false');
-    expect(await relaySubscriptions(ownStation.url)).toEqual([]);
+    expect(on.body).toEqual(first);
+    await expect(push).toBeChecked();
+    await expect.poll(() => stored(page, 'NewsPushActive')).toBe('true');
+    expect(await relaySubscriptions(ownStation.url)).toHaveLength(1);
   });
 
   test('the reset question reads: its buttons and focus ring stand out from the dialog', async ({

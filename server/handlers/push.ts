@@ -25,3 +25,29 @@ export function checkTopicChange(body: unknown): Checked<TopicChange> {
   }
   return ok({ token, topic });
 }
+
+export interface DeviceRegistration {
+  deviceId: string;
+  deviceTyp: string;
+  appId: string;
+  token: string;
+}
+
+/** Device ids, platform names and station ids: short plain text. */
+const NAME = /^[A-Za-z0-9_.:-]{1,128}$/;
+
+/** Checks the query of a device registration: mode "registerPushDevice" and four well-formed values. */
+export function checkDeviceRegistration(query: unknown): Checked<DeviceRegistration> {
+  if (!isRecord(query)) return fail('query must carry the registration');
+  if (query.mode !== 'registerPushDevice') return fail('mode must be "registerPushDevice"');
+  const { deviceId, deviceTyp, appId, firebaseRegistrationId: token } = query;
+  for (const [key, value] of Object.entries({ deviceId, deviceTyp, appId })) {
+    if (typeof value !== 'string' || !NAME.test(value)) {
+      return fail(`${key} must be 1 to 128 letters, digits, "_", ".", ":" or "-"`);
+    }
+  }
+  if (typeof token !== 'string' || !TOKEN.test(token)) {
+    return fail('firebaseRegistrationId must be 16 to 512 letters, digits, "_", ":", "." or "-"');
+  }
+  return ok({ deviceId: deviceId as string, deviceTyp: deviceTyp as string, appId: appId as string, token });
+}

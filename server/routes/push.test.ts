@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanUp, routeServer } from '../testSupport';
-import { pushRoutes, subscriptions, tokenFingerprint, tokenHash } from './push';
+import { pushRoutes, registeredDevices, subscriptions, tokenFingerprint, tokenHash } from './push';
 
 const TOKEN = 'dGhpcy1pcy1hLXRva2VuLW9mLXRoZS1kZXZpY2U';
 
@@ -65,5 +65,52 @@ describe('push relay topics', () => {
   it('has no listing without test hooks', async () => {
     const { app } = await routeServer(pushRoutes, { testHooks: false });
     expect((await app.inject('/__test/push/subscriptions')).statusCode).toBe(404);
+    expect((await app.inject('/__test/push/registrations')).statusCode).toBe(404);
+  });
+});
+
+function registration(app: FastifyInstance, query: Record<string, string>) {
+  return app.inject({ method: 'GET', url: '/radiodata/push/PushRegistration.php', query });
+}
+
+const DEVICE = {
+  mode: 'registerPushDevice',
+  deviceId: 'c0ffee-42',
+  deviceTyp: 'browser',
+  appId: 'demo',
+  firebaseRegistrationId: TOKEN,
+};
+
+describe('push device registration', () => {
+  it('keeps one row per device and station with the hash of its newest token', async () => {
+    const { app, db } = await routeServer(pushRoutes);
+    expect((await registration(app, DEVICE)).json()).toEqual({ registered: true });
+    const newer = `${TOKEN}-refreshed`;
+    await registration(app, { ...DEVICE, firebaseRegistrationId: newer });
+    expect(registeredDevices(db)).toEqual([
+      { deviceId: 'c0ffee-42', deviceTyp: 'browser', appId: 'demo', tokenHash: tokenHash(newer) },
+    ]);
+    expect(JSON.stringify(db.prepare('SELECT * FROM push_devices').all())).not.toContain(TOKEN);
+    const listed = await app.inject('/__test/push/registrations');
+    expect(listed.json()).toEqual([
+      {
+        deviceId: 'c0ffee-42',
+        deviceTyp: 'browser',
+        appId: 'demo',
+        token: tokenFingerprint(tokenHash(newer)),
+      },
+    ]);
+  });
+
+  it.each([
+    { case: 'another mode', query: { ...DEVICE, mode: 'unregister' } },
+    { case: 'no device id', query: { ...DEVICE, deviceId: '' } },
+    { case: 'a device id with a slash', query: { ...DEVICE, deviceId: '../x' } },
+    { case: 'no token', query: { ...DEVICE, firebaseRegistrationId: '' } },
+    { case: 'a short token', query: { ...DEVICE, firebaseRegistrationId: 'abc' } },
+  ])('refuses $case with 400 and stores nothing', async ({ query }) => {
+    const { app, db } = await routeServer(pushRoutes);
+    expect((await registration(app, query)).statusCode).toBe(400);
+    expect(registeredDevices(db)).toEqual([]);
   });
 });

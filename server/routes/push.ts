@@ -6,13 +6,16 @@
  *
  * POST /radiodata/push/subscribe     {"token": T, "topic": P}  -> {"topic": P, "subscribed": true}
  * POST /radiodata/push/unsubscribe   {"token": T, "topic": P}  -> {"topic": P, "subscribed": false}
+ * GET  /radiodata/push/PushRegistration.php?mode=registerPushDevice&deviceId&deviceTyp&appId
+ *      &firebaseRegistrationId                                  -> {"registered": true}
  * GET  /__test/push/subscriptions?topic=P  (test hooks only)   -> [{ topic, token, subscribedAt }]
+ * GET  /__test/push/registrations          (test hooks only)   -> [{ deviceId, deviceTyp, appId, token }]
  */
 import { createHash } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { migrate, type Db, type Migration } from '../db';
 import { sendError } from '../errors';
-import { checkTopicChange } from '../handlers/push';
+import { checkDeviceRegistration, checkTopicChange, type DeviceRegistration } from '../handlers/push';
 
 export const pushMigrations: readonly Migration[] = [
   {
@@ -23,6 +26,19 @@ export const pushMigrations: readonly Migration[] = [
         topic TEXT NOT NULL,
         subscribed_at TEXT NOT NULL,
         PRIMARY KEY (token_hash, topic)
+      )`);
+    },
+  },
+  {
+    id: '101-push-devices',
+    up(db) {
+      db.exec(`CREATE TABLE push_devices (
+        device_id TEXT NOT NULL,
+        app_id TEXT NOT NULL,
+        device_typ TEXT NOT NULL,
+        token_hash TEXT NOT NULL,
+        registered_at TEXT NOT NULL,
+        PRIMARY KEY (device_id, app_id)
       )`);
     },
   },
@@ -73,6 +89,30 @@ export function subscriptions(
   }));
 }
 
+/** Keeps a device's newest token (as its hash) for its station; a device registers again with each new token. */
+export function registerDevice(db: Db, device: DeviceRegistration, now = new Date()): void {
+  db.prepare(
+    `INSERT INTO push_devices (device_id, app_id, device_typ, token_hash, registered_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (device_id, app_id) DO UPDATE SET
+       device_typ = excluded.device_typ, token_hash = excluded.token_hash, registered_at = excluded.registered_at`,
+  ).run(device.deviceId, device.appId, device.deviceTyp, tokenHash(device.token), now.toISOString());
+}
+
+/** The registered devices, oldest first, with their token hashes. */
+export function registeredDevices(
+  db: Db,
+): Array<{ deviceId: string; deviceTyp: string; appId: string; tokenHash: string }> {
+  const rows = db
+    .prepare('SELECT device_id, device_typ, app_id, token_hash FROM push_devices ORDER BY rowid')
+    .all() as Array<{ device_id: string; device_typ: string; app_id: string; token_hash: string }>;
+  return rows.map((row) => ({
+    deviceId: row.device_id,
+    deviceTyp: row.device_typ,
+    appId: row.app_id,
+    tokenHash: row.token_hash,
+  }));
+}
+
 /** Bodies carry two short texts; anything larger is not a topic change. */
 const BODY_LIMIT = 4_096;
 
@@ -90,7 +130,20 @@ export const pushRoutes: RouteModule = (app, { db, options }) => {
     });
   }
 
+  app.get('/radiodata/push/PushRegistration.php', async (request, reply) => {
+    const device = checkDeviceRegistration(request.query);
+    if (!device.ok) return sendError(reply, 400, device.message);
+    registerDevice(db, device.value);
+    return { registered: true };
+  });
+
   if (options.testHooks) {
+    app.get('/__test/push/registrations', async () =>
+      registeredDevices(db).map(({ tokenHash: hash, ...entry }) => ({
+        ...entry,
+        token: tokenFingerprint(hash),
+      })),
+    );
     app.get<{ Querystring: { topic?: string } }>('/__test/push/subscriptions', async (request) =>
       subscriptions(db, typeof request.query.topic === 'string' ? request.query.topic : undefined).map(
         ({ tokenHash: hash, ...entry }) => ({ ...entry, token: tokenFingerprint(hash) }),
