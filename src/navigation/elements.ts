@@ -65,3 +65,11 @@ export function faIcon(name: string, classes = ''): HTMLElement {
   }
   return icon;
 }
+
+/**
+ * Hides the picture once its address fails to load, so the browser's broken-picture sign never shows:
+ * what lies behind it (a slide's colour, an empty icon place) shows instead, and the room stays.
+ */
+export function hideWhenBroken(image: HTMLImageElement): void {
+  image.addEventListener('error', () => (image.style.visibility = 'hidden'), { once: true });
+}

@@ -385,6 +385,20 @@ describe('icons', () => {
     expect(iconRowItems()).toEqual(['menuenav_c Instagram', 'menuenav_e Facebook']);
     expect(menu().lastElementChild?.classList.contains('sidemenu__iconrow')).toBe(true);
   });
+
+  it.each([
+    { where: 'in a row', onlyicon: 'false' },
+    { where: 'in the icon row', onlyicon: 'true' },
+  ])('an icon image that fails to load is hidden $where, keeping its room', ({ onlyicon }) => {
+    applyMenu(
+      `<menue type="home" uniquetag="a" name="Bild" iconurl="https://img.example/404.png" onlyicon="${onlyicon}"/>`,
+    );
+    const image = menu().querySelector<HTMLImageElement>('#menuenav_a img.sidemenu__icon')!;
+    expect(image.style.visibility).toBe('');
+    image.dispatchEvent(new Event('error'));
+    expect(image.style.visibility).toBe('hidden');
+    expect(image.isConnected).toBe(true);
+  });
 });
 
 describe('opening pages and the menu', () => {

@@ -335,6 +335,17 @@ describe('slide content', () => {
     expect(img.getAttribute('loading')).toBe('lazy');
   });
 
+  it('hides a picture that fails to load, so the picture area shows its colour', async () => {
+    const slide = await firstSlide('', {
+      id: 1,
+      teaser: { title: 'T', image: { url: 'https://img.test/404.jpg' } },
+    });
+    const img = slide.querySelector('img')!;
+    expect(img.style.visibility).toBe('');
+    img.dispatchEvent(new Event('error'));
+    expect(img.style.visibility).toBe('hidden');
+  });
+
   it('shows no picture for an item without one, but keeps the picture area', async () => {
     const slide = await firstSlide('', { id: 1, teaser: { title: 'Ohne Bild' } });
     expect(slide.querySelector('img')).toBeNull();

@@ -22,6 +22,7 @@ import { readableOn } from '../shared/colour';
 import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
+import { hideWhenBroken } from './elements';
 import { slot } from './pages';
 import { openArticle } from './shell';
 
@@ -194,6 +195,7 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
     img.setAttribute('decoding', 'async');
     img.alt = '';
     img.src = url;
+    hideWhenBroken(img);
     picture.append(img);
   }
   content.append(picture);

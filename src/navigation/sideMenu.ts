@@ -6,7 +6,7 @@ import '../pages/menu.css';
 import { platform } from '../platform';
 import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
-import { faIcon } from './elements';
+import { faIcon, hideWhenBroken } from './elements';
 
 /** What an item shows in front of its label: an image, a Font Awesome icon class, or nothing. */
 export type MenuIcon = { image: string } | { fontClass: string } | undefined;
@@ -59,6 +59,7 @@ function iconElement(icon: MenuIcon): HTMLElement | undefined {
     image.src = address;
     image.alt = '';
     image.loading = 'lazy';
+    hideWhenBroken(image);
     return image;
   }
   return faIcon(icon.fontClass, 'sidemenu__icon');
