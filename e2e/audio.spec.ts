@@ -84,6 +84,24 @@ test.describe('the player bar and the live stream', () => {
     expect(JSON.parse(record ?? '[]')).toEqual([]);
   });
 
+  test('a pause from the browser media controls shows idle, and a tap joins live again', async ({
+    app,
+    page,
+  }) => {
+    await watchPlayers(page);
+    await app.start();
+    await playButton(app).tap();
+    await expectLiveAdvancing(page);
+    await page.evaluate(() => window.__players?.find((audio) => audio.src.includes('/streams/'))?.pause());
+    await expect(symbol(app, 'play')).toBeVisible();
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('runningAudioInfos'))) ?? '[]'),
+    ).toEqual([]);
+    await playButton(app).tap();
+    await expectLiveAdvancing(page);
+    await expect(symbol(app, 'stop')).toBeVisible();
+  });
+
   test('a cut connection comes back by itself, with one connection', async ({ ownStation, page }) => {
     test.setTimeout(60_000);
     const app = new AppPage(page, ownStation.url);

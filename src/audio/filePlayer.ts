@@ -14,6 +14,7 @@ import { activeUniqueTag } from './channels';
 import {
   backgroundOnTwice,
   errorName,
+  pauseLiveForFile,
   setLastPlayingAudioUrl,
   startPausedStream,
   stopLivestream,
@@ -125,11 +126,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
     player.onEvent(onFileEvent);
   }
   player.setPosition(audioPosition);
-  const live = players.player('stream');
-  if (live && !live.paused()) {
-    live.pause();
-    trackStreamStart(activeUniqueTag(), 'stop');
-  }
+  if (pauseLiveForFile()) trackStreamStart(activeUniqueTag(), 'stop');
   backgroundOnTwice();
   const started = ++generation;
   fileAudible = false;

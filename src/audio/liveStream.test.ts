@@ -194,6 +194,20 @@ describe('a live stream that breaks', () => {
     expect(fakes().device.logLines).toContain('live stream could not be recovered');
   });
 
+  it('takes a pause from the browser or system controls for a stop, and never reconnects it', async () => {
+    await tapBar();
+    await hear(3);
+    live().pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect({
+      connections: connections(),
+      playing: playing('stream'),
+      bar: bar(),
+      record: recordInShort(),
+    }).toEqual({ connections: 1, playing: false, bar: { look: 'idle', symbol: 'fa-play' }, record: [] });
+    expect(streamEvents()).toEqual(['start live', 'stop live']);
+  });
+
   it('never undoes a stop: a reconnect pending at the stop does not happen', async () => {
     await tapBar();
     live().fail();

@@ -61,6 +61,8 @@ let lastProgressAt = 0;
 let failingSince: number | undefined;
 let attempt = 0;
 let liveUrl = '';
+/** The app itself pauses or reloads the live player; its pause event is not the listener's. */
+let pausingOurselves = false;
 
 function clearTimers(): void {
   clearInterval(IntLiveStreamNetworkCheck);
@@ -81,6 +83,7 @@ registerReset(() => {
   failingSince = undefined;
   attempt = 0;
   liveUrl = '';
+  pausingOurselves = false;
 });
 
 export function setActualCallSource(source: CallSource): void {
@@ -124,9 +127,40 @@ function showLiveText(): void {
   else handleDefaultRunningStreamName();
 }
 
+/** Pauses the live player, or gives it a new address, without taking it for a pause from outside. */
+function pauseOurselves(player: MediaPlayer, nextSource?: string): void {
+  pausingOurselves = true;
+  try {
+    player.pause();
+    if (nextSource !== undefined) player.setSource(nextSource);
+  } finally {
+    pausingOurselves = false;
+  }
+}
+
+/** A file starts: the live player pauses; tells whether it was playing. */
+export function pauseLiveForFile(): boolean {
+  const player = mediaPlayers()?.player('stream');
+  if (!player || player.paused()) return false;
+  pauseOurselves(player);
+  return true;
+}
+
+/**
+ * A pause the app did not make (the browser's or the system's media controls) is the listener's stop.
+ * A pause at the end of a broken connection is no stop: that is for the reconnect.
+ */
+function pausedFromOutside(player: MediaPlayer): boolean {
+  return !pausingOurselves && player.paused() && !player.ended() && reconnectTimer === undefined;
+}
+
 function onLiveEvent(event: MediaEvent, player: MediaPlayer): void {
   if (!livestreamPlaying) return;
-  if (event === 'playing') {
+  if (event === 'pause' && pausedFromOutside(player)) {
+    // Already paused, so the stop's own event check would not count it.
+    trackStreamStart(activeUniqueTag(), 'stop');
+    stopLivestream();
+  } else if (event === 'playing') {
     lastProgressAt = Date.now();
     showBarPlaying();
     if (!heard) showLiveText();
@@ -174,7 +208,7 @@ function reconnect(): void {
     recover();
     return;
   }
-  player.setSource(liveUrl);
+  pauseOurselves(player, liveUrl);
   lastPosition = 0;
   lastProgressAt = Date.now();
   play(player);
@@ -223,9 +257,8 @@ export function startLivestreamWithName(): void {
   let player = players.player('stream');
   if (player) {
     if (player.source() !== liveUrl || player.paused()) trackStreamStart(activeUniqueTag(), 'start');
-    player.pause();
     // Always a fresh load: a paused stream joins live instead of playing stale buffered audio.
-    player.setSource(liveUrl);
+    pauseOurselves(player, liveUrl);
   } else {
     player = players.create('stream', liveUrl);
     const created = player;
@@ -256,8 +289,8 @@ export function startLivestreamWithName(): void {
 export function stopLivestream(setPaused = false): void {
   const player = mediaPlayers()?.player('stream');
   if (player && !player.paused()) trackStreamStart(activeUniqueTag(), 'stop');
-  player?.pause();
   livestreamPlaying = false;
+  if (player) pauseOurselves(player);
   generation += 1;
   cancelRunningStreamTitle();
   resetAudioIcons();
@@ -270,8 +303,9 @@ export function stopLivestream(setPaused = false): void {
 /** Leaves the channel for another without a stop event: the bar goes idle until the new one plays. */
 export function leaveChannelForSwitch(): void {
   if (!livestreamPlaying) return;
-  mediaPlayers()?.player('stream')?.pause();
   livestreamPlaying = false;
+  const player = mediaPlayers()?.player('stream');
+  if (player) pauseOurselves(player);
   generation += 1;
   clearTimers();
   showBarIdle();
