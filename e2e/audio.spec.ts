@@ -54,6 +54,18 @@ async function liveConnections(stationUrl: string): Promise<Record<string, numbe
 const playButton = (app: AppPage) => app.playerBar().locator('.playerbar__play');
 const symbol = (app: AppPage, name: string) => playButton(app).locator(`.fa-${name}`);
 
+/** Opens the app and taps the bar until the live stream is heard. */
+async function startListening(app: AppPage, page: Page): Promise<void> {
+  await watchPlayers(page);
+  await app.start();
+  await playButton(app).tap();
+  await expectLiveAdvancing(page);
+}
+
+async function storedRecord(page: Page): Promise<unknown> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('runningAudioInfos'))) ?? '[]');
+}
+
 test.describe('the player bar and the live stream', () => {
   test('a tap plays the active channel with the consent string; a second tap silences it', async ({
     app,
@@ -80,23 +92,17 @@ test.describe('the player bar and the live stream', () => {
     expect(stopped!.paused).toBe(true);
     await page.waitForTimeout(1_500);
     expect((await livePlayer(page))!.time).toBe(stopped!.time);
-    const record = await page.evaluate(() => localStorage.getItem('runningAudioInfos'));
-    expect(JSON.parse(record ?? '[]')).toEqual([]);
+    expect(await storedRecord(page)).toEqual([]);
   });
 
   test('a pause from the browser media controls shows idle, and a tap joins live again', async ({
     app,
     page,
   }) => {
-    await watchPlayers(page);
-    await app.start();
-    await playButton(app).tap();
-    await expectLiveAdvancing(page);
+    await startListening(app, page);
     await page.evaluate(() => window.__players?.find((audio) => audio.src.includes('/streams/'))?.pause());
     await expect(symbol(app, 'play')).toBeVisible();
-    expect(
-      JSON.parse((await page.evaluate(() => localStorage.getItem('runningAudioInfos'))) ?? '[]'),
-    ).toEqual([]);
+    expect(await storedRecord(page)).toEqual([]);
     await playButton(app).tap();
     await expectLiveAdvancing(page);
     await expect(symbol(app, 'stop')).toBeVisible();
@@ -105,10 +111,7 @@ test.describe('the player bar and the live stream', () => {
   test('a cut connection comes back by itself, with one connection', async ({ ownStation, page }) => {
     test.setTimeout(60_000);
     const app = new AppPage(page, ownStation.url);
-    await watchPlayers(page);
-    await app.start();
-    await playButton(app).tap();
-    await expectLiveAdvancing(page);
+    await startListening(app, page);
     await fetch(`${ownStation.url}__test/live/cut`, { method: 'POST' });
     await expectLiveAdvancing(page, 15_000);
     await expect(symbol(app, 'stop')).toBeVisible();
@@ -118,10 +121,7 @@ test.describe('the player bar and the live stream', () => {
   test('a stream refused for good returns the bar to idle with a notice', async ({ ownStation, page }) => {
     test.setTimeout(90_000);
     const app = new AppPage(page, ownStation.url);
-    await watchPlayers(page);
-    await app.start();
-    await playButton(app).tap();
-    await expectLiveAdvancing(page);
+    await startListening(app, page);
     await fetch(`${ownStation.url}__test/live/refuse?channel=mittelland`, { method: 'POST' });
     await expect(symbol(app, 'play')).toBeVisible({ timeout: 60_000 });
     await expect(app.playerBar().getByRole('status')).toHaveText(

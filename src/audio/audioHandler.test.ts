@@ -49,6 +49,18 @@ async function listen(seconds: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+/** Listens to the file for some seconds, then does step. */
+const after = (seconds: number, step: () => Promise<void>) => async () => {
+  await listen(seconds);
+  await step();
+};
+
+/** The file plays to its end and the end watch ticks. */
+async function playToEnd(): Promise<void> {
+  file().finish();
+  await vi.advanceTimersByTimeAsync(1_000);
+}
+
 const reach: Record<State, () => Promise<void>> = {
   Idle: async () => {},
   Live: tapBar,
@@ -98,80 +110,56 @@ describe('state transitions', () => {
     {
       from: 'File',
       event: 'another file started',
-      act: async () => {
-        await listen(12);
-        await tapB();
-      },
+      act: after(12, tapB),
       to: 'File',
       record: ['podcast podcast/a.mp3 paused @12', 'podcast podcast/b.mp3 playing @0'],
     },
     {
       from: 'File over live',
       event: 'another file started',
-      act: async () => {
-        await listen(12);
-        await tapB();
-      },
+      act: after(12, tapB),
       to: 'File over live',
       record: ['stream eins paused', 'podcast podcast/a.mp3 paused @12', 'podcast podcast/b.mp3 playing @0'],
     },
     {
       from: 'File over live',
       event: 'bar button',
-      act: async () => {
-        await listen(7);
-        await tapBar();
-      },
+      act: after(7, tapBar),
       to: 'Live',
       record: ['podcast podcast/a.mp3 paused @7', 'stream eins playing'],
     },
     {
       from: 'File over live',
       event: 'item tapped again',
-      act: async () => {
-        await listen(7);
-        await tapA();
-      },
+      act: after(7, tapA),
       to: 'Live',
       record: ['podcast podcast/a.mp3 paused @7', 'stream eins playing'],
     },
     {
       from: 'File over live',
       event: 'article left',
-      act: async () => {
-        await listen(7);
-        menuHooks.articleClosing.get()!();
-      },
+      act: after(7, async () => menuHooks.articleClosing.get()!()),
       to: 'Live',
       record: ['podcast podcast/a.mp3 paused @7', 'stream eins playing'],
     },
     {
       from: 'File over live',
       event: 'file reaches its end',
-      act: async () => {
-        file().finish();
-        await vi.advanceTimersByTimeAsync(1_000);
-      },
+      act: playToEnd,
       to: 'Live',
       record: ['stream eins playing'],
     },
     {
       from: 'File',
       event: 'bar button',
-      act: async () => {
-        await listen(3);
-        await tapBar();
-      },
+      act: after(3, tapBar),
       to: 'Idle',
       record: ['podcast podcast/a.mp3 paused @3'],
     },
     {
       from: 'File',
       event: 'file reaches its end',
-      act: async () => {
-        file().finish();
-        await vi.advanceTimersByTimeAsync(1_000);
-      },
+      act: playToEnd,
       to: 'Idle',
       record: [],
     },
