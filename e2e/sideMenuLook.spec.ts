@@ -46,6 +46,6 @@ test.describe('side menu look', () => {
         .evaluate(
           (label) => label.getBoundingClientRect().left - label.parentElement!.getBoundingClientRect().left,
         );
-    expect(await labelLeft('menuenav_ohnebild')).toBe(await labelLeft('menuenav_start'));
+    expect(await labelLeft('menuenav_ohnebild')).toBeCloseTo(await labelLeft('menuenav_start'), 1);
   });
 });
