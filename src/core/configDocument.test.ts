@@ -189,6 +189,22 @@ describe('podcasts', () => {
 });
 
 describe('feature switches', () => {
+  const KNOWN_SWITCHES = [
+    'featureNewsImages',
+    'featureNewsAudioPlayer',
+    'featureNewsImageGallery',
+    'featureNewsAttachment',
+    'featureNewsVideos',
+    'featureNewsIFrame',
+    'featureSocialMedia',
+    'featureMaps',
+    'featureForms',
+    'featureTrafficReport',
+    'featureDisplayCurrentTitle',
+    'featureWeatherRoundValue',
+    'featureTrafficWeatherBadge',
+  ];
+
   it('a switch left out of a newer document is off, newsLayout stays, values are lower-cased', () => {
     const { store } = fakes();
     storeFeatureSwitches(
@@ -203,22 +219,7 @@ describe('feature switches', () => {
   });
 
   it.each([
-    ...[
-      'featureNewsImages',
-      'featureNewsAudioPlayer',
-      'featureNewsImageGallery',
-      'featureNewsAttachment',
-      'featureNewsVideos',
-      'featureNewsIFrame',
-      'featureSocialMedia',
-      'featureMaps',
-      'featureForms',
-      'featureTrafficReport',
-      'featureDisplayCurrentTitle',
-      'featureWeatherRoundValue',
-      'featureTrafficWeatherBadge',
-      'newsLayout',
-    ].map((key) => ({ key, written: true })),
+    ...[...KNOWN_SWITCHES, 'newsLayout'].map((key) => ({ key, written: true })),
     ...[
       'mainAppXml',
       'cmpValueQuantyoo',
@@ -236,22 +237,7 @@ describe('feature switches', () => {
 
   it('featureReset removes the thirteen known switches and nothing else', () => {
     const { store } = fakes();
-    const known = [
-      'featureNewsImages',
-      'featureNewsAudioPlayer',
-      'featureNewsImageGallery',
-      'featureNewsAttachment',
-      'featureNewsVideos',
-      'featureNewsIFrame',
-      'featureSocialMedia',
-      'featureMaps',
-      'featureForms',
-      'featureTrafficReport',
-      'featureDisplayCurrentTitle',
-      'featureWeatherRoundValue',
-      'featureTrafficWeatherBadge',
-    ];
-    for (const key of [...known, 'newsLayout', 'AutostartLiveStream']) store.set(key, 'true');
+    for (const key of [...KNOWN_SWITCHES, 'newsLayout', 'AutostartLiveStream']) store.set(key, 'true');
     featureReset();
     expect([...store.data.keys()]).toEqual(['newsLayout', 'AutostartLiveStream']);
   });
