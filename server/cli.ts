@@ -72,3 +72,17 @@ export function startLine(host: string, port: number): string {
   const shown = host.includes(':') ? `[${host}]` : host;
   return `Demo-Station läuft: http://${shown}:${port}/ — im Browser mit Handygröße (390 × 844) öffnen`;
 }
+
+/** The settings of a command line, or the process ends: 0 after printing the usage, 2 on a bad argument. */
+export function settingsOrExit(args: readonly string[], env: NodeJS.ProcessEnv, usage: string): CliSettings {
+  const parsed = parseCli(args, env);
+  if ('help' in parsed) {
+    console.log(usage);
+    process.exit(0);
+  }
+  if (!parsed.ok) {
+    console.error(`${parsed.message}\n\n${usage}`);
+    process.exit(2);
+  }
+  return parsed.settings;
+}

@@ -1,18 +1,9 @@
 /** Starts the demo station: tsx server/main.ts [--station-dir DIR] [--data-dir DIR] [--app-dir DIR]. */
 import { buildServer } from './app';
-import { parseCli, startLine, USAGE } from './cli';
+import { settingsOrExit, startLine, USAGE } from './cli';
 import { StationError } from './station';
 
-const parsed = parseCli(process.argv.slice(2), process.env);
-if ('help' in parsed) {
-  console.log(USAGE);
-  process.exit(0);
-}
-if (!parsed.ok) {
-  console.error(`${parsed.message}\n\n${USAGE}`);
-  process.exit(2);
-}
-const { settings } = parsed;
+const settings = settingsOrExit(process.argv.slice(2), process.env, USAGE);
 
 let server: Awaited<ReturnType<typeof buildServer>>;
 try {

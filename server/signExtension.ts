@@ -1,22 +1,13 @@
 /** Signs the station's server extension: tsx server/signExtension.ts [--station-dir DIR] [--data-dir DIR]. */
 import { join } from 'node:path';
-import { parseCli } from './cli';
+import { settingsOrExit } from './cli';
 import { KEY_FILE, signExtension } from './extensionSigning';
 
 const USAGE = `Aufruf / usage: tsx server/signExtension.ts [--station-dir DIR] [--data-dir DIR]
   Signiert external.js und external.css des Senders mit dem Schlüssel im Datenordner (neu, wenn keiner da ist).
   Signs the station's external.js and external.css with the key in the data folder (a new one when there is none).`;
 
-const parsed = parseCli(process.argv.slice(2), {});
-if ('help' in parsed) {
-  console.log(USAGE);
-  process.exit(0);
-}
-if (!parsed.ok) {
-  console.error(`${parsed.message}\n\n${USAGE}`);
-  process.exit(2);
-}
-const { stationDir, dataDir } = parsed.settings;
+const { stationDir, dataDir } = settingsOrExit(process.argv.slice(2), {}, USAGE);
 try {
   const { publicKey, created, signed } = signExtension(stationDir, dataDir);
   if (created) console.log(`Neuer Schlüssel / new key: ${join(dataDir, KEY_FILE)}`);
