@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { audiostreamArtist, audiostreamTitle, trackMedia } from '../core/analyticsHandler';
 import { registerReset } from '../core/resets';
 import type { AudioItem } from './filePlayer';
+import { resetChannelSelector } from './channelSwitch';
 import { loadFileAudio, loadedFileControl } from './fileControl';
 import {
   leaveChannelForSwitch,
@@ -112,6 +113,7 @@ export function startSelectedRadioStream(): void {
   cancelRunningStreamTitle();
   leaveChannelForSwitch();
   playstream(true);
+  resetChannelSelector();
 }
 
 /**

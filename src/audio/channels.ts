@@ -2,18 +2,43 @@
 import { platform } from '../platform';
 import { mainAppXml } from '../core/data';
 import { readAudioChannels, type StreamConfig } from '../core/configDocument';
+import { registerReset } from '../core/resets';
 
 export const storageActiveStream = 'activeradiostream';
 export const storageActiveStreamName = 'activeradiostreamname';
 export const storageActiveStreamTag = 'activeradiostreamTag';
 
-/** The channel table in display order; empty before a document is applied. */
+/** The channels of the first document that had any; a newer document does not change them in a run. */
+let builtChannels: StreamConfig[] | undefined;
+/** The selector shows covers and names (only the exact text "true" of coverMode). */
+export let streamChannelCoverMode = false;
+
+registerReset(() => {
+  builtChannels = undefined;
+  streamChannelCoverMode = false;
+});
+
+/** The channels in display order (also those without a tag); empty before a document is applied. */
 export function channelTable(): StreamConfig[] {
-  return mainAppXml ? readAudioChannels(mainAppXml).streams : [];
+  return builtChannels ?? (mainAppXml ? readAudioChannels(mainAppXml).streams : []);
 }
 
+/** The channel of a tag; of several with one tag the later counts, a channel without a tag has none. */
 export function channelByTag(tag: string): StreamConfig | undefined {
-  return channelTable().find((channel) => channel.tag === tag);
+  return tag === ''
+    ? undefined
+    : channelTable()
+        .filter((channel) => channel.tag === tag)
+        .pop();
+}
+
+/** Fixes the channels for this run and fills absent active-channel keys; false once fixed or without channels. */
+export function setwebstreams(streams: StreamConfig[], coverMode: string): boolean {
+  if (builtChannels || streams.length === 0) return false;
+  builtChannels = streams;
+  streamChannelCoverMode = coverMode === 'true';
+  ensureActiveChannelDefaults();
+  return true;
 }
 
 /** Stores a channel as the active one. */

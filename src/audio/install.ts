@@ -1,10 +1,21 @@
 /** The audio subsystem: the player bar's button, the autostart and clean-up of start-up, article exit. */
 import { platform } from '../platform';
 import { startupHooks } from '../core/startup';
+import { readAudioChannels } from '../core/configDocument';
+import { homeBuildSteps } from '../navigation/homeBuild';
 import { menuHooks } from '../navigation/menuHandler';
+import { shellHooks } from '../navigation/shell';
 import { cleanRunningAudioOnAppStart, initiateAudioPlayer } from './audioHandler';
+import { channelTable, setwebstreams } from './channels';
+import {
+  channelSwitch,
+  loadwebstreamcontent,
+  resetChannelSelector,
+  startChannelSwitchPulse,
+} from './channelSwitch';
 import { loadedFileControl } from './fileControl';
 import { loadMediaPlayers } from './media';
+import { loadRunningStreamTitleHook } from './nowPlaying';
 
 export function installAudio(): void {
   const button = platform.screen.frame().playerBar.querySelector('.playerbar__play');
@@ -12,6 +23,29 @@ export function installAudio(): void {
   startupHooks.autostart.provide(() => void initiateAudioPlayer('stream'));
   startupHooks.runningAudioCleanup.provide(cleanRunningAudioOnAppStart);
   menuHooks.articleClosing.provide(() => loadedFileControl()?.leaveArticle());
+  installChannels();
   // The players load now, so the first tap plays at once.
   loadMediaPlayers().catch(() => platform.device.log('media players could not be loaded'));
+}
+
+const PULSE_DELAY_MS = 2_000;
+
+function installChannels(): void {
+  homeBuildSteps.fill('channelSelector', ({ doc }) => {
+    const { streams, coverMode } = readAudioChannels(doc);
+    if (setwebstreams(streams, coverMode)) channelSwitch()?.removeAttribute('hidden');
+  });
+  const button = channelSwitch();
+  button?.addEventListener('click', loadwebstreamcontent);
+  if (button) button.title = 'Webchannelauswahl öffnen';
+  shellHooks.pageOpened.provide(resetChannelSelector);
+  startupHooks.firstDisplay.provide(() => {
+    if (channelTable().length > 0) setTimeout(startChannelSwitchPulse, PULSE_DELAY_MS);
+  });
+  loadRunningStreamTitleHook.provide(() => {
+    import('./runningTitle').then(
+      (running) => running.loadRunningStreamTitle(),
+      () => platform.device.log('loadRunningStreamTitle Error'),
+    );
+  });
 }

@@ -104,18 +104,17 @@ describe('starting and stopping the live stream', () => {
   });
 
   it.each([
-    { feature: 'true', poll: true, text: '' },
-    { feature: 'false', poll: true, text: 'Du hörst | Radio Eins' },
-    { feature: 'true', poll: false, text: 'Du hörst | Radio Eins' },
+    { feature: 'true', text: '', polls: 1 },
+    { feature: 'false', text: 'Du hörst | Radio Eins', polls: 0 },
   ])(
-    'now-playing feature $feature, poll provided $poll: the bar shows "$text"',
-    async ({ feature, poll, text }) => {
-      const polls = vi.fn();
-      if (poll) loadRunningStreamTitleHook.provide(polls);
+    'now-playing feature $feature: the bar shows "$text", $polls poll(s)',
+    async ({ feature, text, polls }) => {
+      const poll = vi.fn();
+      loadRunningStreamTitleHook.provide(poll);
       fakes().store.set('featureDisplayCurrentTitle', feature);
       await tapBar();
       expect(barText()).toBe(text);
-      expect(polls).toHaveBeenCalledTimes(poll && feature === 'true' ? 1 : 0);
+      expect(poll).toHaveBeenCalledTimes(polls);
     },
   );
 

@@ -49,6 +49,15 @@ describe('content-service addresses', () => {
       ]);
     },
   );
+
+  it('asks a public answer without any header', async () => {
+    const { http } = fakes();
+    http.json(() => true, [1]);
+    await getJson('playlist/current', [['station', 'main']], numbers, 'public');
+    expect(http.requests.map((request) => [request.url, request.headers])).toEqual([
+      [`${API}playlist/current?station=main`, {}],
+    ]);
+  });
 });
 
 describe('content-service answers', () => {

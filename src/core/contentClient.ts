@@ -29,15 +29,20 @@ function failureMessage(failure: HttpFailure): string {
   return failure.kind === 'status' ? `status ${failure.status}` : failure.reason;
 }
 
-/** GETs a JSON answer of the content service and checks it; every outcome is a result. */
+/**
+ * GETs a JSON answer of the content service and checks it; every outcome is a result. Public answers
+ * (the song on air) go without the key.
+ */
 export async function getJson<T>(
   path: string,
   params: QueryParams,
   check: (answer: unknown) => Checked<T>,
+  access: 'keyed' | 'public' = 'keyed',
 ): Promise<ContentResult<T>> {
   const url = contentUrl(path, params);
   if (url === undefined) return { ok: false, url: path, message: 'no valid address' };
-  const result = await platform.http.request({ method: 'GET', url, headers: { 'x-api-key': AppAPIKey } });
+  const headers = access === 'keyed' ? { 'x-api-key': AppAPIKey } : undefined;
+  const result = await platform.http.request({ method: 'GET', url, headers });
   if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
   let answer: unknown;
   try {

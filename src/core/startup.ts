@@ -39,6 +39,8 @@ export const startupHooks = {
   documentParsed: provided<() => void>(),
   /** Starts the live stream when autostart is asked for (audio). */
   autostart: provided<() => void>(),
+  /** At the first display (the channel switch's attention pulse). */
+  firstDisplay: provided<() => void>(),
   /** 1 000 ms after the first display (push registration). */
   pushRegistration: provided<() => void>(),
   /** Forgets saved player entries marked "playing" (audio). */
@@ -169,6 +171,7 @@ export function disableloading(): void {
     stopNoNetworkRecheck();
     startupHooks.autostart.get()?.();
   }
+  startupHooks.firstDisplay.get()?.();
   const pushRegistration = startupHooks.pushRegistration.get();
   if (pushRegistration) setTimeout(pushRegistration, PUSH_REGISTRATION_DELAY_MS);
   sizePlayerBarText();

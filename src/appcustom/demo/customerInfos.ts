@@ -1,7 +1,8 @@
 /**
  * Radio Mittelland: the values fixed per station build rather than sent in the configuration document.
  */
-import logoUrl from './logo.svg';
+// A file, not inlined: it loads while the start screen shows, and the first script stays small.
+import logoUrl from './logo.svg?no-inline';
 import sponsorUrl from './sponsor.svg';
 
 const env = import.meta.env as Record<string, string | undefined>;
