@@ -1,6 +1,6 @@
 import { AppPage, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { expectLiveAdvancing, livePlayer, watchPlayers } from './players';
+import { expectLiveAdvancing, livePlayer, songOnAir, watchPlayers } from './players';
 
 async function liveConnections(stationUrl: string): Promise<Record<string, number>> {
   const answer = await fetch(`${stationUrl}__test/live`);
@@ -26,6 +26,7 @@ test.describe('the player bar and the live stream', () => {
   test('a tap plays the active channel with the consent string; a second tap silences it', async ({
     app,
     page,
+    station,
   }) => {
     await watchPlayers(page);
     await app.start();
@@ -38,8 +39,12 @@ test.describe('the player bar and the live stream', () => {
     expect(address.searchParams.has('tcString')).toBe(true);
     expect(address.searchParams.get('tcString')).not.toBe('');
     await expect(symbol(app, 'stop')).toBeVisible();
-    // The running song is not asked for yet: the bar names the channel.
-    await expect(app.playerBar().locator('.playerbar__text')).toHaveText('Du hörstRadio Mittelland');
+    // The station shows the running song: title, then the artist in capitals.
+    const song = await songOnAir(station.url, 'mittelland');
+    await expect(app.playerBar().locator('.playerbar__line')).toHaveText([
+      song.title,
+      song.artist.toUpperCase(),
+    ]);
     await expect(page.locator('#playerbar')).toHaveAttribute('aria-busy', 'false');
 
     await playButton(app).tap();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectLiveAdvancing, livePlayer, watchPlayers } from './players';
+import { expectLiveAdvancing, livePlayer, songOnAir, watchPlayers } from './players';
 
 const TAGS = ['mittelland', 'achtziger', 'chillout', 'schlager'];
 
@@ -7,8 +7,7 @@ const TAGS = ['mittelland', 'achtziger', 'chillout', 'schlager'];
 async function songsOnAir(stationUrl: string): Promise<string[]> {
   return Promise.all(
     TAGS.map(async (tag) => {
-      const answer = await fetch(`${stationUrl}kivo/api/playlist/current?station=${tag}`);
-      const song = (await answer.json()) as { title: string; artist: string };
+      const song = await songOnAir(stationUrl, tag);
       return `${song.artist.toUpperCase()} / ${song.title}`;
     }),
   );

@@ -45,3 +45,9 @@ export async function expectLiveAdvancing(page: Page, timeout = 15_000): Promise
     )
     .toBeGreaterThan(1);
 }
+
+/** The song the station reports on air on a channel. */
+export async function songOnAir(stationUrl: string, tag: string): Promise<{ title: string; artist: string }> {
+  const answer = await fetch(`${stationUrl}kivo/api/playlist/current?station=${tag}`);
+  return (await answer.json()) as { title: string; artist: string };
+}
