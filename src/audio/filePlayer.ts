@@ -182,7 +182,8 @@ export function setPodcastPlayInfos(): void {
   showBarLines(`Du hörst ${podcastData.episode}`, podcastData.title, [guid]);
 }
 
-function showFileInBar(): void {
+/** The bar for a file just started: loading until its first audio, then playing. */
+export function showFileInBar(): void {
   if (fileAudible) showBarPlaying();
   else showBarLoading();
   barWaitsForFile = !fileAudible;

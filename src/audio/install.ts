@@ -2,6 +2,7 @@
 import { platform } from '../platform';
 import { startupHooks } from '../core/startup';
 import { readAudioChannels } from '../core/configDocument';
+import { AppName, AppSubTxt } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { menuHooks } from '../navigation/menuHandler';
 import { shellHooks } from '../navigation/shell';
@@ -14,7 +15,7 @@ import {
   startChannelSwitchPulse,
 } from './channelSwitch';
 import { loadedFileControl } from './fileControl';
-import { loadMediaPlayers } from './media';
+import { loadMediaPlayers, lockScreenEventsHook } from './media';
 import { loadRunningStreamTitleHook } from './nowPlaying';
 
 export function installAudio(): void {
@@ -24,6 +25,7 @@ export function installAudio(): void {
   startupHooks.runningAudioCleanup.provide(cleanRunningAudioOnAppStart);
   menuHooks.articleClosing.provide(() => loadedFileControl()?.leaveArticle());
   installChannels();
+  installLockScreen();
   // The players load now, so the first tap plays at once.
   loadMediaPlayers().catch(() => platform.device.log('media players could not be loaded'));
 }
@@ -47,5 +49,22 @@ function installChannels(): void {
       (running) => running.loadRunningStreamTitle(),
       () => platform.device.log('loadRunningStreamTitle Error'),
     );
+  });
+}
+
+/** Background playback's notification colour. */
+const NOTIFICATION_COLOR = 'ffed00';
+
+function installLockScreen(): void {
+  lockScreenEventsHook.provide((event) => {
+    import('./musicControlHandler').then(
+      (handler) => handler.MusicControlEvents(event),
+      () => platform.device.log('error MusicControlEvents'),
+    );
+  });
+  homeBuildSteps.fill('notificationDefaults', () => {
+    void platform
+      .backgroundMode()
+      .then((mode) => mode.setDefaults({ title: AppName, text: AppSubTxt, color: NOTIFICATION_COLOR }));
   });
 }

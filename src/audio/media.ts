@@ -5,14 +5,22 @@
 import { platform } from '../platform';
 import type { MediaPlayers } from '../platform/media/types';
 import type { NowPlaying } from '../platform/mediaSession/types';
+import type { MediaSessionEvent } from '../platform/mediaSession/types';
 import { registerReset } from '../core/resets';
+import { provided } from '../core/slots';
 
 let players: MediaPlayers | undefined;
 let loading: Promise<MediaPlayers> | undefined;
+/** Ends the calls of the controls shown last. */
+let unsubscribeControls: (() => void) | undefined;
+
+/** Acts on the buttons of the lock-screen controls (the control handler). */
+export const lockScreenEventsHook = provided<(event: MediaSessionEvent) => void>();
 
 registerReset(() => {
   players = undefined;
   loading = undefined;
+  unsubscribeControls = undefined;
 });
 
 /** The players once loaded. */
@@ -40,13 +48,17 @@ export function switchBackground(on: boolean): void {
 
 /** Shows the lock-screen controls; once shown, background playback is switched on. */
 export function showLockScreen(nowPlaying: NowPlaying): void {
-  void platform
-    .mediaSession()
-    .then((controls) => controls.show(nowPlaying))
-    .then((result) => {
-      if (result.ok) switchBackground(true);
-      else platform.device.log(`error createMediaCenter: ${result.reason}`);
-    });
+  void platform.mediaSession().then(async (controls) => {
+    const result = await controls.show(nowPlaying);
+    if (!result.ok) {
+      platform.device.log(`error createMediaCenter: ${result.reason}`);
+      return;
+    }
+    // Each creation subscribes the handler anew, in place of the earlier subscription.
+    unsubscribeControls?.();
+    unsubscribeControls = controls.onEvent((event) => lockScreenEventsHook.get()?.(event));
+    switchBackground(true);
+  });
 }
 
 /** Tells the lock-screen controls that nothing plays. */

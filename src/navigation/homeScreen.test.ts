@@ -383,8 +383,8 @@ describe('steps that subsystems own', () => {
     homeBuildSteps.fill('externalPromos', ({ home }) =>
       seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
     );
-    homeBuildSteps.fill('notificationDefaults', ({ page, doc }) =>
-      seen.push(`notification ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
+    homeBuildSteps.fill('podcastBlock', ({ page, doc }) =>
+      seen.push(`podcast block ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
     );
     homeBuildSteps.fill('loginGate', () =>
       seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
@@ -396,8 +396,8 @@ describe('steps that subsystems own', () => {
     );
     expect(seen).toEqual([
       'promos after 1 flash tiles',
+      'podcast block homepage test',
       'login gate, switch true',
-      'notification homepage test',
     ]);
   });
 
