@@ -28,6 +28,20 @@ test.describe('back closes the topmost overlay first', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
+  test('the channel selector closes, and only the next back leaves the app', async ({ app, page }) => {
+    await app.start();
+    const selector = page.locator('#channelselector');
+    await page.getByRole('button', { name: 'Sender wählen' }).click();
+    await expect(selector).toHaveClass(/channelselector--open/);
+
+    await page.goBack();
+    await expect(selector).not.toHaveClass(/channelselector--open/);
+    await expect(home(app)).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('a dialog closes as cancelled and the page beneath stays', async ({ app, page }) => {
     await app.start();
     const positions = '[{"src":"https://radio.example/folge1.mp3","position":"42"}]';

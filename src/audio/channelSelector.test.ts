@@ -218,6 +218,20 @@ describe('the channel selector', () => {
     expect(isOpen()).toBe(false);
   });
 
+  it('is closed by back before anything beneath it, and back after a close goes to the app again', async () => {
+    applyDocument(channelsDoc('false', THREE));
+    songFor('eins', 'a', 'a');
+    songFor('zwei', 'b', 'b');
+    const appBack = vi.fn();
+    platform.screen.onBackButton(appBack);
+    await toggle();
+    fakes().screen.triggerBack();
+    expect(isOpen()).toBe(false);
+    expect(appBack).not.toHaveBeenCalled();
+    fakes().screen.triggerBack();
+    expect(appBack).toHaveBeenCalledOnce();
+  });
+
   it('pulses the switch once, 2 s after the first display, unless it was opened before', async () => {
     applyDocument(channelsDoc('false', THREE));
     startupHooks.firstDisplay.get()?.();

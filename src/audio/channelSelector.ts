@@ -19,10 +19,13 @@ const OPEN_CLASS = 'channelselector--open';
 let strip: HTMLElement | undefined;
 /** The pulse ran or the selector was opened: no pulse any more in this run. */
 let pulseOver = false;
+/** Ends the selector's place on the overlay stack; set while it is open. */
+let releaseOverlay: (() => void) | undefined;
 
 registerReset(() => {
   strip = undefined;
   pulseOver = false;
+  releaseOverlay = undefined;
 });
 
 /** The tag an answer is for, read from its address: the query after the last "?", less "station=". */
@@ -102,6 +105,11 @@ export function channelSelectorOpen(): boolean {
 }
 
 function setOpen(open: boolean): void {
+  if (open && !releaseOverlay) releaseOverlay = platform.screen.overlayOpened(() => setOpen(false));
+  if (!open) {
+    releaseOverlay?.();
+    releaseOverlay = undefined;
+  }
   const container = selectorStrip();
   container.classList.toggle(OPEN_CLASS, open);
   container.inert = !open;

@@ -52,6 +52,11 @@ export interface ScreenFramework {
   onMenuClosing(callback: () => void): void;
   /** Calls back once for every page shown, loaded or pushed, after it is in the document. */
   onPageInit(callback: (page: ShownPage) => void): void;
+  /**
+   * Registers something the app has just drawn over the pages; while it is the topmost overlay, back calls
+   * close instead of the app's back handler. Returns the function to call once it has gone, however it went.
+   */
+  overlayOpened(close: () => void): () => void;
   /** Takes over the hardware back button; the framework's own back handling stops. */
   onBackButton(callback: () => void): void;
 }

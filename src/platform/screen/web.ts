@@ -110,6 +110,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       page?.element.closest('.pushed-page')?.remove();
     },
     contentPage: () => current,
+    overlayOpened: (close) => overlays.opened(close),
     pushedPage: () => pushed[pushed.length - 1],
     openMenu() {
       if (menuOpen) return;
