@@ -1,4 +1,5 @@
 import { namedPlayers } from './players';
+import { attachSource, type AttachedSource } from './source';
 import type { MediaEvent, MediaPlayer, MediaPlayers } from './types';
 
 const events: readonly MediaEvent[] = [
@@ -14,18 +15,34 @@ const events: readonly MediaEvent[] = [
 /** A player over one audio element that stays out of the document; a page swap never stops it. */
 function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
   let source = url;
-  audio.src = url;
+  let attached = attachSource(audio, url);
+  // The address a play() waits for; meanwhile the player counts as playing, as an element does at once.
+  let waitingFor: AttachedSource | undefined;
   return {
     source: () => source,
     setSource(next) {
       if (!audio.paused) audio.pause();
+      waitingFor = undefined;
+      attached.detach();
       source = next;
-      audio.src = next;
+      attached = attachSource(audio, next);
     },
-    // Older engines return nothing from play(); a promise keeps the contract.
-    play: () => Promise.resolve(audio.play()),
-    pause: () => audio.pause(),
-    paused: () => audio.paused,
+    async play() {
+      const playing = attached;
+      waitingFor = playing;
+      await playing.ready;
+      // A pause or a new address came meanwhile; the element's own play() answers the same way.
+      if (waitingFor !== playing) throw new DOMException('Die Wiedergabe wurde abgebrochen.', 'AbortError');
+      waitingFor = undefined;
+      playing.resume();
+      await audio.play();
+    },
+    pause() {
+      waitingFor = undefined;
+      audio.pause();
+      attached.pause();
+    },
+    paused: () => audio.paused && waitingFor === undefined,
     ended: () => audio.ended,
     position: () => audio.currentTime,
     setPosition(seconds) {

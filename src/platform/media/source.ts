@@ -1,0 +1,72 @@
+/** How an address reaches an audio element: straight as its src, or through the HLS library where needed. */
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+/** An address given to an element, until the next one replaces it. */
+export interface AttachedSource {
+  /** Settles once the element can be told to play. */
+  ready: Promise<void>;
+  /** Stops fetching while paused; the position stays. */
+  pause(): void;
+  /** Fetches again after a pause. */
+  resume(): void;
+  /** Lets go of the element before another address comes. */
+  detach(): void;
+}
+
+/** Whether the address is an HLS playlist this browser plays only through the library. */
+export function needsHlsLibrary(audio: HTMLMediaElement, url: string): boolean {
+  const [path = ''] = url.split(/[?#]/);
+  return (
+    path.endsWith('.m3u8') && audio.canPlayType(HLS_TYPE) === '' && typeof window.MediaSource === 'function'
+  );
+}
+
+function plainSource(audio: HTMLMediaElement, url: string): AttachedSource {
+  audio.src = url;
+  return { ready: Promise.resolve(), pause() {}, resume() {}, detach() {} };
+}
+
+/**
+ * Loads the library on first need, in a chunk of its own. It runs without a worker, since the page's
+ * policy allows no script from a blob address. A fatal failure reaches the element's listeners as its
+ * error event, the same a broken plain address gives.
+ */
+function hlsSource(audio: HTMLMediaElement, url: string): AttachedSource {
+  let detached = false;
+  let hls: { stopLoad(): void; startLoad(): void; destroy(): void } | undefined;
+  const fail = () => audio.dispatchEvent(new Event('error'));
+  const ready = import('hls.js/light').then(
+    ({ default: Hls }) => {
+      if (detached) return;
+      const library = new Hls({ enableWorker: false, lowLatencyMode: false });
+      library.on(Hls.Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        library.destroy();
+        if (hls === library) hls = undefined;
+        fail();
+      });
+      library.attachMedia(audio);
+      library.loadSource(url);
+      hls = library;
+    },
+    () => {
+      if (!detached) fail();
+    },
+  );
+  return {
+    ready,
+    pause: () => hls?.stopLoad(),
+    resume: () => hls?.startLoad(),
+    detach() {
+      detached = true;
+      hls?.destroy();
+      hls = undefined;
+    },
+  };
+}
+
+/** Gives the element its address the way this browser can play it. */
+export function attachSource(audio: HTMLMediaElement, url: string): AttachedSource {
+  return needsHlsLibrary(audio, url) ? hlsSource(audio, url) : plainSource(audio, url);
+}
