@@ -1,14 +1,22 @@
-/** The weather subsystem: the top bar's weather element, and the forecast page loaded when first opened. */
+/**
+ * The weather subsystem: the top bar's weather element and the forecast page. Both load on first use, so
+ * the first chunk carries neither the forecast checks nor the weather glyphs.
+ */
 import { platform } from '../platform';
 import { weatherPlz } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { contentPage, emptyArea } from '../navigation/pages';
-import { loadWeatherHome } from './weather';
+
+/** Runs a part of the subsystem once its module has loaded; a failed load is one log line. */
+function withPart<T>(part: () => Promise<T>, name: string, use: (loaded: T) => void): void {
+  part().then(use, () => platform.device.log(`error loading ${name}`));
+}
 
 function openForecastPage(): void {
-  import('./weatherPage').then(
-    ({ loadWeatherDetailsPage }) => loadWeatherDetailsPage(),
-    () => platform.device.log('error loading weather page'),
+  withPart(
+    () => import('./weatherPage'),
+    'weather page',
+    (page) => page.loadWeatherDetailsPage(),
   );
 }
 
@@ -19,7 +27,11 @@ export function installWeather(): void {
   });
   homeBuildSteps.fill('weather', ({ home, topbar }) => {
     if (!weatherPlz || !topbar) return;
-    loadWeatherHome(home);
+    withPart(
+      () => import('./weather'),
+      'weather',
+      (weather) => weather.loadWeatherHome(home),
+    );
     topbar.querySelector('[data-topbar="weather"]')?.addEventListener('click', openForecastPage);
   });
 }
