@@ -1,5 +1,6 @@
 import { TCString } from '@iabtechlabtcf/core';
 import type { Locator, Page } from '@playwright/test';
+import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 
 interface Sync {
@@ -168,6 +169,7 @@ test.describe('consent', () => {
     await app.open();
     await expect(firstLayer(page)).toBeVisible();
     expect(await layerFaults(firstLayer(page))).toEqual([]);
+    await expectAccessible(page, 'consent first layer', { include: DIALOG });
 
     await firstLayer(page).getByRole('button', { name: 'Einstellungen' }).click();
     const layer = secondLayer(page);
@@ -180,6 +182,7 @@ test.describe('consent', () => {
       if (state === 'on') await layer.getByRole('switch', { name: 'Einwilligung: Quantyoo' }).check();
       expect(await layerFaults(layer)).toEqual([]);
     }
+    await expectAccessible(page, 'consent second layer', { include: DIALOG });
   });
 
   test('an accepted decision is loaded at the next start and usage events reach the collector', async ({
