@@ -148,9 +148,10 @@ export function stopAudiostreamByUrl(restartPausedStream = true): void {
   player.pause();
   pauseEntryBySrc(player.source(), player.position());
   resetAudioIcons();
-  if (restartPausedStream) startPausedStream();
+  // Before the hand-back, so a live stream that starts again keeps background playback and the lock screen.
   lockScreenStopped();
   switchBackground(false);
+  if (restartPausedStream) startPausedStream();
 }
 
 /** The end watch's tick: a file at its end is forgotten and hands back to the live stream. */

@@ -68,8 +68,10 @@ describe('the lock-screen controls', () => {
     expect(playing('file')).toBe(false);
     expect(playing('stream')).toBe(true);
     expect(recordInShort()).toEqual(['podcast podcast/a.mp3 paused @42', 'stream eins playing']);
+    // The live stream that takes over keeps background playback from the first moment.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(background()).toBe(true);
 
-    // The live stream switches background playback on again 2 000 ms after its start.
     await vi.advanceTimersByTimeAsync(2_000);
     await press('pause');
     expect(playing('stream')).toBe(false);
