@@ -25,7 +25,8 @@ export function contentUrl(path: string, params: QueryParams): string | undefine
   return url.href;
 }
 
-function failureMessage(failure: HttpFailure): string {
+/** A failed request in a few words, for the log. */
+export function failureMessage(failure: HttpFailure): string {
   return failure.kind === 'status' ? `status ${failure.status}` : failure.reason;
 }
 
