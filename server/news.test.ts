@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkNewsList } from '../src/shared/wire/news';
+import { checkArticle, checkNewsList } from '../src/shared/wire/news';
 import { NEWS_SCENES } from './handlers/newsImages';
 import { newsFixtures } from './handlers/news';
 import { cleanUp, demoStationDir, testServer } from './testSupport';
@@ -86,6 +86,56 @@ describe('newsroom/category', () => {
     ).toEqual([]);
     const scenes = news.items.flatMap((item) => (item.image ? [item.image] : []));
     expect(scenes.filter((scene) => !NEWS_SCENES.includes(scene))).toEqual([]);
+  });
+});
+
+async function article(query: string) {
+  const app = await testServer({ publicOrigin: ORIGIN });
+  return app.inject({
+    url: `/kivo/api/newsroom/news?${query}`,
+    headers: { 'x-api-key': KEY, host: 'radio.test' },
+  });
+}
+
+/** The article files of the demo station by id. */
+function demoArticles(): Map<number, unknown> {
+  const dir = join(demoStationDir, 'content/articles');
+  return new Map(
+    readdirSync(dir).map((name) => [
+      Number(name.replace('.json', '')),
+      JSON.parse(readFileSync(join(dir, name), 'utf8')) as unknown,
+    ]),
+  );
+}
+
+describe('newsroom/news', () => {
+  it('answers the article file whole, appidx ignored', async () => {
+    const answer = await article('station=mittelland&news_id=5001&appidx=3');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.json()).toEqual(demoArticles().get(5001));
+  });
+
+  it('has a well-formed article for every listed item, under the title of its list entry', () => {
+    const news = newsFixtures(JSON.parse(readFileSync(join(demoStationDir, 'content/news.json'), 'utf8')));
+    const articles = demoArticles();
+    for (const item of news.items) {
+      const checked = checkArticle(articles.get(item.id));
+      expect(checked, `article ${item.id}`).toEqual({ ok: true, value: articles.get(item.id) });
+      if (checked.ok) expect(checked.value.title).toBe(item.title);
+    }
+  });
+
+  it.each([
+    { query: 'station=mittelland', status: 400, message: 'query key "news_id" is missing' },
+    { query: 'news_id=50%2001', status: 400, message: 'news_id must be a whole number' },
+    { query: 'news_id=..%2Fnews', status: 400, message: 'news_id must be a whole number' },
+    { query: 'news_id=123', status: 404, message: 'no such article: 123' },
+    { query: 'news_id=5001&station=nachbarsender', status: 404, message: 'unknown station: nachbarsender' },
+  ])('answers $status for $query', async ({ query, status, message }) => {
+    const answer = await article(query);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toBe(message);
   });
 });
 

@@ -40,6 +40,8 @@ export interface Station {
   pages: FileSet;
   /** Parsed content/<name>.json files by name (without ".json"). */
   fixtures: ReadonlyMap<string, unknown>;
+  /** Parsed content/articles/<id>.json files, the whole answer of each article, by id. */
+  articles: ReadonlyMap<string, unknown>;
 }
 
 /** A station folder that cannot be served; the message names the file and the fault. */
@@ -92,6 +94,7 @@ export function loadStation(dir: string): Station {
     ),
     pages: readFiles(join(dir, 'pages'), PAGE_TYPES),
     fixtures: readFixtures(join(dir, 'content')),
+    articles: readFixtures(join(dir, 'content', 'articles'), ARTICLE_NAME),
   };
 }
 
@@ -160,11 +163,14 @@ function readFiles(dir: string, types: Record<string, string>, only?: readonly s
   return files;
 }
 
-function readFixtures(dir: string): Map<string, unknown> {
+/** Article files are named by the article's id. */
+const ARTICLE_NAME = /^\d{1,9}\.json$/;
+
+function readFixtures(dir: string, names = /\.json$/): Map<string, unknown> {
   const fixtures = new Map<string, unknown>();
   if (!existsSync(dir)) return fixtures;
   for (const name of readdirSync(dir).sort()) {
-    if (extname(name) !== '.json') continue;
+    if (!names.test(name) || extname(name) !== '.json') continue;
     fixtures.set(basename(name, '.json'), parseJson(join(dir, name)));
   }
   return fixtures;

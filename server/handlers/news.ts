@@ -1,6 +1,7 @@
 /**
  * News of the content service as plain functions over the station's content/news.json: category
- * lists (newsroom/category) and the picture addresses of every item, crops included.
+ * lists (newsroom/category) and the picture addresses of every item, crops included; and the articles
+ * (newsroom/news), each answered whole from its own file content/articles/<id>.json.
  *
  * Fixture shape: { "categories": { "<id>": [newsId, ...] }, "items": [NewsFixture, ...] }.
  */
@@ -106,4 +107,18 @@ export function newsFixtures(fixture: unknown): NewsFixtures {
   if (typeof fixture !== 'object' || fixture === null) return { categories: {}, items: [] };
   const { categories, items } = fixture as Partial<NewsFixtures>;
   return { categories: categories ?? {}, items: items ?? [] };
+}
+
+export interface ArticleQuery {
+  newsId: string;
+  /** The station asked for; empty when the caller sent none. */
+  station: string;
+}
+
+/** Checks an article query; appidx, which the app adds to match answers, is ignored. */
+export function checkArticleQuery(query: Record<string, unknown>): Checked<ArticleQuery> {
+  const newsId = lastValue(query.news_id);
+  if (newsId === undefined) return fail('query key "news_id" is missing');
+  if (!/^\d{1,9}$/.test(newsId)) return fail('news_id must be a whole number');
+  return ok({ newsId: String(Number(newsId)), station: lastValue(query.station) ?? '' });
 }
