@@ -24,6 +24,8 @@ export interface ServerOptions {
   analyticsLimit?: RateLimit;
   /** Length of every song on the live channels, in whole seconds (180 when absent). */
   songSeconds?: number;
+  /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
+  bulletinMinutes?: number;
 }
 
 export interface ServerContext {

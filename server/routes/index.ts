@@ -10,6 +10,7 @@ import { adRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
+import { feedRoutes } from './feeds';
 import { liveRoutes } from './live';
 import { newsMediaRoutes } from './newsMedia';
 import { pushRoutes } from './push';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   newsMediaRoutes,
   adRoutes,
   liveRoutes,
+  feedRoutes,
 ];

@@ -1,0 +1,23 @@
+/** The station's RSS feeds: /feeds/podcast-<tag>.xml and the news bulletin /feeds/nachrichten.xml. */
+import type { RouteModule } from '../context';
+import { sendError } from '../errors';
+import { bulletinFeed, podcastFeed, type FeedSite } from '../handlers/feeds';
+import { publicOrigin } from '../origin';
+
+/** How long one bulletin stays the newest when the server is given no other period. */
+export const DEFAULT_BULLETIN_MINUTES = 15;
+
+export const feedRoutes: RouteModule = (app, { station, options }) => {
+  app.get<{ Params: { file: string } }>('/feeds/:file', async (request, reply) => {
+    const site: FeedSite = { origin: publicOrigin(options, app), folder: station.folder };
+    const feeds = station.fixtures.get('feeds');
+    const { file } = request.params;
+    const podcast = /^podcast-([a-z0-9-]+)\.xml$/.exec(file)?.[1];
+    const xml =
+      file === 'nachrichten.xml'
+        ? bulletinFeed(feeds, site, new Date(), options.bulletinMinutes ?? DEFAULT_BULLETIN_MINUTES)
+        : podcast && podcastFeed(feeds, podcast, site);
+    if (!xml) return sendError(reply, 404, `no such feed: ${file}`);
+    return reply.type('application/rss+xml; charset=utf-8').header('Cache-Control', 'no-cache').send(xml);
+  });
+};
