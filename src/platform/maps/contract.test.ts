@@ -16,6 +16,8 @@ interface Driver {
   maps: MapService;
   markerPictures(container: HTMLElement): string[];
   showsInfo(container: HTMLElement, content: HTMLElement): boolean;
+  /** Makes one tile of the map fail to load. */
+  failTile(container: HTMLElement): void;
 }
 
 function webDriver(): Driver {
@@ -24,6 +26,7 @@ function webDriver(): Driver {
     markerPictures: (container) =>
       [...container.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((image) => image.src),
     showsInfo: (container, content) => container.querySelector('.leaflet-popup')?.contains(content) === true,
+    failTile: (container) => container.querySelector('img.leaflet-tile')?.dispatchEvent(new Event('error')),
   };
 }
 
@@ -38,6 +41,7 @@ function fakeDriver(): Driver {
       const map = of(container);
       return map?.infoMarker() !== undefined && map.infoContent === content;
     },
+    failTile: (container) => of(container)?.failTile(),
   };
 }
 
@@ -157,6 +161,16 @@ describe.each([
   ])('refuses $fault', async ({ element, center, zoom, message }) => {
     const { maps } = driver();
     await expect(maps.show(element(), center, zoom)).rejects.toThrow(message);
+  });
+
+  it('tells of a tile that cannot load', async () => {
+    const { maps, failTile } = driver();
+    const element = mapElement();
+    const map = await maps.show(element, bern, 10);
+    let failures = 0;
+    map.onTileError(() => failures++);
+    failTile(element);
+    expect(failures).toBe(1);
   });
 
   it('refuses a marker off the earth and any use after removal', async () => {

@@ -11,6 +11,8 @@ export interface FakeMap extends MapView {
   /** The content last put into the information window. */
   infoContent: HTMLElement | undefined;
   removed: boolean;
+  /** Fails a tile, as an unreachable tile address does. */
+  failTile(): void;
 }
 
 export type FakeMaps = MapService & { shown: FakeMap[] };
@@ -25,6 +27,7 @@ function fakeMap(container: HTMLElement, start: LatLng, startZoom: number): Fake
   let center = { ...start };
   let zoom = startZoom;
   let info: FakeMarker | undefined;
+  const tileErrors: Array<() => void> = [];
   const alive = () => {
     if (map.removed) throw new Error('FakeMap: used after remove()');
   };
@@ -83,6 +86,8 @@ function fakeMap(container: HTMLElement, start: LatLng, startZoom: number): Fake
       zoom = zoomFor(Math.max(north - south, east - west));
     },
     view: () => ({ center: { ...center }, zoom }),
+    onTileError: (callback) => void tileErrors.push(callback),
+    failTile: () => tileErrors.forEach((callback) => callback()),
     remove() {
       map.removed = true;
     },

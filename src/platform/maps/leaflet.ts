@@ -36,7 +36,7 @@ export function drawLeafletMap(
     toLeaflet(center),
     zoom,
   );
-  L.tileLayer(tilesUrl, { maxZoom: 20 }).addTo(map);
+  const tiles = L.tileLayer(tilesUrl, { maxZoom: 20 }).addTo(map);
   const markers = new Map<MapMarker, L.Marker>();
   let info: { marker: MapMarker; popup: L.Popup } | undefined;
   let removed = false;
@@ -97,6 +97,7 @@ export function drawLeafletMap(
       map.fitBounds(L.latLngBounds(positions.map(toLeaflet)), { padding: [24, 24] });
     },
     view: () => ({ center: fromLeaflet(map.getCenter()), zoom: Math.round(map.getZoom()) }),
+    onTileError: (callback) => void tiles.on('tileerror', () => callback()),
     remove() {
       if (removed) return;
       removed = true;

@@ -30,6 +30,8 @@ export interface MapView {
   fit(positions: LatLng[]): void;
   /** The centre and the whole-number zoom shown. */
   view(): { center: LatLng; zoom: number };
+  /** Calls back each time a map tile cannot be loaded. */
+  onTileError(callback: () => void): void;
   /** Takes the map out of its element; the view is unusable afterwards. */
   remove(): void;
 }
