@@ -9,6 +9,7 @@ export const appIcons = [
   'chevron-up',
   'circle-o-notch',
   'compass',
+  'download',
   'pause',
   'play',
   'sun-o',

@@ -1,6 +1,7 @@
 /** The sanitiser of station markup (DOMPurify); loaded with the first station markup the app shows. */
 import DOMPurify, { type Config } from 'dompurify';
 import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
+import { FRAME_PERMISSIONS, FRAME_SANDBOX } from './frames';
 
 /**
  * Station markup may embed frames (videos, audio players); everything scripted is removed, and so are
@@ -15,15 +16,6 @@ const PURIFY_CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
-
-/** What an embedded frame may use: playing media, never the microphone, camera or position the app holds. */
-const FRAME_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
-
-/**
- * An embedded frame runs its scripts and opens its links in a window of their own, but has no origin
- * (so it never reaches the app), no forms and no way to navigate the app away.
- */
-const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 /** Inline event handlers, removed before parsing: the browser reports each one it parses as a policy violation. */
 const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;

@@ -1,0 +1,150 @@
+/**
+ * The body of an article: one block per story element, in order. Rich elements show only with their
+ * feature switch on; reserved ones may end the body with the login overlay in their place.
+ */
+import './elements.css';
+import { platform } from '../../platform';
+import { checkLocalStorageVariable } from '../../core/tools';
+import { checkStoryElement, type GatedType, type StoryElement } from '../../shared/wire/story';
+import { attachmentBlock } from './attachment';
+import { getnewsdetailsaudioplayer } from './audioBlock';
+import { block } from './blocks';
+import { frameBlock, socialMediaBlock, videoBlock } from './embeds';
+import { formBlock } from './formPlace';
+import { loginOverlayHook, loginRequiredDebugHook } from './loginGate';
+import { endGalleries, GALLERY_PREFIX, getnewsdetailsgallery, pictureBlock } from './pictures';
+
+/** The store key of the feature switch each rich type shows behind. */
+export const FEATURE_SWITCHES: Partial<Record<StoryElement['type'], string>> = {
+  images: 'featureNewsImages',
+  attachment: 'featureNewsAttachment',
+  iframe: 'featureNewsIFrame',
+  video: 'featureNewsVideos',
+  gallery: 'featureNewsImageGallery',
+  audioplayer: 'featureNewsAudioPlayer',
+  socialmedia: 'featureSocialMedia',
+  map: 'featureMaps',
+  form: 'featureForms',
+};
+
+const GATED: ReadonlySet<string> = new Set<GatedType>([
+  'images',
+  'attachment',
+  'iframe',
+  'video',
+  'gallery',
+  'audioplayer',
+  'socialmedia',
+]);
+
+/** The article the story belongs to, named in log lines. */
+export interface StoryContext {
+  articleId: string;
+}
+
+export interface StoryBody {
+  body: HTMLElement;
+  /** The identifiers of the article's galleries, each to be set up once the body is on the page. */
+  galleries: string[];
+  /** Resolves once the markup of every element is in place (the sanitiser may have to load first). */
+  ready: Promise<void>;
+}
+
+/** What rendering one article collects besides the body. */
+interface Render {
+  galleries: string[];
+  pending: Array<Promise<void>>;
+}
+
+/** A block holding markup of the station, sanitised; undefined without markup. */
+function markupBlock(
+  tag: 'h2' | 'h3' | 'div',
+  className: string,
+  markup: string | undefined,
+  render: Render,
+) {
+  if (!markup) return undefined;
+  const holder = block(tag, className);
+  render.pending.push(platform.markup.render(holder, markup));
+  return holder;
+}
+
+/** The block of one element whose switch is on and that is not reserved; undefined for nothing. */
+function elementBlock(element: StoryElement, render: Render): HTMLElement | undefined {
+  switch (element.type) {
+    case 'headlines':
+      return markupBlock('h2', 'news-headline', element.value, render);
+    case 'headlines_2nd_level':
+      return markupBlock('h3', 'news-headline news-headline--second', element.value, render);
+    case 'richtext':
+      return markupBlock('div', 'news-richtext', element.content, render);
+    case 'images':
+      return pictureBlock(element);
+    case 'attachment':
+      return attachmentBlock(element);
+    case 'iframe':
+      return frameBlock(element);
+    case 'video':
+      return videoBlock(element);
+    case 'gallery': {
+      const number = render.galleries.length;
+      render.galleries.push(`${GALLERY_PREFIX}${number}`);
+      return getnewsdetailsgallery(element.crops, number);
+    }
+    case 'audioplayer':
+      return getnewsdetailsaudioplayer(element);
+    case 'socialmedia':
+      return socialMediaBlock(element);
+    case 'form':
+      return formBlock(element.id, element.langId);
+    case 'other':
+      return markupBlock('div', 'news-other', element.value, render);
+    default:
+      return undefined;
+  }
+}
+
+/** The login overlay for an element that is reserved, or undefined to show it. */
+function overlayFor(element: StoryElement): HTMLElement | undefined {
+  if (!GATED.has(element.type) || !('loginRequired' in element)) return undefined;
+  const forced = loginRequiredDebugHook.get()?.() === element.type;
+  return loginOverlayHook.get()?.(element.loginRequired || forced);
+}
+
+/**
+ * Renders the story. Each element is checked on its own: a malformed one is left out with a log line
+ * and the rest of the story still shows. An overlay for a reserved element ends the body.
+ */
+export function newsDetailElementHandler(story: readonly unknown[], context: StoryContext): StoryBody {
+  endGalleries();
+  const render: Render = { galleries: [], pending: [] };
+  const body = block('div', 'news-story');
+  for (const [index, raw] of story.entries()) {
+    const checked = checkStoryElement(raw);
+    if (!checked.ok) {
+      platform.device.log(`news ${context.articleId} element ${index} left out: ${checked.message}`);
+      continue;
+    }
+    const element = checked.value;
+    const key = FEATURE_SWITCHES[element.type];
+    if (key && !checkLocalStorageVariable(key)) continue;
+    const overlay = overlayFor(element);
+    if (overlay) {
+      body.append(overlay);
+      break;
+    }
+    try {
+      const shown = elementBlock(element, render);
+      if (shown) body.append(shown);
+      else if (element.type === 'gallery' || element.type === 'audioplayer' || element.type === 'images')
+        platform.device.log(`news ${context.articleId} element ${index} (${element.type}) shows nothing`);
+    } catch (error) {
+      platform.device.log(`news ${context.articleId} element ${index} left out: ${String(error)}`);
+    }
+  }
+  return {
+    body,
+    galleries: render.galleries,
+    ready: Promise.all(render.pending).then(() => undefined),
+  };
+}
