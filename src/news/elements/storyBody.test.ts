@@ -38,6 +38,10 @@ const SAMPLES = {
     },
   },
   socialmedia: { type: 'socialmedia', data: { embedcode: '<blockquote>Post</blockquote>' } },
+  map: {
+    type: 'map',
+    data: { center: { lat: '52.1', lng: '9.9' }, zoom: 12, isshowlist: true, location: [] },
+  },
   form: { type: 'form', data: { id: 7 } },
   newsroom_buttons: { type: 'newsroom_buttons', data: { links: [] } },
   unknown: { type: 'quiz', value: '<p>Quiz</p>' },
@@ -73,6 +77,7 @@ describe('element rendering by type and switch', () => {
     { type: 'gallery', block: 'news-gallery', switched: true },
     { type: 'audioplayer', block: 'news-audio', switched: true },
     { type: 'socialmedia', block: 'news-social', switched: true },
+    { type: 'map', block: 'news-map', switched: true },
     { type: 'form', block: 'news-form news-form--unavailable', switched: true },
     { type: 'unknown', block: 'news-other', switched: false },
   ] as const)('$type shows as $block, behind a switch: $switched', async ({ type, block, switched }) => {

@@ -10,6 +10,7 @@ import { attachmentBlock } from './attachment';
 import { getnewsdetailsaudioplayer } from './audioBlock';
 import { block } from './blocks';
 import { frameBlock, socialMediaBlock, videoBlock } from './embeds';
+import { loadMapsContent } from '../maps/mapsContent';
 import { formBlock } from './formPlace';
 import { loginOverlayHook, loginRequiredDebugHook } from './loginGate';
 import { endGalleries, GALLERY_PREFIX, getnewsdetailsgallery, pictureBlock } from './pictures';
@@ -70,7 +71,7 @@ function markupBlock(
 }
 
 /** The block of one element whose switch is on and that is not reserved; undefined for nothing. */
-function elementBlock(element: StoryElement, render: Render): HTMLElement | undefined {
+function elementBlock(element: StoryElement, index: number, render: Render): HTMLElement | undefined {
   switch (element.type) {
     case 'headlines':
       return markupBlock('h2', 'news-headline', element.value, render);
@@ -95,6 +96,8 @@ function elementBlock(element: StoryElement, render: Render): HTMLElement | unde
       return getnewsdetailsaudioplayer(element);
     case 'socialmedia':
       return socialMediaBlock(element);
+    case 'map':
+      return loadMapsContent(element.data, index);
     case 'form':
       return formBlock(element.id, element.langId);
     case 'other':
@@ -134,7 +137,7 @@ export function newsDetailElementHandler(story: readonly unknown[], context: Sto
       break;
     }
     try {
-      const shown = elementBlock(element, render);
+      const shown = elementBlock(element, index, render);
       if (shown) body.append(shown);
       else if (element.type === 'gallery' || element.type === 'audioplayer' || element.type === 'images')
         platform.device.log(`news ${context.articleId} element ${index} (${element.type}) shows nothing`);
