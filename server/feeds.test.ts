@@ -80,7 +80,8 @@ describe('podcast feeds of the demo station', () => {
     const audio = await app.inject({ url: new URL(enclosureUrl(items(doc)[0]!)).pathname });
     expect(audio.statusCode).toBe(200);
     expect(audio.headers['content-type']).toBe('audio/mpeg');
-  });
+    // Encoding the episode in JavaScript takes seconds on a busy machine.
+  }, 30_000);
 
   it('gives the cases the app must handle: many items, no episode number, CDATA with links', async () => {
     const morgen = items(await feedOf('/feeds/podcast-morgen.xml'));
