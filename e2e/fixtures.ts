@@ -6,6 +6,7 @@ import { startStation, type RunningStation } from './station';
 declare global {
   interface Window {
     __cspViolations?: string[];
+    __opened?: string[];
   }
 }
 
@@ -125,3 +126,16 @@ export async function serveEditedDocument(
   });
   if (!answer.ok) throw new Error(`test hook answered ${answer.status}`);
 }
+
+/** Addresses handed to window.open (web, tel: and mailto:), recorded instead of opened. */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url?: string | URL) => {
+      window.__opened?.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedAddresses = (page: Page) => page.evaluate(() => window.__opened ?? []);

@@ -1,11 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppPage, expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    __opened?: string[];
-  }
-}
+import { AppPage, expect, openedAddresses, recordOpenedAddresses, test } from './fixtures';
 
 /** The demo station's side-menu entries that have a row, in menu order. */
 const LISTED = [
@@ -26,19 +20,6 @@ const ICON_ONLY = ['Einstellungen', 'Webseite', 'Studio anrufen', 'Studio-Mail']
 function sideMenu(page: Page): Locator {
   return page.locator('#sidemenu');
 }
-
-/** Addresses handed to window.open (web, tel: and mailto:), recorded instead of opened. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__opened = [];
-    window.open = (url?: string | URL) => {
-      window.__opened?.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) => page.evaluate(() => window.__opened ?? []);
 
 /** Opens the side menu and waits until it has slid in completely. */
 async function openMenu(app: AppPage): Promise<void> {

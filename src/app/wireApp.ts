@@ -7,6 +7,7 @@ import { installAudio } from '../audio/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
+import { installPlaylist } from '../playlist/install';
 import { installPush } from '../push/install';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
@@ -17,6 +18,7 @@ export function wireApp(): void {
   installSettings();
   installAudio();
   installWeather();
+  installPlaylist();
   installPush();
   installHome();
 }

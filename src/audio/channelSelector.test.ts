@@ -18,7 +18,7 @@ import {
   setUpAudio,
 } from './audio.fixtures';
 import { initiateAudioPlayer } from './audioHandler';
-import { absoluteCover, tagOfAnswer } from './channelSelector';
+import { tagOfAnswer } from './channelSelector';
 import {
   activeChannel,
   channelByTag,
@@ -97,7 +97,7 @@ describe('the channel table', () => {
   });
 });
 
-describe('answers and covers', () => {
+describe('answers', () => {
   it.each([
     { url: `${API}playlist/current?station=eins`, tag: 'eins' },
     { url: `${API}playlist/current?station=radio+zwei`, tag: 'radio zwei' },
@@ -105,15 +105,6 @@ describe('answers and covers', () => {
     { url: `${API}app?x=1/playlist/current?station=drei`, tag: 'drei' },
   ])('the answer from $url is for "$tag"', ({ url, tag }) => {
     expect(tagOfAnswer(url)).toBe(tag);
-  });
-
-  it.each([
-    { cover: 'https://cdn.example/1.jpg', shown: 'https://cdn.example/1.jpg' },
-    { cover: 'http://cdn.example/1.jpg', shown: 'http://cdn.example/1.jpg' },
-    { cover: 'covers/1.jpg', shown: `${WEB}covers/1.jpg` },
-  ])('the cover $cover shows as $shown', ({ cover, shown }) => {
-    setStationSettings({ ...currentStationSettings(), AppWebURL: WEB });
-    expect(absoluteCover(cover)).toBe(shown);
   });
 });
 

@@ -5,7 +5,7 @@
 import '../pages/channelSelector.css';
 import { platform } from '../platform';
 import { getJson } from '../core/contentClient';
-import { AppWebURL } from '../core/data';
+import { absoluteCover } from '../core/tools';
 import { registerReset } from '../core/resets';
 import type { StreamConfig } from '../core/configDocument';
 import { checkCurrentSong, type CurrentSong } from '../shared/wire/playlist';
@@ -36,11 +36,6 @@ export function tagOfAnswer(url: string): string {
   } catch {
     return query;
   }
-}
-
-/** A cover address; one without "http" lies below the station's web address. */
-export function absoluteCover(cover: string): string {
-  return cover.includes('http') ? cover : `${AppWebURL}${cover}`;
 }
 
 function span(className: string, text = ''): HTMLElement {

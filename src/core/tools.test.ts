@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { AppDataURL, videoProxySign } from '../appcustom';
+import { currentStationSettings, setStationSettings } from './data';
 import {
+  absoluteCover,
   callnumber,
   changeResizeImageUrl,
   checkIfEmpty,
@@ -96,6 +98,17 @@ describe('checknetwork', () => {
   ] as const)('$connection gives $expected', ({ connection, expected }) => {
     fakes().device.connection = connection;
     expect(checknetwork()).toBe(expected);
+  });
+});
+
+describe('absoluteCover', () => {
+  it.each([
+    { cover: 'https://cdn.example/1.jpg', shown: 'https://cdn.example/1.jpg' },
+    { cover: 'http://cdn.example/1.jpg', shown: 'http://cdn.example/1.jpg' },
+    { cover: 'covers/1.jpg', shown: 'https://radio.example/covers/1.jpg' },
+  ])('the cover $cover shows as $shown', ({ cover, shown }) => {
+    setStationSettings({ ...currentStationSettings(), AppWebURL: 'https://radio.example/' });
+    expect(absoluteCover(cover)).toBe(shown);
   });
 });
 

@@ -2,6 +2,7 @@
 import { AppDataURL, videoProxySign } from '../appcustom';
 import { platform } from '../platform';
 import { trackLinkClick } from './analyticsHandler';
+import { AppWebURL } from './data';
 import { provided } from './slots';
 
 /**
@@ -52,6 +53,11 @@ export function getQrStrParameterByName(address: string, name: string): string {
   } catch {
     return raw;
   }
+}
+
+/** A cover address; one without "http" lies below the station's web address. */
+export function absoluteCover(cover: string): string {
+  return cover.includes('http') ? cover : `${AppWebURL}${cover}`;
 }
 
 /** Reports the click, then opens url in the system browser. */
