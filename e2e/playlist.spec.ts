@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { AppPage, expect, openedAddresses, recordOpenedAddresses, test } from './fixtures';
 
 const HISTORY = /\/kivo\/api\/playlist\/history\?/;
@@ -39,6 +40,7 @@ test.describe('playlist page', () => {
         first.locator('img.playlist__cover').evaluate((image: HTMLImageElement) => image.naturalWidth),
       )
       .toBeGreaterThan(0);
+    await expectAccessible(page, 'playlist');
 
     // Every fourth song of the rotation is sold only by a shop the app has no button for.
     const buttons = await entries(page).evaluateAll((all) =>
@@ -73,6 +75,7 @@ test.describe('playlist page', () => {
       await openPlaylist(app);
       await expect(page.locator('#content .page__notice')).toHaveText('Aktuell liegt keine Playlist vor.');
       await expect(entries(page)).toHaveCount(0);
+      await expectAccessible(page, 'empty playlist');
     });
 
     test('a failing source says so', async ({ app, page }) => {
@@ -82,6 +85,7 @@ test.describe('playlist page', () => {
       await expect(page.locator('#content .error-message')).toHaveText(
         'Die Playlist konnte nicht geladen werden.',
       );
+      await expectAccessible(page, 'failed playlist');
     });
   });
 });

@@ -103,7 +103,7 @@ describe('history query', () => {
     },
     {
       query: { station: 'm', datefrom: '2026-13-01 00:00:00', dateto: '2026-12-23 14:37:00' },
-      checked: { ok: false, message: 'datefrom is no valid time' },
+      checked: { ok: false, message: expect.stringContaining('datefrom') },
     },
     {
       query: { station: 'm', datefrom: '2026-12-23%2013:37:00', dateto: '2026-12-23 14:37:00' },

@@ -3,7 +3,7 @@
  * inside the time window asked for, at most the page size.
  */
 import { fail, ok, type Checked } from '../../src/shared/wire/checked';
-import type { Affiliate, PlayedTitle } from '../../src/shared/wire/playlist';
+import { readLocalTimestamp, type Affiliate, type PlayedTitle } from '../../src/shared/wire/playlist';
 import { localTimestamp, onAir, type Song } from '../audio/schedule';
 
 export interface HistoryQuery {
@@ -16,24 +16,10 @@ export interface HistoryQuery {
 
 const DEFAULT_SIZE = 20;
 const MAX_SIZE = 100;
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 function localTime(value: unknown, name: string): Checked<Date> {
-  const parts = typeof value === 'string' ? LOCAL_TIME.exec(value) : null;
-  if (!parts) return fail(`${name} must be a local time "yyyy-MM-dd HH:mm:ss"`);
-  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Rolled-over fields (a 13th month, a 25th hour) are no time of day.
-  if (date.getMonth() !== month - 1 || date.getHours() !== hour || date.getMinutes() !== minute)
-    return fail(`${name} is no valid time`);
-  return ok(date);
+  const time = typeof value === 'string' ? readLocalTimestamp(value) : undefined;
+  return time === undefined ? fail(`${name} must be a local time "yyyy-MM-dd HH:mm:ss"`) : ok(new Date(time));
 }
 
 /** The channel, the window (both ends or neither, in order) and the page size (1 to 100, 20 when absent). */

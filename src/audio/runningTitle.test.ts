@@ -3,12 +3,8 @@ import { fakes } from '../test/setup';
 import { currentStationSettings, setStationSettings } from '../core/data';
 import { barText, live, setUpAudio } from './audio.fixtures';
 import { initiateAudioPlayer } from './audioHandler';
-import {
-  ENDED_SONG_RETRY_MS,
-  loadRunningStreamTitle,
-  nowPlayingWait,
-  readLocalTimestamp,
-} from './runningTitle';
+import { readLocalTimestamp } from '../shared/wire/playlist';
+import { ENDED_SONG_RETRY_MS, loadRunningStreamTitle, nowPlayingWait } from './runningTitle';
 
 const API = 'https://api.test/';
 const NOW = new Date(2026, 5, 14, 12, 0, 0).getTime();

@@ -4,38 +4,13 @@
  */
 import { platform } from '../platform';
 import { getJson } from '../core/contentClient';
-import { checkCurrentSong } from '../shared/wire/playlist';
+import { checkCurrentSong, readLocalTimestamp } from '../shared/wire/playlist';
 import { activeChannel, channelByTag } from './channels';
 import { mediaPlayers, showLockScreen } from './media';
 import { cancelRunningStreamTitle, scheduleRunningStreamTitle } from './nowPlaying';
 import { barShowsStop, showBarLines } from './playerBar';
 
 export const ENDED_SONG_RETRY_MS = 5_000;
-
-const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A local "yyyy-mm-dd hh:mm:ss" as epoch ms; undefined when it is no such time (also 31 February). */
-export function readLocalTimestamp(text: string): number | undefined {
-  const parts = TIMESTAMP.exec(text.trim())?.slice(1).map(Number);
-  if (!parts) return undefined;
-  const [year, month, day, hours, minutes, seconds] = parts as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes &&
-    date.getSeconds() === seconds;
-  return same ? date.getTime() : undefined;
-}
 
 /** How long to wait for the next question: until the song ends, or the retry time once that has passed. */
 export function nowPlayingWait(timeend: string, now: number): number {

@@ -1,4 +1,4 @@
-/** The song on air on a channel (playlist/current?station=<tag>) and the titles played (the playlist entry's source). */
+/** The song on air on a channel (playlist/current) and the titles played lately (playlist/history). */
 import { fail, isOptional, isRecord, ok, sift, type Checked, type Sifted } from './checked';
 
 export interface CurrentSong {
@@ -8,6 +8,31 @@ export interface CurrentSong {
   cover: string;
   /** End of the song in the listener's local time: "yyyy-mm-dd hh:mm:ss". */
   timeend: string;
+}
+
+const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A local "yyyy-mm-dd hh:mm:ss" as epoch ms; undefined when it is no such time (also 31 February). */
+export function readLocalTimestamp(text: string): number | undefined {
+  const parts = TIMESTAMP.exec(text.trim())?.slice(1).map(Number);
+  if (!parts) return undefined;
+  const [year, month, day, hours, minutes, seconds] = parts as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes &&
+    date.getSeconds() === seconds;
+  return same ? date.getTime() : undefined;
 }
 
 const FIELDS = ['title', 'artist', 'cover', 'timeend'] as const;
