@@ -12,6 +12,7 @@ import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
 import { feedRoutes } from './feeds';
 import { liveRoutes } from './live';
+import { mapTileRoutes } from './mapTiles';
 import { newsMediaRoutes } from './newsMedia';
 import { pushRoutes } from './push';
 
@@ -25,5 +26,6 @@ export const routeModules: RouteModule[] = [
   newsMediaRoutes,
   adRoutes,
   liveRoutes,
+  mapTileRoutes,
   feedRoutes,
 ];
