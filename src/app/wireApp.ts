@@ -4,6 +4,7 @@
  * function. Adding a subsystem adds one line here.
  */
 import { installAudio } from '../audio/install';
+import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
@@ -17,6 +18,7 @@ export function wireApp(): void {
   installConsentHandling();
   installSettings();
   installAudio();
+  installCar();
   installWeather();
   installPlaylist();
   installPush();
