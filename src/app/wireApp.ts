@@ -9,6 +9,7 @@ import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
 import { installPlaylist } from '../playlist/install';
+import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
@@ -21,6 +22,7 @@ export function wireApp(): void {
   installCar();
   installWeather();
   installPlaylist();
+  installPodcasts();
   installPush();
   installHome();
 }

@@ -10,6 +10,7 @@ export const appIcons = [
   'circle-o-notch',
   'compass',
   'download',
+  'info',
   'pause',
   'play',
   'sun-o',

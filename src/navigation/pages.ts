@@ -211,11 +211,12 @@ export function quantyooPageDefinition(menuId: string): KindedPage {
   };
 }
 
-function backControl(): HTMLButtonElement {
+/** A toolbar back control "Zurück" running the page action of that name (by default: pop the page). */
+export function backControl(action = 'back'): HTMLButtonElement {
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'toolbar__back';
-  back.dataset.action = 'back';
+  back.dataset.action = action;
   back.append(faIcon('fa-chevron-left'), ' Zurück');
   return back;
 }

@@ -1,0 +1,87 @@
+/** The episode page of one podcast: its header and episode list, fetched anew at every opening. */
+import '../pages/podcasts.css';
+import { platform } from '../platform';
+import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
+import { podcasts } from '../core/data';
+import { podcastEpisodeHook } from '../audio/filePlayer';
+import { pictureAddress } from '../platform/markup/pictureAddress';
+import { notice, pageArea } from '../navigation/pages';
+import { fn } from '../navigation/shell';
+import { showPodcastDescription } from './description';
+import { episodeEntry, podcastDataOf } from './episodeEntry';
+import { loadFeed, type Feed } from './feed';
+import { EPISODE_PAGE, registerPodcastPages } from './podcastPages';
+
+export const FEED_FAILED = 'Der Podcast konnte gerade nicht geladen werden.';
+export const NO_EPISODES = 'Zu diesem Podcast gibt es noch keine Folgen.';
+
+/** The guid of the episode the player bar shows, empty when no episode plays. */
+function runningGuid(): string {
+  return platform.screen.frame().playerBar.querySelector('.runningpodcast')?.textContent ?? '';
+}
+
+function header(feed: Feed, title: string): HTMLElement {
+  const head = document.createElement('header');
+  head.className = 'podcasthead';
+  const image = pictureAddress(feed.image);
+  if (image) {
+    const picture = document.createElement('img');
+    picture.className = 'podcasthead__image';
+    picture.src = image;
+    picture.alt = '';
+    head.append(picture);
+  }
+  if (title) {
+    const heading = document.createElement('h2');
+    heading.className = 'podcasthead__title';
+    heading.textContent = title;
+    head.append(heading);
+  }
+  if (feed.summary) {
+    const summary = document.createElement('p');
+    summary.className = 'podcasthead__summary';
+    summary.textContent = feed.summary;
+    head.append(summary);
+  }
+  return head;
+}
+
+/** The page content for a feed: header and entries, or the line that there are no episodes yet. */
+export function episodeListContent(feed: Feed, fallbackTitle: string): HTMLElement[] {
+  if (feed.items.length === 0) return [notice(NO_EPISODES)];
+  const podcastTitle = feed.title || fallbackTitle;
+  const running = runningGuid();
+  const list = document.createElement('ul');
+  list.className = 'episodes';
+  list.append(
+    ...feed.items.map((item) =>
+      episodeEntry({ item, podcastTitle }, running, (entry) => void showPodcastDescription(entry)),
+    ),
+  );
+  return [header(feed, podcastTitle), list];
+}
+
+/**
+ * Opens the episode page of the podcast at position and fills it when its feed answers. An answer
+ * fills only the page opened for it: after another opening (or leaving) it is dropped.
+ */
+export async function gotopodcastdetailoverview(position: number, uniquetag: string): Promise<void> {
+  const podcast = podcasts[position];
+  if (!podcast) return;
+  registerPodcastPages();
+  podcastEpisodeHook.provide(podcastDataOf);
+  await fn.load(EPISODE_PAGE);
+  const page = platform.screen.contentPage();
+  const area = page?.name === EPISODE_PAGE ? pageArea(page.element) : null;
+  if (!page || !area) return;
+  area.replaceChildren(notice('Wird geladen …'));
+  const result = await loadFeed(podcast.url);
+  if (platform.screen.contentPage()?.element !== page.element) return;
+  if (!result.ok) {
+    platform.device.log('Log Error loadPodCastInfoFromUrl');
+    area.replaceChildren(notice(FEED_FAILED, 'error-message'));
+    return;
+  }
+  area.replaceChildren(...episodeListContent(result.feed, podcast.title));
+  trackEvent(EVENT_TYPE_PAGE_VIEW, uniquetag);
+}

@@ -1,0 +1,100 @@
+/** The podcast block of the home screen: one static tile or one tile per podcast, as a carousel when several. */
+import '../pages/podcasts.css';
+import { platform } from '../platform';
+import {
+  AppLayout,
+  podcastBackgroundColor,
+  podcastCaptionColor,
+  podcastHead,
+  podcastHeadColor,
+  podcastPosition,
+  podcastStaticImg,
+  podcasts,
+} from '../core/data';
+import { pictureAddress } from '../platform/markup/pictureAddress';
+import { slot } from '../navigation/pages';
+import { readableOn } from '../shared/colour';
+import { openEpisodePage } from './openEpisodePage';
+import { openPodcastOverview, registerPodcastPages } from './podcastPages';
+
+export const SLIDER_DELAY_MS = 1_000;
+const FREESPACE_INSET = 60;
+const FREESPACE_GAP = 20;
+/** The home page's background, which the heading stands on. */
+const HOME_BACKGROUND = '#f4f4f6';
+
+const PLACES = ['top', 'bottom', 'pagebottom'] as const;
+
+/** "bottom" after the news slider, "pagebottom" at the end of the page, anything else before the slider. */
+function placeOf(position: string): (typeof PLACES)[number] {
+  return position === 'bottom' || position === 'pagebottom' ? position : 'top';
+}
+
+function tile(image: string, caption: string, open: () => void): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'tile tile--podcast';
+  button.style.backgroundColor = podcastBackgroundColor;
+  const address = pictureAddress(image);
+  if (address) {
+    const picture = document.createElement('img');
+    picture.className = 'tile__image';
+    picture.src = address;
+    picture.alt = '';
+    picture.setAttribute('loading', 'lazy');
+    button.append(picture);
+  }
+  const text = document.createElement('span');
+  text.className = 'tile__caption';
+  text.style.color = readableOn(podcastCaptionColor, podcastBackgroundColor);
+  text.textContent = caption;
+  button.append(text);
+  button.addEventListener('click', open);
+  return button;
+}
+
+function tiles(): HTMLElement[] {
+  if (podcastStaticImg) return [tile(podcastStaticImg, 'Unsere Podcasts', openPodcastOverview)];
+  return podcasts.flatMap((podcast, position) =>
+    podcast.noslider
+      ? []
+      : [tile(podcast.image, podcast.title, () => openEpisodePage(position, podcast.uniquetag))],
+  );
+}
+
+/** Builds the block into the home page at its place; every build starts from empty places. */
+export function podcastHomeContent(home: HTMLElement): void {
+  for (const place of PLACES) slot(home, `podcasts-${place}`)?.replaceChildren();
+  if (podcasts.length === 0) return;
+  registerPodcastPages();
+  const row = document.createElement('div');
+  row.className = 'podcastblock__tiles';
+  row.append(...tiles());
+  if (row.children.length === 0) return;
+  const block = document.createElement('section');
+  block.className = 'podcastblock';
+  if (podcastHead) {
+    const heading = document.createElement('h2');
+    heading.className = 'podcastblock__head';
+    heading.style.color = readableOn(podcastHeadColor, HOME_BACKGROUND);
+    heading.textContent = podcastHead;
+    block.append(heading);
+  }
+  block.append(row);
+  slot(home, `podcasts-${placeOf(podcastPosition)}`)?.append(block);
+  if (!podcastStaticImg) setTimeout(() => setHomePodcastSlider(row), SLIDER_DELAY_MS);
+}
+
+/** Several tiles slide, never by themselves and without arrows; a single tile stays a plain tile. */
+export function setHomePodcastSlider(row: HTMLElement): void {
+  if (row.children.length < 2 || !row.isConnected) return;
+  if (AppLayout === 'freespace') {
+    row.classList.add('podcastblock__tiles--freespace');
+    platform.carousel.create(row, {
+      itemWidth: platform.device.windowSize().width - FREESPACE_INSET,
+      gap: FREESPACE_GAP,
+    });
+  } else {
+    platform.carousel.create(row, { dots: true });
+  }
+}

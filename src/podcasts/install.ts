@@ -1,0 +1,22 @@
+/**
+ * The podcasts: the home block, the overview page, the episode and description pages. Each part
+ * loads with its first use, so the first chunk carries only these registrations.
+ */
+import { platform } from '../platform';
+import { homeBuildSteps } from '../navigation/homeBuild';
+import { lazyFiller } from '../navigation/lazyPage';
+import { setPageFiller } from '../navigation/menuHandler';
+
+export function installPodcasts(): void {
+  homeBuildSteps.fill('podcastBlock', ({ home }) => {
+    if (!home) return;
+    import('./homeBlock').then(
+      (block) => block.podcastHomeContent(home),
+      () => platform.device.log('error loading podcast block'),
+    );
+  });
+  setPageFiller(
+    'podcastoverview',
+    lazyFiller('podcast overview', async () => (await import('./overview')).getPodcastOverviewContent),
+  );
+}

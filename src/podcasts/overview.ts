@@ -1,0 +1,49 @@
+/** The overview page: every podcast with its image and title, each opening its episode page. */
+import '../pages/podcasts.css';
+import { podcasts } from '../core/data';
+import type { ShownPage } from '../platform/screen/types';
+import { pictureAddress } from '../platform/markup/pictureAddress';
+import { notice, pageArea } from '../navigation/pages';
+import { openEpisodePage } from './openEpisodePage';
+
+export const NO_PODCASTS = 'Aktuell liegt keine Podcasts vor.';
+
+function overviewEntry(image: string, title: string, open: () => void): HTMLElement {
+  const item = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'podcastoverview__entry';
+  const address = pictureAddress(image);
+  if (address) {
+    const picture = document.createElement('img');
+    picture.className = 'podcastoverview__image';
+    picture.src = address;
+    picture.alt = '';
+    picture.setAttribute('loading', 'lazy');
+    button.append(picture);
+  }
+  const caption = document.createElement('span');
+  caption.className = 'podcastoverview__title';
+  caption.textContent = title;
+  button.append(caption);
+  button.addEventListener('click', open);
+  item.append(button);
+  return item;
+}
+
+export function getPodcastOverviewContent(page: ShownPage): void {
+  const area = pageArea(page.element);
+  if (!area) return;
+  if (podcasts.length === 0) {
+    area.replaceChildren(notice(NO_PODCASTS));
+    return;
+  }
+  const list = document.createElement('ul');
+  list.className = 'podcastoverview';
+  list.append(
+    ...podcasts.map((podcast, position) =>
+      overviewEntry(podcast.image, podcast.title, () => openEpisodePage(position, podcast.uniquetag)),
+    ),
+  );
+  area.replaceChildren(list);
+}
