@@ -379,6 +379,12 @@ describe('end of the application', () => {
 
 describe('steps that subsystems own', () => {
   it('runs a filled slot in its place of the order, with the page being built', async () => {
+    // Wired first, so the steps below take the slots from the subsystems that fill them.
+    await openHome(
+      stationDocument(
+        '<flashnews name="Eilmeldung">x</flashnews><features><featureForms>true</featureForms></features>',
+      ),
+    );
     const seen: string[] = [];
     homeBuildSteps.fill('externalPromos', ({ home }) =>
       seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
@@ -389,11 +395,7 @@ describe('steps that subsystems own', () => {
     homeBuildSteps.fill('loginGate', () =>
       seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
     );
-    await openHome(
-      stationDocument(
-        '<flashnews name="Eilmeldung">x</flashnews><features><featureForms>true</featureForms></features>',
-      ),
-    );
+    await reopenHome();
     expect(seen).toEqual([
       'promos after 1 flash tiles',
       'podcast block homepage test',
