@@ -1,5 +1,6 @@
 /** Small building blocks shared by the navigation's pages. */
 import { platform } from '../platform';
+import { pictureAddress } from '../platform/markup/pictureAddress';
 
 /** The non-breaking space of captions and weather values. */
 export const NBSP = '\u00a0';
@@ -72,4 +73,16 @@ export function faIcon(name: string, classes = ''): HTMLElement {
  */
 export function hideWhenBroken(image: HTMLImageElement): void {
   image.addEventListener('error', () => (image.style.visibility = 'hidden'), { once: true });
+}
+
+/** A decorative picture that loads when scrolled near; none when the address is neither web nor relative. */
+export function lazyPicture(image: string, className: string): HTMLImageElement | undefined {
+  const address = pictureAddress(image);
+  if (!address) return undefined;
+  const picture = document.createElement('img');
+  picture.className = className;
+  picture.src = address;
+  picture.alt = '';
+  picture.setAttribute('loading', 'lazy');
+  return picture;
 }

@@ -3,9 +3,8 @@
  * registers (topnews_<n>, promo_<n>), numbered from 1 in every build.
  */
 import type { FlashNews, Promo } from '../core/configDocument';
-import { pictureAddress } from '../platform/markup/pictureAddress';
 import { readableOn } from '../shared/colour';
-import { NBSP } from './elements';
+import { NBSP, lazyPicture } from './elements';
 import { appendMenuTemplateToBody } from './menuHandler';
 import { markupPage, slot } from './pages';
 import { fn } from './shell';
@@ -27,13 +26,8 @@ function tile(
   button.type = 'button';
   button.className = `tile tile--${kind}`;
   button.dataset.page = pageId;
-  const address = pictureAddress(img);
-  if (address) {
-    const picture = document.createElement('img');
-    picture.className = 'tile__image';
-    picture.src = address;
-    picture.alt = '';
-    picture.setAttribute('loading', 'lazy');
+  const picture = lazyPicture(img, 'tile__image');
+  if (picture) {
     button.append(picture);
   } else {
     button.classList.add('tile--text');

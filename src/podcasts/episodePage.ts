@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { podcasts } from '../core/data';
 import { podcastEpisodeHook } from '../audio/filePlayer';
-import { pictureAddress } from '../platform/markup/pictureAddress';
+import { lazyPicture } from '../navigation/elements';
 import { notice, pageArea } from '../navigation/pages';
 import { fn } from '../navigation/shell';
 import { showPodcastDescription } from './description';
@@ -23,14 +23,8 @@ function runningGuid(): string {
 function header(feed: Feed, title: string): HTMLElement {
   const head = document.createElement('header');
   head.className = 'podcasthead';
-  const image = pictureAddress(feed.image);
-  if (image) {
-    const picture = document.createElement('img');
-    picture.className = 'podcasthead__image';
-    picture.src = image;
-    picture.alt = '';
-    head.append(picture);
-  }
+  const picture = lazyPicture(feed.image, 'podcasthead__image');
+  if (picture) head.append(picture);
   if (title) {
     const heading = document.createElement('h2');
     heading.className = 'podcasthead__title';

@@ -11,7 +11,7 @@ import {
   podcastStaticImg,
   podcasts,
 } from '../core/data';
-import { pictureAddress } from '../platform/markup/pictureAddress';
+import { lazyPicture } from '../navigation/elements';
 import { slot } from '../navigation/pages';
 import { readableOn } from '../shared/colour';
 import { openEpisodePage } from './openEpisodePage';
@@ -35,15 +35,8 @@ function tile(image: string, caption: string, open: () => void): HTMLElement {
   button.type = 'button';
   button.className = 'tile tile--podcast';
   button.style.backgroundColor = podcastBackgroundColor;
-  const address = pictureAddress(image);
-  if (address) {
-    const picture = document.createElement('img');
-    picture.className = 'tile__image';
-    picture.src = address;
-    picture.alt = '';
-    picture.setAttribute('loading', 'lazy');
-    button.append(picture);
-  }
+  const picture = lazyPicture(image, 'tile__image');
+  if (picture) button.append(picture);
   const text = document.createElement('span');
   text.className = 'tile__caption';
   text.style.color = readableOn(podcastCaptionColor, podcastBackgroundColor);

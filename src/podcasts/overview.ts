@@ -2,7 +2,7 @@
 import '../pages/podcasts.css';
 import { podcasts } from '../core/data';
 import type { ShownPage } from '../platform/screen/types';
-import { pictureAddress } from '../platform/markup/pictureAddress';
+import { lazyPicture } from '../navigation/elements';
 import { notice, pageArea } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
 
@@ -13,15 +13,8 @@ function overviewEntry(image: string, title: string, open: () => void): HTMLElem
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'podcastoverview__entry';
-  const address = pictureAddress(image);
-  if (address) {
-    const picture = document.createElement('img');
-    picture.className = 'podcastoverview__image';
-    picture.src = address;
-    picture.alt = '';
-    picture.setAttribute('loading', 'lazy');
-    button.append(picture);
-  }
+  const picture = lazyPicture(image, 'podcastoverview__image');
+  if (picture) button.append(picture);
   const caption = document.createElement('span');
   caption.className = 'podcastoverview__title';
   caption.textContent = title;

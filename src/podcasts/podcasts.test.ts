@@ -69,9 +69,13 @@ function pageViews(): string[] {
     .map((event) => event.parameters.page!);
 }
 
-async function openFirstTile(home: HTMLElement): Promise<void> {
+/** Opens home with two podcasts, past start-up (whose clean-up forgets what an earlier run left playing), and taps the first tile. */
+async function openFirstPodcast(): Promise<HTMLElement> {
+  const home = await openHome(station(TWO));
+  await settle(3_000);
   home.querySelector<HTMLElement>('.tile--podcast')!.click();
   await settle();
+  return home;
 }
 
 beforeEach(() => {
@@ -190,9 +194,7 @@ describe('overview page', () => {
 describe('episode page', () => {
   it('shows the header and one entry per item, and counts a view with the podcast tag', async () => {
     const held = fakes().http.hold(MORGEN);
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    await openFirstPodcast();
     expect(fakes().screen.contentPage()?.name).toBe('podcastlist');
     expect(shownPage().querySelector('.toolbar__title')?.textContent).toBe('Podcast');
     expect(shownPage().textContent).toContain('Wird geladen');
@@ -217,9 +219,7 @@ describe('episode page', () => {
     },
   ])('shows a line for $name, without header', async ({ answer, line, logged }) => {
     fakes().http.answer(MORGEN, answer);
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    await openFirstPodcast();
     expect(shownPage().querySelector('.podcasthead')).toBeNull();
     expect(shownPage().textContent).toContain(line);
     expect(fakes().device.logLines.filter((log) => log.startsWith('Log Error'))).toEqual(logged);
@@ -229,9 +229,7 @@ describe('episode page', () => {
     const { http } = fakes();
     const morgen = http.hold(MORGEN);
     http.text(SPORT, feed(item('s1', 'Derby'), '<title>Anpfiff</title>'));
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    const home = await openFirstPodcast();
     home.querySelectorAll<HTMLElement>('.tile--podcast')[1]!.click();
     await settle();
     morgen.release({ body: EPISODES });
@@ -242,9 +240,7 @@ describe('episode page', () => {
 
   it('goes back to the overview with its back control', async () => {
     fakes().http.text(MORGEN, EPISODES);
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    await openFirstPodcast();
     shownPage().querySelector<HTMLElement>('.toolbar__back')!.click();
     await settle();
     expect(fakes().screen.contentPage()?.id).toBe('podCastOverview');
@@ -254,10 +250,7 @@ describe('episode page', () => {
 describe('playing an episode', () => {
   async function episodePage(): Promise<HTMLElement> {
     fakes().http.text(MORGEN, EPISODES);
-    const home = await openHome(station(TWO));
-    // Past start-up, whose clean-up forgets what an earlier run left playing.
-    await settle(3_000);
-    await openFirstTile(home);
+    await openFirstPodcast();
     return shownPage();
   }
 
@@ -284,9 +277,7 @@ describe('playing an episode', () => {
   it('marks the running episode when the page opens again', async () => {
     play(await episodePage(), 'e3').click();
     await settle();
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    await openFirstPodcast();
     expect(entries().map((entry) => entry.split(' ').at(-1))).toEqual(['fa-stop', 'fa-play']);
   });
 
@@ -312,9 +303,7 @@ describe('playing an episode', () => {
 describe('description page', () => {
   it('is pushed with the title and the description, its addresses as links; back pops it', async () => {
     fakes().http.text(MORGEN, EPISODES);
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    await openFirstPodcast();
     shownPage().querySelector<HTMLElement>('.episode[data-id="e3"] .episode__info')!.click();
     await settle();
     await platform.markup.settled();
@@ -336,9 +325,7 @@ describe('description page', () => {
 
   it('says so for an episode without description', async () => {
     fakes().http.text(MORGEN, EPISODES);
-    const home = await openHome(station(TWO));
-    await settle();
-    await openFirstTile(home);
+    await openFirstPodcast();
     shownPage().querySelector<HTMLElement>('.episode[data-id="e2"] .episode__info')!.click();
     await settle();
     expect(fakes().screen.pushedPage()?.element.textContent).toContain(NO_DESCRIPTION);
