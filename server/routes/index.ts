@@ -15,6 +15,7 @@ import { liveRoutes } from './live';
 import { mapTileRoutes } from './mapTiles';
 import { newsMediaRoutes } from './newsMedia';
 import { pushRoutes } from './push';
+import { videoProxyRoutes } from './videoProxy';
 
 export const routeModules: RouteModule[] = [
   appShellRoutes,
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   liveRoutes,
   mapTileRoutes,
   feedRoutes,
+  videoProxyRoutes,
 ];

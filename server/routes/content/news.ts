@@ -1,11 +1,13 @@
 /**
  * newsroom/category: the news items of a category, at most `size` (the last size given wins, so the
- * home slider's own size overrides one its source address carries). newsroom/news: one article.
+ * home slider's own size overrides one its source address carries). newsroom/news: one article, its
+ * absolute addresses on this server written with the origin placeholder of appData.xml.
  */
 import type { RouteModule } from '../../context';
 import { sendError } from '../../errors';
 import { categoryNews, checkArticleQuery, checkCategoryQuery, newsFixtures } from '../../handlers/news';
 import { publicOrigin } from '../../origin';
+import { ORIGIN_PLACEHOLDER } from '../../station';
 
 export const newsRoutes: RouteModule = (app, { station, options }) => {
   const news = newsFixtures(station.fixtures.get('news'));
@@ -31,6 +33,7 @@ export const newsRoutes: RouteModule = (app, { station, options }) => {
     }
     const article = station.articles.get(query.value.newsId);
     if (article === undefined) return sendError(reply, 404, `no such article: ${query.value.newsId}`);
-    return reply.header('Cache-Control', 'no-store').send(article);
+    const text = JSON.stringify(article).replaceAll(ORIGIN_PLACEHOLDER, publicOrigin(options, app));
+    return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(text);
   });
 };

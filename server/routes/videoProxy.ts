@@ -1,0 +1,33 @@
+/**
+ * The video proxy of the app-data server, /radiodata/appdata/appExternal.php?sign&key&h&orgurl: the page an
+ * article's video frame shows. The access value is the station's (station.json "videoProxySign").
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { RouteModule } from '../context';
+import { sendError } from '../errors';
+import { checkVideoRequest, VIDEO_PAGE_POLICY, videoPage } from '../handlers/videoProxy';
+
+/** The station's access value for the proxy; undefined when the station offers none. */
+function videoProxySign(stationDir: string): string | undefined {
+  const path = join(stationDir, 'station.json');
+  if (!existsSync(path)) return undefined;
+  const sign = (JSON.parse(readFileSync(path, 'utf8')) as { videoProxySign?: unknown }).videoProxySign;
+  return typeof sign === 'string' && sign !== '' ? sign : undefined;
+}
+
+export const videoProxyRoutes: RouteModule = (app, { station }) => {
+  const sign = videoProxySign(station.dir);
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/radiodata/appdata/appExternal.php',
+    async (request, reply) => {
+      const checked = checkVideoRequest(request.query, sign);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', VIDEO_PAGE_POLICY)
+        .header('Cache-Control', 'no-store')
+        .send(videoPage(checked.value));
+    },
+  );
+};
