@@ -116,6 +116,14 @@ export function startSelectedRadioStream(): void {
   resetChannelSelector();
 }
 
+/** Stops all sound as the listener's stops do; an interrupted live stream is not taken up again. */
+export function stopAllAudio(): void {
+  setActualCallSource('manual');
+  loadedFileControl()?.stop(false);
+  stopLivestream();
+  saveRunningAudioObject();
+}
+
 /**
  * At start-up: entries left "playing" by an earlier run go; paused ones keep their positions. The
  * autostart comes first, so the entry of a live stream it started is this run's and stays.

@@ -4,6 +4,7 @@ import {
   audioplayerPlayAction,
   checkforrunningnewsaudio,
   itemAddress,
+  stopAtEndOf,
   stopAudiostreamByUrl,
   type AudioItem,
 } from './filePlayer';
@@ -25,6 +26,7 @@ export const fileControl: FileControl = {
   stop: stopAudiostreamByUrl,
   leaveArticle: checkforrunningnewsaudio,
   source: () => mediaPlayers()?.player('file')?.source() ?? '',
+  stopAtEndOf,
 };
 
 /** Asks whether to resume; "Fortsetzen" resumes at position, "Neustart" and a dismissal start at 0. */

@@ -13,6 +13,8 @@ export interface FileControl {
   leaveArticle(): void;
   /** The file player's address, or empty before the first file. */
   source(): string;
+  /** At the end of the file with this address all sound stops, nothing hands back; undefined forgets it. */
+  stopAtEndOf(address: string | undefined): void;
 }
 
 let loaded: FileControl | undefined;

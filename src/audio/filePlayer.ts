@@ -58,6 +58,8 @@ let barWaitsForFile = false;
 /** The file started last has played audio. */
 let fileAudible = false;
 let generation = 0;
+/** The file whose end stops all sound instead of handing back to the live stream. */
+let lastFile: string | undefined;
 
 registerReset(() => {
   stopEndWatch();
@@ -65,7 +67,13 @@ registerReset(() => {
   barWaitsForFile = false;
   fileAudible = false;
   generation = 0;
+  lastFile = undefined;
 });
+
+/** At the end of the file with this address all sound stops; undefined forgets it. */
+export function stopAtEndOf(address: string | undefined): void {
+  lastFile = address;
+}
 
 function stopEndWatch(): void {
   clearInterval(IntCheckNewsAudioPlaying);
@@ -161,7 +169,11 @@ export function checkForNewsAudioEnded(): void {
   const address = player.source();
   changeRunningAudio((list) => list.filter((entry) => entry.audioSrc !== address));
   stopEndWatch();
-  stopAudiostreamByUrl();
+  const last = address === lastFile;
+  lastFile = undefined;
+  stopAudiostreamByUrl(!last);
+  // The interrupted live stream is not taken up again: its entry goes as a stop takes it.
+  if (last) stopLivestream();
   trackMedia(address, 'complete', audiostreamTitle, audiostreamArtist);
 }
 

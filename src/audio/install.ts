@@ -1,4 +1,7 @@
-/** The audio subsystem: the player bar's button, the autostart and clean-up of start-up, article exit. */
+/**
+ * The audio subsystem: the player bar's button, the autostart and clean-up of start-up, article exit,
+ * the channels, the lock screen and the sleep timer.
+ */
 import { platform } from '../platform';
 import { startupHooks } from '../core/startup';
 import { readAudioChannels } from '../core/configDocument';
@@ -26,6 +29,7 @@ export function installAudio(): void {
   menuHooks.articleClosing.provide(() => loadedFileControl()?.leaveArticle());
   installChannels();
   installLockScreen();
+  installSleepTimer();
   // The players load now, so the first tap plays at once.
   loadMediaPlayers().catch(() => platform.device.log('media players could not be loaded'));
 }
@@ -50,6 +54,19 @@ function installChannels(): void {
       () => platform.device.log('loadRunningStreamTitle Error'),
     );
   });
+}
+
+/** The bar's sleep timer control; the picker and the timer load with its first tap. */
+function installSleepTimer(): void {
+  platform.screen
+    .frame()
+    .playerBar.querySelector('.playerbar__sleep')
+    ?.addEventListener('click', () => {
+      import('./sleepTimerPicker').then(
+        (picker) => picker.openSleepTimerPicker(),
+        () => platform.device.log('sleep timer could not be loaded'),
+      );
+    });
 }
 
 /** Background playback's notification colour. */

@@ -5,11 +5,12 @@
  */
 import { platform } from '../platform';
 import { registerReset } from '../core/resets';
+import { provided } from '../core/slots';
 import { faIcon } from '../navigation/elements';
 import { cancelRunningStreamTitle } from './nowPlaying';
 
 export type ControlIcon = 'fa-play' | 'fa-pause' | 'fa-stop';
-type Look = 'idle' | 'loading' | 'playing';
+export type Look = 'idle' | 'loading' | 'playing';
 
 const LABELS: Record<Look, string> = {
   idle: 'Livestream abspielen',
@@ -21,6 +22,9 @@ const LABELS: Record<Look, string> = {
 export const NOTICE_MS = 6_000;
 
 let look: Look = 'idle';
+
+/** Told every look the bar takes (the sleep timer, while it runs). */
+export const barLookHook = provided<(next: Look) => void>();
 /** The player sponsor content, kept while the text area shows something else. */
 let sponsor: Element | undefined;
 /** A notice on show, and what the text area shows once it goes. */
@@ -60,6 +64,10 @@ function setLook(next: Look): void {
   button.setAttribute('aria-label', LABELS[next]);
   bar().classList.toggle('playerbar--loading', next === 'loading');
   bar().setAttribute('aria-busy', String(next === 'loading'));
+  // The sleep timer is offered only while there is sound to end.
+  const sleep = part('playerbar__sleep');
+  if (sleep) sleep.hidden = next === 'idle';
+  barLookHook.get()?.(next);
 }
 
 /** Shows the loading look: stop semantics, no claim of sound. */

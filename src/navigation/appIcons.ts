@@ -11,6 +11,7 @@ export const appIcons = [
   'compass',
   'download',
   'info',
+  'moon-o',
   'pause',
   'play',
   'sun-o',

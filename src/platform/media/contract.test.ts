@@ -190,6 +190,20 @@ describe.each([
     expect(events).toEqual(['durationchange', 'playing', 'pause', 'ended', 'playing']);
   });
 
+  it('starts at full volume, holds a level to 0 to 1 and keeps it over a new address', () => {
+    const { players } = driver();
+    const stream = players.create('stream', 'https://radio.example/live');
+    expect(stream.volume()).toBe(1);
+    const levels = [0.4, 1.5, -0.2].map((level) => {
+      stream.setVolume(level);
+      return stream.volume();
+    });
+    expect(levels).toEqual([0.4, 1, 0]);
+    stream.setVolume(0.25);
+    stream.setSource('https://radio.example/live?tcString=x');
+    expect(stream.volume()).toBe(0.25);
+  });
+
   it('reports an unplayable address, and stops calling back once told', async () => {
     const { players, fail } = driver();
     const stream = players.create('stream', 'https://radio.example/live');

@@ -1,4 +1,4 @@
-import { namedPlayers } from './players';
+import { clampVolume, namedPlayers } from './players';
 import type { MediaEvent, MediaPlayer, MediaPlayers, PlayerName } from './types';
 
 export interface FakeMediaPlayer extends MediaPlayer {
@@ -30,6 +30,7 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
   let ended = false;
   let position = 0;
   let duration = NaN;
+  let volume = 1;
   let refusal: string | undefined;
   const player: FakeMediaPlayer = {
     name,
@@ -68,6 +69,10 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
       emit('seeked');
     },
     duration: () => duration,
+    volume: () => volume,
+    setVolume(level) {
+      volume = clampVolume(level);
+    },
     onEvent(callback) {
       listeners.add(callback);
       return () => listeners.delete(callback);

@@ -14,3 +14,8 @@ export function namedPlayers(make: (name: PlayerName, url: string) => MediaPlaye
     player: (name) => players.get(name),
   };
 }
+
+/** A loudness held to 0 to 1 (an element throws outside it). */
+export function clampVolume(level: number): number {
+  return Math.min(1, Math.max(0, level));
+}

@@ -22,6 +22,10 @@ export interface MediaPlayer {
   setPosition(seconds: number): void;
   /** Length in seconds: NaN while unknown, Infinity for an endless stream. */
   duration(): number;
+  /** Loudness from 0 (silent) to 1 (full, the start value); kept over a new address. */
+  volume(): number;
+  /** Sets the loudness; values outside 0 to 1 are held to the nearer end. */
+  setVolume(level: number): void;
   /** Calls back for every event of this player; the returned function ends the calls. */
   onEvent(callback: (event: MediaEvent) => void): () => void;
 }

@@ -1,4 +1,4 @@
-import { namedPlayers } from './players';
+import { clampVolume, namedPlayers } from './players';
 import { attachSource, type AttachedSource } from './source';
 import type { MediaEvent, MediaPlayer, MediaPlayers } from './types';
 
@@ -49,6 +49,10 @@ function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
       audio.currentTime = Math.max(0, seconds);
     },
     duration: () => audio.duration,
+    volume: () => audio.volume,
+    setVolume(level) {
+      audio.volume = clampVolume(level);
+    },
     onEvent(callback) {
       const listeners = events.map((event) => {
         const listener = () => callback(event);
