@@ -94,9 +94,7 @@ test.describe('side menu', () => {
     await app.start();
     await tapEntry(app, 'Nachrichten');
     await expect(pageTitle(page)).toHaveText('Nachrichten');
-    // The news list is not built yet: its page says it is coming instead of staying blank.
-    await expect(page.locator('#content .newslist')).toHaveText('Dieser Bereich folgt in Kürze.');
-    await expect(page.locator('#content .newslist')).toBeVisible();
+    await expect(page.locator('#content .newslist .newsitem').first()).toBeVisible();
 
     await tapEntry(app, 'Über uns');
     await expect(pageTitle(page)).toHaveText('Über uns');

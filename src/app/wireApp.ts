@@ -8,6 +8,7 @@ import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
+import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
@@ -23,6 +24,7 @@ export function wireApp(): void {
   installWeather();
   installPlaylist();
   installPodcasts();
+  installNews();
   installPush();
   installHome();
 }

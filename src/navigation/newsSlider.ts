@@ -17,7 +17,7 @@ import {
 } from '../core/data';
 import { changeResizeImageUrl, getRandomInt } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
-import { checkNewsList, type NewsItem } from '../shared/wire/news';
+import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
 import { readableOn } from '../shared/colour';
 import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
@@ -165,11 +165,6 @@ function fillSlide(slide: HTMLElement, item: NewsItem, height: number): void {
     fromHomeSlider: true,
   };
   slide.addEventListener('click', () => openArticle(article));
-}
-
-/** A content-service flag sent as text: set only by "true" in any letter case. */
-function textFlag(value: string | undefined): boolean {
-  return (value || 'false').toLowerCase() === 'true';
 }
 
 /** The picture address of a news item for the slider, or empty when it has none. */

@@ -42,11 +42,21 @@ export function clearMenu(): void {
   iconRow = undefined;
 }
 
-/** Whether the side-menu list (the icon row not counted) already has an item with this menu id. */
-export function hasMenuItem(menuId: string): boolean {
+/** The side-menu list's item with this menu id (the icon row not counted). */
+function menuItem(menuId: string): HTMLElement | undefined {
   return Array.from(
     menuList().querySelectorAll<HTMLElement>(':scope > .sidemenu__item > [data-menu-id]'),
-  ).some((item) => item.dataset.menuId === menuId);
+  ).find((item) => item.dataset.menuId === menuId);
+}
+
+/** Whether the side-menu list (the icon row not counted) already has an item with this menu id. */
+export function hasMenuItem(menuId: string): boolean {
+  return menuItem(menuId) !== undefined;
+}
+
+/** The label of the side-menu list's item with this menu id, or undefined when it has none. */
+export function menuItemLabel(menuId: string): string | undefined {
+  return menuItem(menuId)?.querySelector('.sidemenu__label')?.textContent ?? undefined;
 }
 
 function iconElement(icon: MenuIcon): HTMLElement | undefined {

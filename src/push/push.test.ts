@@ -4,7 +4,7 @@ import { wireApp } from '../app/wireApp';
 import { fakeTcData } from '../platform/consent/fake';
 import { onDeviceReady, onMainScreenLoaded } from '../core/startup';
 import { fn } from '../navigation/shell';
-import { COMING_SOON } from '../navigation/pages';
+import * as articleState from '../news/articleState';
 
 const CONFIG = /appData\.php/;
 const REGISTRATION = /push\/PushRegistration\.php/;
@@ -95,7 +95,8 @@ describe('registering the device', () => {
 });
 
 describe('incoming pushes', () => {
-  const opened = () => fakes().screen.contentPage()?.element.textContent ?? '';
+  /** The article the article page was pushed for, or undefined while none is pushed. */
+  const opened = () => (fakes().screen.pushedPage() ? articleState.actnewsid : undefined);
 
   it('asks while the app is in front; "Ja" opens the article, "Nein" nothing', async () => {
     const { push, dialogs } = fakes();
@@ -103,11 +104,9 @@ describe('incoming pushes', () => {
     dialogs.answer(1, 2);
     push.deliver({ pushedNewsId: '4711' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(opened()).not.toContain(COMING_SOON);
+    expect(opened()).toBeUndefined();
     push.deliver({ pushedNewsId: '4711' });
-    await vi.advanceTimersByTimeAsync(0);
-    // Without the news subsystem the article is the page saying it is coming.
-    expect(opened()).toContain(COMING_SOON);
+    await vi.waitFor(() => expect(opened()).toBe('4711'));
     expect(dialogs.shown.map((dialog) => [dialog.title, dialog.text, dialog.buttons])).toEqual(
       Array(2).fill([
         'Push Nachricht erhalten',
@@ -122,9 +121,9 @@ describe('incoming pushes', () => {
     push.launch = { pushedNewsId: '4711', tapped: 'true' };
     await startApp({ deviceInfos: false });
     await vi.advanceTimersByTimeAsync(1_749);
-    expect(opened()).not.toContain(COMING_SOON);
+    expect(opened()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(opened()).toContain(COMING_SOON);
+    await vi.waitFor(() => expect(opened()).toBe('4711'));
     expect(dialogs.shown).toEqual([]);
   });
 

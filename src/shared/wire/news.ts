@@ -26,6 +26,11 @@ export interface NewsItem {
   login_required?: string;
 }
 
+/** A flag the content service sends as text: set only by "true" in any letter case. */
+export function textFlag(value: string | undefined): boolean {
+  return (value || 'false').toLowerCase() === 'true';
+}
+
 /** An optional text field: absent and null leave it out, anything but text is malformed. */
 function optionalText(value: unknown, name: string): Checked<string | undefined> {
   if (value === undefined || value === null) return ok(undefined);

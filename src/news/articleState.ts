@@ -1,0 +1,70 @@
+/** The article the detail page shows and how it was reached, which decides where its back button leads. */
+import { registerReset } from '../core/resets';
+
+/** Menu id of an article opened directly or by a link in another article. */
+export const NO_MENU = '-1';
+
+/** Identifier of the article to show. */
+export let actnewsid = '';
+/** Menu id of the news list the article came from, or NO_MENU. */
+export let actnewsmenueid = NO_MENU;
+/** The article was opened from the home news slider. */
+export let newscomesfromhome = false;
+/** The article was opened directly (push message, article menu entry, promotion). */
+export let newscomesfrompush = false;
+/** Identifier of the article whose link led here; empty when it was opened otherwise. */
+export let callFromArticleId = '';
+
+registerReset(() => {
+  actnewsid = '';
+  actnewsmenueid = NO_MENU;
+  newscomesfromhome = false;
+  newscomesfrompush = false;
+  callFromArticleId = '';
+});
+
+/** An article of a news list (or of the home slider, which keeps the list's menu id). */
+export function openedFromList(newsId: string, menuId: string, fromHomeSlider: boolean): void {
+  actnewsid = newsId;
+  actnewsmenueid = menuId;
+  if (fromHomeSlider) newscomesfromhome = true;
+}
+
+/** An article opened by its id alone. */
+export function openedDirectly(newsId: string): void {
+  actnewsid = newsId;
+  actnewsmenueid = NO_MENU;
+  newscomesfrompush = true;
+}
+
+/** A jump from the article source to target; an empty source when the back button returns. */
+export function jumped(target: string, source: string): void {
+  actnewsid = target;
+  actnewsmenueid = NO_MENU;
+  callFromArticleId = source;
+}
+
+/** Where the back button of the article being built leads. */
+export type BackTarget =
+  | { kind: 'newsList'; menuId: string }
+  | { kind: 'home' }
+  | { kind: 'article'; newsId: string }
+  | { kind: 'close' };
+
+/** The back target of the opening that led here, first match in this order; the flag it used is cleared. */
+export function takeBackTarget(): BackTarget {
+  if (newscomesfromhome) {
+    newscomesfromhome = false;
+    return { kind: 'newsList', menuId: actnewsmenueid };
+  }
+  if (newscomesfrompush) {
+    newscomesfrompush = false;
+    return { kind: 'home' };
+  }
+  if (callFromArticleId !== '') {
+    const newsId = callFromArticleId;
+    callFromArticleId = '';
+    return { kind: 'article', newsId };
+  }
+  return { kind: 'close' };
+}
