@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkArticle, checkNewsList } from '../src/shared/wire/news';
+import { checkArticle } from '../src/shared/wire/article';
+import { checkNewsList } from '../src/shared/wire/news';
 import { NEWS_SCENES } from './handlers/newsImages';
 import { newsFixtures } from './handlers/news';
 import { cleanUp, demoStationDir, testServer } from './testSupport';

@@ -1,7 +1,8 @@
 /** The blocks of the article page, composed in the order and with the labels of the news layout. */
 import { formatDate } from '../core/tools';
-import { faIcon, NBSP } from '../navigation/elements';
+import { NBSP } from '../navigation/elements';
 import { block, creditLine, textLine } from './elements/blocks';
+import { newsIcon } from './icons';
 
 /** The article's parts as the page shows them; an absent part shows nothing. */
 export interface ArticleParts {
@@ -20,7 +21,7 @@ function dateLine(published: Date): HTMLElement {
   const time = document.createElement('time');
   time.dateTime = published.toISOString();
   time.textContent = formatDate(published, 'dd.MM.yyyy HH:mm');
-  return block('p', 'newsdetails__date', faIcon('fa-clock-o'), document.createTextNode(NBSP), time);
+  return block('p', 'newsdetails__date', newsIcon('clock'), document.createTextNode(NBSP), time);
 }
 
 /**

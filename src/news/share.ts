@@ -1,6 +1,6 @@
 /** The article page's share button and share list: Facebook, Twitter, WhatsApp and the web site. */
 import { gotoexturl, toggleShares } from '../core/tools';
-import { faIcon } from '../navigation/elements';
+import { newsIcon } from './icons';
 
 export interface ShareTarget {
   label: string;
@@ -51,7 +51,7 @@ export function shareButton(): HTMLButtonElement {
   button.setAttribute('aria-label', 'Teilen');
   button.setAttribute('aria-controls', 'sharelist');
   button.setAttribute('aria-expanded', 'false');
-  button.append(faIcon('fa-share-alt'));
+  button.append(newsIcon('share'));
   button.addEventListener('click', () => {
     toggleShares();
     button.setAttribute('aria-expanded', String(button.classList.contains('active')));

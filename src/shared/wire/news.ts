@@ -1,7 +1,4 @@
-/**
- * News of the content service: newsroom/category answers a list of news items, newsroom/news one
- * article.
- */
+/** News items of the content service (newsroom/category answers a list of them). */
 import { fail, isRecord, ok, sift, type Checked, type Sifted } from './checked';
 
 /** A picture: the uncropped address and its crops by aspect ratio ("16:10"). */
@@ -32,18 +29,18 @@ export function textFlag(value: string | undefined): boolean {
 }
 
 /** An optional text field: absent and null leave it out, anything but text is malformed. */
-function optionalText(value: unknown, name: string): Checked<string | undefined> {
+export function optionalText(value: unknown, name: string): Checked<string | undefined> {
   if (value === undefined || value === null) return ok(undefined);
   return typeof value === 'string' ? ok(value) : fail(`${name} must be text`);
 }
 
 /** A text flag; a JSON true or false stands for its text. */
-function optionalFlag(value: unknown, name: string): Checked<string | undefined> {
+export function optionalFlag(value: unknown, name: string): Checked<string | undefined> {
   return typeof value === 'boolean' ? ok(String(value)) : optionalText(value, name);
 }
 
 /** Checks a picture object; `name` is its place in the answer, for the messages. */
-function checkImage(value: unknown, name = 'teaser.image'): Checked<NewsImage | undefined> {
+export function checkImage(value: unknown, name = 'teaser.image'): Checked<NewsImage | undefined> {
   if (value === undefined || value === null) return ok(undefined);
   if (!isRecord(value)) return fail(`${name} must be an object`);
   const url = optionalText(value.url, `${name}.url`);
@@ -93,94 +90,4 @@ export function checkNewsItem(value: unknown): Checked<NewsItem> {
 export function checkNewsList(value: unknown): Checked<Sifted<NewsItem>> {
   if (!Array.isArray(value)) return fail('answer is no list of news items');
   return ok(sift(value, checkNewsItem, 'item'));
-}
-
-/** The lead picture of an article: a picture with its credit. */
-export interface ArticleImage extends NewsImage {
-  copyright?: string;
-}
-
-/** One article (newsroom/news). */
-export interface NewsArticle {
-  /** Markup. */
-  title?: string;
-  /** Publication time as date-time text. */
-  date?: string;
-  /** The article on the station's web site, absolute or relative to the web address. */
-  url?: string;
-  metadata: {
-    /** "sponsored" marks paid content. */
-    type?: string;
-    /** Text flags. */
-    sponsored?: string;
-    login_required?: string;
-  };
-  intro: {
-    /** Markup. */
-    text?: string;
-    /** Always sent, possibly empty. */
-    image: ArticleImage;
-  };
-  teaser?: { title?: string };
-  /** The body in reading order; each element is checked by the code that renders it. */
-  story: unknown[];
-}
-
-type Fields<T> = { [K in keyof T]: Checked<T[K]> };
-
-/** The values of checked optional fields, leaving out the absent ones; the first failure if any. */
-function collect<T extends object>(fields: Fields<T>): Checked<Partial<T>> {
-  const values: Partial<T> = {};
-  for (const key of Object.keys(fields) as Array<keyof T>) {
-    const field = fields[key];
-    if (!field.ok) return field;
-    if (field.value !== undefined) values[key] = field.value;
-  }
-  return ok(values);
-}
-
-/** Checks an article answer; the value handed on holds only the fields above. */
-export function checkArticle(value: unknown): Checked<NewsArticle> {
-  if (!isRecord(value)) return fail('article must be an object');
-  const { metadata, intro, teaser, story } = value;
-  if (!isRecord(metadata)) return fail('metadata must be an object');
-  if (!isRecord(intro)) return fail('intro must be an object');
-  if (!isRecord(intro.image)) return fail('intro.image must be an object');
-  if (teaser !== undefined && teaser !== null && !isRecord(teaser)) return fail('teaser must be an object');
-  if (!Array.isArray(story)) return fail('story must be a list');
-
-  const top = collect({
-    title: optionalText(value.title, 'title'),
-    date: optionalText(value.date, 'date'),
-    url: optionalText(value.url, 'url'),
-  });
-  if (!top.ok) return top;
-  const meta = collect({
-    type: optionalText(metadata.type, 'metadata.type'),
-    sponsored: optionalFlag(metadata.sponsored, 'metadata.sponsored'),
-    login_required: optionalFlag(metadata.login_required, 'metadata.login_required'),
-  });
-  if (!meta.ok) return meta;
-  const lead = collect({
-    text: optionalText(intro.text, 'intro.text'),
-    copyright: optionalText(intro.image.copyright, 'intro.image.copyright'),
-  });
-  if (!lead.ok) return lead;
-  const image = checkImage(intro.image, 'intro.image');
-  if (!image.ok) return image;
-  const teaserFields = collect({
-    title: optionalText(isRecord(teaser) ? teaser.title : undefined, 'teaser.title'),
-  });
-  if (!teaserFields.ok) return teaserFields;
-
-  const { text, copyright } = lead.value;
-  const article: NewsArticle = {
-    ...top.value,
-    metadata: meta.value,
-    intro: { image: { ...image.value, ...(copyright === undefined ? {} : { copyright }) } },
-    story: [...story],
-  };
-  if (text !== undefined) article.intro.text = text;
-  if (isRecord(teaser)) article.teaser = teaserFields.value;
-  return ok(article);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkArticle } from './news';
+import { checkArticle } from './article';
 
 const minimal = { metadata: {}, intro: { image: {} }, story: [] };
 
