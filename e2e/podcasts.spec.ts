@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { DIALOG, expectAccessible } from './axe';
+import { expect, test, type AppPage } from './fixtures';
+import { watchPlayers } from './players';
+
+/** The episode player: the media element playing a podcast file of the station. */
+function episodePlayer(page: Page): Promise<{ time: number; paused: boolean } | undefined> {
+  return page.evaluate(() => {
+    const player = window.__players?.find((audio) => audio.src.includes('/media/audio/'));
+    return player && { time: player.currentTime, paused: player.paused };
+  });
+}
+
+/** The position the running-audio record holds for the podcast episode. */
+async function storedPosition(page: Page): Promise<number | undefined> {
+  const stored = await page.evaluate(() => localStorage.getItem('runningAudioInfos'));
+  const entries = JSON.parse(stored ?? '[]') as Array<{
+    audioType: string;
+    status: string;
+    position: number;
+  }>;
+  const episode = entries.find((entry) => entry.audioType === 'podcast');
+  return episode?.status === 'paused' ? episode.position : undefined;
+}
+
+async function openFirstPodcast(app: AppPage, page: Page): Promise<void> {
+  await app.start();
+  const tile = page.locator('#content .podcastblock .tile--podcast').first();
+  await expect(page.locator('#content .podcastblock__head')).toHaveText('Unsere Podcasts');
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toHaveText('Mittelland am Morgen');
+  await tile.tap();
+}
+
+test('a podcast tile opens its episodes; an episode plays, pauses and resumes where it stopped', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await watchPlayers(page);
+  await openFirstPodcast(app, page);
+
+  const content = page.locator('#content');
+  await expect(content.locator('.toolbar__title')).toHaveText('Podcast');
+  await expect(content.locator('.podcasthead__title')).toHaveText('Mittelland am Morgen');
+  await expect(content.locator('.podcasthead img')).toBeVisible();
+  await expect(content.locator('.episode')).toHaveCount(25);
+  const first = content.locator('.episode').first();
+  await expect(first.locator('.episode__date')).toHaveText(/^\d\d\.\d\d\.\d{4}$/);
+  await expect(first.locator('.episode__duration')).toHaveText(/^Dauer \S+/);
+  await expectAccessible(page, 'episode page');
+
+  const control = first.locator('.episode__play');
+  await control.tap();
+  const bar = app.playerBar().locator('.playerbar__line');
+  await expect(bar).toHaveText([/^Du hörst Folge \d+$/, 'Mittelland am Morgen']);
+  await expect(control.locator('.fa-pause')).toBeVisible();
+  await expect
+    .poll(async () => (await episodePlayer(page))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(2);
+
+  await control.tap();
+  await expect(control.locator('.fa-play')).toBeVisible();
+  await expect.poll(() => storedPosition(page)).toBeGreaterThan(2);
+  const stored = (await storedPosition(page))!;
+  expect((await episodePlayer(page))?.paused).toBe(true);
+
+  await control.tap();
+  const dialog = page.locator(DIALOG);
+  await expect(dialog).toContainText('Soll die Wiedergabe fortgesetzt werden?');
+  await expectAccessible(page, 'resume dialog', { include: DIALOG });
+  await dialog.getByRole('button', { name: 'Fortsetzen' }).click();
+  await expect.poll(async () => (await episodePlayer(page))?.paused).toBe(false);
+  const resumed = (await episodePlayer(page))!;
+  expect(Math.abs(resumed.time - stored)).toBeLessThanOrEqual(1);
+  await expect(control.locator('.fa-pause')).toBeVisible();
+});
+
+test('the description of an episode opens above the list, and back returns to it', async ({ app, page }) => {
+  await openFirstPodcast(app, page);
+  const content = page.locator('#content');
+  await expect(content.locator('.episode').first()).toBeVisible();
+  const title = await content.locator('.episode__title').first().textContent();
+  await content.locator('.episode__info').first().tap();
+  const description = page.locator('.page--newsdetails');
+  await expect(description.locator('.podcastdescription__title')).toHaveText(title!);
+  await expect(description.locator('.podcastdescription__text')).not.toBeEmpty();
+  await expectAccessible(page, 'episode description');
+  await description.getByRole('button', { name: 'Zurück' }).tap();
+  await expect(description).toHaveCount(0);
+  await expect(content.locator('.episode').first()).toBeVisible();
+});
