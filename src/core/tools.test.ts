@@ -14,12 +14,12 @@ import {
   getQrStrParameterByName,
   getRandomInt,
   gotoexturl,
-  linkify,
   sendmail,
   shareListToggled,
   toggleShares,
   transformYouTube,
 } from './tools';
+import { linkify } from './linkify';
 
 describe('checkIfEmpty', () => {
   it.each([

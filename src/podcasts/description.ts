@@ -1,6 +1,6 @@
 /** The description page of one episode: its title and its description, with addresses as links. */
 import { platform } from '../platform';
-import { linkify } from '../core/tools';
+import { linkify } from '../core/linkify';
 import { rewriteTextPageLinks } from '../navigation/menuHandler';
 import { notice, slot } from '../navigation/pages';
 import { setFctback } from '../navigation/shell';
