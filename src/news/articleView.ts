@@ -1,5 +1,5 @@
 /** The blocks of the article page, composed in the order and with the labels of the news layout. */
-import { formatDate } from '../core/tools';
+import { formatDate } from '../core/formatDate';
 import { NBSP } from '../navigation/elements';
 import { block, creditLine, textLine } from './elements/blocks';
 import { newsIcon } from './icons';

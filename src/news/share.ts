@@ -1,5 +1,6 @@
 /** The article page's share button and share list: Facebook, Twitter, WhatsApp and the web site. */
-import { gotoexturl, toggleShares } from '../core/tools';
+import { toggleShares } from '../core/shareList';
+import { gotoexturl } from '../core/tools';
 import { newsIcon } from './icons';
 
 export interface ShareTarget {

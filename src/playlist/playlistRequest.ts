@@ -1,5 +1,5 @@
 /** The address the playlist page asks for: its source, the time window when it has one, the page size. */
-import { formatDate } from '../core/tools';
+import { formatDate } from '../core/formatDate';
 import type { PlaylistParameters } from '../navigation/pages';
 
 /** Titles asked for when the menu entry names no number. */

@@ -4,7 +4,7 @@
  * see `itunes:episode`, and a deep search would pick up an item's title as the channel's.
  */
 import { failureMessage } from '../core/contentClient';
-import { formatDate } from '../core/tools';
+import { formatDate } from '../core/formatDate';
 import { platform } from '../platform';
 
 const ITUNES_NAMESPACE = 'http://www.itunes.com/dtds/podcast-1.0.dtd';

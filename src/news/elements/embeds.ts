@@ -1,7 +1,7 @@
 /** Embedded frames, videos and social-media posts: other sites' content, kept away from the app. */
 import { platform } from '../../platform';
 import { sandboxedFrame } from '../../platform/markup/frames';
-import { transformYouTube, youTubeKeyToKivoUrl } from '../../core/tools';
+import { transformYouTube, youTubeKeyToKivoUrl } from '../../core/videoProxy';
 import type { StoryFrame, StorySocialMedia, StoryVideo } from '../../shared/wire/story';
 import { appWidth, block, textLine } from './blocks';
 
