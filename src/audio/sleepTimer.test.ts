@@ -168,8 +168,10 @@ describe('what ends the sleep timer', () => {
 });
 
 describe('the end of the episode', () => {
-  it('is offered only while an episode plays', async () => {
+  it('is offered only while an episode plays; no timer starts without sound', async () => {
     expect(sleepChoices()).toEqual([15, 30, 45, 60]);
+    startSleepTimer(15);
+    expect(sleepTimerRunning()).toBe(false);
     await playLive();
     expect(sleepChoices()).toEqual([15, 30, 45, 60]);
     startSleepTimer('episode');

@@ -115,10 +115,11 @@ function onBarLook(next: Look): void {
   });
 }
 
-/** Starts the timer, in place of one that runs; "episode" only while an episode plays. */
+/** Starts the timer, in place of one that runs; only while there is sound, "episode" only while an episode plays. */
 export function startSleepTimer(choice: SleepChoice): void {
   const episode = playingEpisode();
-  if (choice === 'episode' && !episode) return;
+  // A picker left open while the sound stopped must not arm a timer for the next start.
+  if (barLook() === 'idle' || (choice === 'episode' && !episode)) return;
   cancelSleepTimer();
   running = choice === 'episode' ? { episode: episode! } : { deadline: Date.now() + choice * MINUTE_MS };
   if (choice === 'episode') loadedFileControl()?.stopAtEndOf(episode);
