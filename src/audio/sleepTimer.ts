@@ -75,14 +75,14 @@ function showLeft(left: number | undefined): void {
     control.setAttribute('aria-label', 'Einschlaf-Timer');
     return;
   }
-  const minutes = Number.isFinite(left) ? `${Math.max(1, Math.ceil(left / MINUTE_MS))} min` : 'Folge';
-  text.textContent = minutes;
-  control.setAttribute(
-    'aria-label',
-    running && 'episode' in running
-      ? `Einschlaf-Timer, Ende der Folge, ${minutes}`
-      : `Einschlaf-Timer, noch ${minutes}`,
-  );
+  const minutes = Number.isFinite(left) ? `${Math.max(1, Math.ceil(left / MINUTE_MS))} min` : undefined;
+  const toEpisodeEnd = running !== undefined && 'episode' in running;
+  // Before the episode's length is known, its end is all there is to show.
+  text.textContent = minutes ?? 'Folge';
+  const label = toEpisodeEnd
+    ? ['Einschlaf-Timer', 'Ende der Folge', minutes]
+    : ['Einschlaf-Timer', `noch ${minutes}`];
+  control.setAttribute('aria-label', label.filter(Boolean).join(', '));
 }
 
 /** Whether the episode of the timer no longer plays (another file, a pause); its end is for the file player. */
