@@ -76,17 +76,49 @@ test('a podcast tile opens its episodes; an episode plays, pauses and resumes wh
   await expect(control.locator('.fa-pause')).toBeVisible();
 });
 
-test('the description of an episode opens above the list, and back returns to it', async ({ app, page }) => {
-  await openFirstPodcast(app, page);
+test('the description of an episode opens above the list with its addresses as links; back returns', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.menuButton().click();
+  await page.locator('#menuenav_podcasts').click();
   const content = page.locator('#content');
-  await expect(content.locator('.episode').first()).toBeVisible();
-  const title = await content.locator('.episode__title').first().textContent();
-  await content.locator('.episode__info').first().tap();
+  await content.getByRole('button', { name: 'Geschichten aus dem Mittelland' }).tap();
+  const entry = content.locator('.episode').first();
+  const title = await entry.locator('.episode__title').textContent();
+  await entry.locator('.episode__info').tap();
   const description = page.locator('.page--newsdetails');
   await expect(description.locator('.podcastdescription__title')).toHaveText(title!);
-  await expect(description.locator('.podcastdescription__text')).not.toBeEmpty();
+  const text = description.locator('.podcastdescription__text');
+  await expect(
+    text.getByRole('link', { name: 'https://www.leinebrueck.example/stadtarchiv/markt' }),
+  ).toBeVisible();
+  expect(await text.locator('br').count()).toBeGreaterThan(0);
   await expectAccessible(page, 'episode description');
   await description.getByRole('button', { name: 'Zurück' }).tap();
   await expect(description).toHaveCount(0);
+  await expect(entry).toBeVisible();
+});
+
+test('the side menu opens the overview of every podcast, which leads to its episodes and back', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.menuButton().click();
+  await page.locator('#menuenav_podcasts').click();
+  const content = page.locator('#content');
+  await expect(content.locator('.podcastoverview__title')).toHaveText([
+    'Mittelland am Morgen',
+    'Anpfiff – der Lokalsport-Podcast',
+    'Geschichten aus dem Mittelland',
+    'Küchengeflüster',
+  ]);
+  await expectAccessible(page, 'podcast overview');
+  await content.locator('.podcastoverview__entry').nth(2).tap();
+  await expect(content.locator('.podcasthead__title')).toHaveText('Geschichten aus dem Mittelland');
   await expect(content.locator('.episode').first()).toBeVisible();
+  await content.getByRole('button', { name: 'Zurück' }).tap();
+  await expect(content.locator('.podcastoverview__entry')).toHaveCount(4);
 });
