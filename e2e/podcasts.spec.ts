@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
-import { expect, test, type AppPage } from './fixtures';
+import { AppPage, expect, test } from './fixtures';
 import { watchPlayers } from './players';
 
 /** The episode player: the media element playing a podcast file of the station. */
@@ -121,4 +121,41 @@ test('the side menu opens the overview of every podcast, which leads to its epis
   await expect(content.locator('.episode').first()).toBeVisible();
   await content.getByRole('button', { name: 'Zurück' }).tap();
   await expect(content.locator('.podcastoverview__entry')).toHaveCount(4);
+});
+
+/** Width and left edge of each podcast tile on the home screen. */
+function tileBoxes(page: Page): Promise<Array<{ left: number; width: number }>> {
+  return page.locator('#content .podcastblock .tile--podcast').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return { left: Math.round(box.left), width: Math.round(box.width) };
+    }),
+  );
+}
+
+test.describe('the podcast tiles of the home screen', () => {
+  test('slide as full-width tiles with page dots', async ({ app, page }) => {
+    await app.start();
+    const block = page.locator('#content .podcastblock');
+    await expect(block.locator('.carousel__dot')).toHaveCount(3);
+    const [first, second] = await tileBoxes(page);
+    expect(second!.left - first!.left).toBe(first!.width);
+    await block.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'podcast block', { include: '#content .podcastblock' });
+  });
+
+  test('peek in the free-space layout, 60 px narrower than the window and 20 px apart, without dots', async ({
+    page,
+    ownStation,
+  }) => {
+    const chosen = await fetch(`${ownStation.url}__test/config?variant=freespace`, { method: 'POST' });
+    expect(chosen.ok).toBe(true);
+    await new AppPage(page, ownStation.url).start();
+    const block = page.locator('#content .podcastblock');
+    await expect(block.locator('.carousel__viewport')).toBeAttached();
+    await expect(block.locator('.carousel__dots')).toHaveCount(0);
+    const [first, second] = await tileBoxes(page);
+    expect(first!.width).toBe(390 - 60);
+    expect(second!.left - first!.left).toBe(330 + 20);
+  });
 });
