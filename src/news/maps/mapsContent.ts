@@ -79,6 +79,7 @@ export function loadMapsContent(data: unknown, mapId: number): HTMLElement | und
   frame.className = 'news-map__frame';
   const box = document.createElement('div');
   box.className = 'news-map__box';
+  box.setAttribute('role', 'group');
   box.setAttribute('aria-label', 'Karte');
   const status = document.createElement('p');
   status.className = 'news-map__status';

@@ -2,13 +2,16 @@
 import { platform } from '../../platform';
 import type { MapMarker, MapView } from '../../platform/maps/types';
 import { placeAddress, type MapPlace } from '../../shared/wire/newsMap';
+import { replaceLinkElement } from '../links';
 import { usedMapIds, usedMapMarkers, type RecordedMap } from './usedMaps';
 
 export const MAP_FAILED = 'Die Karte konnte nicht geladen werden.';
 export const TILES_FAILED = 'Kartenbilder konnten nicht geladen werden.';
+/** The maps library may add links after drawing (as tiles and popups arrive), so they are rewritten thrice. */
+const LINK_PASSES_MS = [2000, 5000, 10000];
 
 /** Creates one map in its box, centred at the coordinates read as decimals and the zoom as a whole number. */
-export async function initMap(box: HTMLElement, lat: string, lng: string, zoom: string): Promise<MapView> {
+async function initMap(box: HTMLElement, lat: string, lng: string, zoom: string): Promise<MapView> {
   const maps = await platform.maps();
   return maps.show(box, { latitude: parseFloat(lat), longitude: parseFloat(lng) }, parseInt(zoom, 10));
 }
@@ -77,10 +80,19 @@ async function drawMap(record: RecordedMap): Promise<void> {
   usedMapMarkers.set(record.id, { view, markers: placeMarkers(record, view), box: record.box });
 }
 
-/** Draws every recorded map in story order and empties the record. */
+/** Rewrites the links inside the drawn maps' boxes as article links are; rewritten ones stay as they are. */
+export function replaceGMapsLinks(): void {
+  for (const { box } of usedMapMarkers.values()) {
+    for (const link of Array.from(box.querySelectorAll('a'))) replaceLinkElement(link);
+  }
+}
+
+/** Draws every recorded map in story order, empties the record, then rewrites the maps' links 2, 5 and 10 s later. */
 export async function loadUsedMaps(): Promise<void> {
   const records = usedMapIds.splice(0);
+  if (records.length === 0) return;
   for (const record of records) await drawMap(record);
+  for (const delay of LINK_PASSES_MS) setTimeout(replaceGMapsLinks, delay);
 }
 
 /** Marks the entry as its list's active one and taps the place's marker, when it has one. */

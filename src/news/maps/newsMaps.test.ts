@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentStationSettings, setStationSettings } from '../../core/data';
 import type { FakeMap } from '../../platform/maps/fake';
 import { fakes } from '../../test/setup';
@@ -225,5 +225,32 @@ describe('loadUsedMaps', () => {
     await loadUsedMaps();
     expect(fakes().maps.shown).toEqual([]);
     expect(fakes().device.logLines).toEqual([]);
+  });
+});
+
+describe('links inside the maps', () => {
+  it('are rewritten 2, 5 and 10 s after drawing, each only once', async () => {
+    vi.useFakeTimers();
+    try {
+      const area = build({ center: { lat: '52.37', lng: '9.73' }, location: [markt] });
+      await loadUsedMaps();
+      const box = area!.querySelector('.news-map__box')!;
+      const early = Object.assign(document.createElement('a'), { href: 'https://tiles.example/terms' });
+      early.target = '_blank';
+      box.append(early);
+      vi.advanceTimersByTime(1999);
+      expect(early.hasAttribute('target')).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(early.hasAttribute('target')).toBe(false);
+      // A link the library adds later is caught by a later pass.
+      const late = Object.assign(document.createElement('a'), { href: 'https://tiles.example/help' });
+      box.append(late);
+      vi.advanceTimersByTime(8000);
+      early.click();
+      late.click();
+      expect(fakes().browser.opened).toEqual(['https://tiles.example/terms', 'https://tiles.example/help']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
