@@ -16,12 +16,14 @@ import { MusicControlEvents } from './musicControlHandler';
 import { FADE_MS, cancelSleepTimer, sleepChoices, sleepTimerRunning, startSleepTimer } from './sleepTimer';
 
 const MINUTE_MS = 60_000;
+/** How far time moves in one step of listening: less than the live stream's stall watch allows. */
+const STEP_MS = 2_000;
 
 /** Lets time pass while the live stream plays on (so it never counts as stalled). */
 async function listenLive(ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1_000) {
-    if (playing('stream')) live().advance(1);
-    await vi.advanceTimersByTimeAsync(Math.min(1_000, left));
+  for (let left = ms; left > 0; left -= STEP_MS) {
+    if (playing('stream')) live().advance(STEP_MS / 1_000);
+    await vi.advanceTimersByTimeAsync(Math.min(STEP_MS, left));
   }
 }
 
@@ -42,8 +44,9 @@ async function playEpisode(durationS: number): Promise<void> {
 /** Plays the episode on to a position (or until it stops), second by second, as the ticks see it. */
 async function listenEpisode(toS: number): Promise<void> {
   while (playing('file') && file().position() < toS) {
-    file().advance(1);
-    await vi.advanceTimersByTimeAsync(1_000);
+    const seconds = Math.min(STEP_MS / 1_000, toS - file().position());
+    file().advance(seconds);
+    await vi.advanceTimersByTimeAsync(seconds * 1_000);
   }
 }
 
@@ -108,7 +111,7 @@ describe('the minutes of the sleep timer', () => {
     startSleepTimer(30);
     // Timers throttled while the screen is dark: the clock moves on, no tick comes.
     vi.setSystemTime(Date.now() + 31 * MINUTE_MS);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(playing('stream')).toBe(false);
     expect(recordInShort()).toEqual([]);
   });

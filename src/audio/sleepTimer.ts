@@ -15,7 +15,9 @@ export type SleepChoice = 15 | 30 | 45 | 60 | 'episode';
 
 export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
 export const FADE_MS = 10_000;
-const TICK_MS = 250;
+/** A tick a second shows the minutes; during the fade four a second make it smooth. */
+const TICK_MS = 1_000;
+const FADE_TICK_MS = 250;
 const MINUTE_MS = 60_000;
 const FULL_VOLUME = 1;
 
@@ -24,6 +26,7 @@ type Running = { deadline: number } | { episode: string };
 
 let running: Running | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
+let tickMs = 0;
 
 registerReset(() => {
   clearInterval(ticker);
@@ -105,6 +108,14 @@ function tick(): void {
   }
   if (left < FADE_MS) setVolume(FULL_VOLUME * Math.max(0, left / FADE_MS));
   showLeft(left);
+  tickEvery(left < FADE_MS + TICK_MS ? FADE_TICK_MS : TICK_MS);
+}
+
+function tickEvery(ms: number): void {
+  if (ticker !== undefined && ms === tickMs) return;
+  clearInterval(ticker);
+  tickMs = ms;
+  ticker = setInterval(tick, ms);
 }
 
 /** A look of the bar: once it has settled on idle (not the idle between two sounds), the timer ends. */
@@ -124,7 +135,6 @@ export function startSleepTimer(choice: SleepChoice): void {
   running = choice === 'episode' ? { episode: episode! } : { deadline: Date.now() + choice * MINUTE_MS };
   if (choice === 'episode') loadedFileControl()?.stopAtEndOf(episode);
   barLookHook.provide(onBarLook);
-  ticker = setInterval(tick, TICK_MS);
   tick();
 }
 
