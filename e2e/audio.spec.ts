@@ -1,6 +1,6 @@
 import { AppPage, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { expectLiveAdvancing, livePlayer, songOnAir, watchPlayers } from './players';
+import { expectLiveAdvancing, livePlayer, songOnAir, startListening, watchPlayers } from './players';
 
 async function liveConnections(stationUrl: string): Promise<Record<string, number>> {
   const answer = await fetch(`${stationUrl}__test/live`);
@@ -9,14 +9,6 @@ async function liveConnections(stationUrl: string): Promise<Record<string, numbe
 
 const playButton = (app: AppPage) => app.playerBar().locator('.playerbar__play');
 const symbol = (app: AppPage, name: string) => playButton(app).locator(`.fa-${name}`);
-
-/** Opens the app and taps the bar until the live stream is heard. */
-async function startListening(app: AppPage, page: Page): Promise<void> {
-  await watchPlayers(page);
-  await app.start();
-  await playButton(app).tap();
-  await expectLiveAdvancing(page);
-}
 
 async function storedRecord(page: Page): Promise<unknown> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('runningAudioInfos'))) ?? '[]');

@@ -1,9 +1,11 @@
 /** What the app's media players do, seen from the page: the app keeps them outside the document. */
 import { expect, type Page } from '@playwright/test';
+import type { AppPage } from './fixtures';
 
 declare global {
   interface Window {
     __players?: HTMLAudioElement[];
+    __runningAudioExport?: string;
   }
 }
 
@@ -25,12 +27,16 @@ export async function watchPlayers(page: Page): Promise<void> {
   });
 }
 
-export async function livePlayer(page: Page): Promise<Heard | undefined> {
-  return page.evaluate(() => {
-    const player = window.__players?.find((audio) => audio.src.includes('/streams/'));
+/** The player whose address has the path part given: "/streams/" for the live stream, "/media/audio/" for files. */
+async function playerOf(page: Page, path: string): Promise<Heard | undefined> {
+  return page.evaluate((part) => {
+    const player = window.__players?.find((audio) => audio.src.includes(part));
     return player && { src: player.src, time: player.currentTime, paused: player.paused };
-  });
+  }, path);
 }
+
+export const livePlayer = (page: Page) => playerOf(page, '/streams/');
+export const filePlayer = (page: Page) => playerOf(page, '/media/audio/');
 
 /** Waits until the live player's position moves on by more than a second. */
 export async function expectLiveAdvancing(page: Page, timeout = 15_000): Promise<void> {
@@ -46,8 +52,52 @@ export async function expectLiveAdvancing(page: Page, timeout = 15_000): Promise
     .toBeGreaterThan(1);
 }
 
+/** Opens the app and taps the bar until the live stream is heard. */
+export async function startListening(app: AppPage, page: Page): Promise<void> {
+  await watchPlayers(page);
+  await app.start();
+  await app.playerBar().locator('.playerbar__play').tap();
+  await expectLiveAdvancing(page);
+}
+
 /** The song the station reports on air on a channel. */
 export async function songOnAir(stationUrl: string, tag: string): Promise<{ title: string; artist: string }> {
   const answer = await fetch(`${stationUrl}kivo/api/playlist/current?station=${tag}`);
   return (await answer.json()) as { title: string; artist: string };
+}
+
+/**
+ * The running-audio record as the app holds it in memory and as it is in the store. The memory side is
+ * read from the module the page runs (the main chunk's exports, imported again, are the same instance):
+ * the one exported list of running-audio entries, found the first time the record holds an entry.
+ */
+export async function runningAudioRecords(page: Page): Promise<{ inMemory: unknown; stored: unknown }> {
+  return page.evaluate(async () => {
+    const main = document.querySelector<HTMLScriptElement>('script[type="module"][src*="/main-"]');
+    if (!main) throw new Error('the app page has no main chunk');
+    const exports = (await import(main.src)) as Record<string, unknown>;
+    const isEntry = (value: unknown) =>
+      typeof value === 'object' &&
+      value !== null &&
+      ['audioType', 'audioSrc', 'status', 'position'].every((key) => key in value);
+    if (window.__runningAudioExport === undefined) {
+      const lists = Object.keys(exports).filter((name) => {
+        const value = exports[name];
+        return Array.isArray(value) && value.length > 0 && value.every(isEntry);
+      });
+      if (lists.length !== 1) throw new Error(`expected one exported record, found ${lists.length}`);
+      window.__runningAudioExport = lists[0];
+    }
+    return {
+      inMemory: exports[window.__runningAudioExport!],
+      stored: JSON.parse(localStorage.getItem('runningAudioInfos') ?? 'null') as unknown,
+    };
+  });
+}
+
+/** Expects the record in memory and in the store to be equal and as given. */
+export async function expectRunningAudio(page: Page, expected: unknown[]): Promise<void> {
+  const { inMemory, stored } = await runningAudioRecords(page);
+  expect(stored, 'the stored record equals the one in memory').toEqual(inMemory);
+  expect(inMemory).toEqual(expected);
 }

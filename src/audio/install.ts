@@ -1,11 +1,11 @@
 /**
  * The audio subsystem: the player bar's button, the autostart and clean-up of start-up, article exit,
- * the channels, the lock screen and the sleep timer.
+ * the channels, the lock screen, the sleep timer and the news bulletin of the top bar.
  */
 import { platform } from '../platform';
 import { startupHooks } from '../core/startup';
 import { readAudioChannels } from '../core/configDocument';
-import { AppName, AppSubTxt } from '../core/data';
+import { AppName, AppSubTxt, RssNewsUrl } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { menuHooks } from '../navigation/menuHandler';
 import { shellHooks } from '../navigation/shell';
@@ -30,6 +30,7 @@ export function installAudio(): void {
   installChannels();
   installLockScreen();
   installSleepTimer();
+  installNewsBulletin();
   // The players load now, so the first tap plays at once.
   loadMediaPlayers().catch(() => platform.device.log('media players could not be loaded'));
 }
@@ -67,6 +68,18 @@ function installSleepTimer(): void {
         () => platform.device.log('sleep timer could not be loaded'),
       );
     });
+}
+
+/** The top bar's news element plays the bulletin; its code (and the feed reader) load with the first tap. */
+function installNewsBulletin(): void {
+  homeBuildSteps.fill('newsBulletin', ({ topbar }) => {
+    if (!RssNewsUrl) return;
+    topbar?.querySelector('[data-topbar="news"]')?.addEventListener('click', () => {
+      import('./newsBulletin')
+        .then((bulletin) => bulletin.loadNewsRss())
+        .catch(() => platform.device.log('Error loadNewsRss'));
+    });
+  });
 }
 
 /** Background playback's notification colour. */

@@ -5,7 +5,6 @@ import { contrast, parseColour } from '../shared/colour';
 import { clientIpAddress } from '../core/data';
 import { CATEGORY, WEATHER, openHome, reopenHome, sliderSources, stationDocument } from './home.fixtures';
 import { homeBuildSteps } from './homeBuild';
-import { COMING_SOON } from './pages';
 import { shellHooks, type ArticleRequest } from './shell';
 
 const TEXT_PAGE = '<menue type="text" name="Info" uniquetag="info">&lt;p&gt;Info&lt;/p&gt;</menue>';
@@ -403,18 +402,12 @@ describe('steps that subsystems own', () => {
     ]);
   });
 
-  it('a slide or the news element without the subsystem behind it opens the page that says it is coming', async () => {
-    const { http, screen, carousel } = fakes();
+  it('a slide hands its article to the article opener, also on a home page opened again', async () => {
+    const { http, carousel } = fakes();
     http.json(CATEGORY, [{ id: 7, teaser: { title: 'Erste' } }]);
-    const home = await openHome(
-      stationDocument(`<rssNewsUrl>https://feed.test/n.xml</rssNewsUrl>${sliderSources(3)}`),
-    );
+    await openHome(stationDocument(sliderSources(3)));
     await vi.advanceTimersByTimeAsync(150);
     expect(carousel.created).toHaveLength(1);
-
-    home.querySelector<HTMLElement>('[data-topbar="news"]')!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.contentPage()?.element.textContent).toContain(COMING_SOON);
 
     const again = await reopenHome();
     await vi.advanceTimersByTimeAsync(150);

@@ -153,10 +153,7 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   } else {
     removeTopbarElement(topbar, 'traffic');
   }
-  const news = topbarElement(topbar, 'news');
   if (!RssNewsUrl) removeTopbarElement(topbar, 'news');
-  else if (!homeBuildSteps.isFilled('newsBulletin'))
-    news?.addEventListener('click', () => void fn.load('comingsoon'));
   if (!weatherPlz) removeTopbarElement(topbar, 'weather');
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
 }
