@@ -70,6 +70,7 @@ test.describe('the sleep timer', () => {
     await expect(control).toHaveAccessibleName('Einschlaf-Timer, noch 15 min');
     const box = await control.boundingBox();
     expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+    await expectAccessible(page, 'player bar with the sleep timer', { include: '#playerbar' });
 
     await page.clock.fastForward('14:52');
     await fadeUntilPaused(page, '/streams/', 20_000);
