@@ -3,7 +3,8 @@ import { platform } from '../platform';
 import { fakes } from '../test/setup';
 import { loadPlayerBar } from '../test/pageTemplates';
 import { openHome, stationDocument } from '../navigation/home.fixtures';
-import { barText, file, playing, recordInShort } from './audio.fixtures';
+import { EPISODE_A, barText, file, playControl, playing, recordInShort } from './audio.fixtures';
+import { initiateAudioPlayer } from './audioHandler';
 import { newsRssTitle } from './newsBulletin';
 
 const FEED = 'https://feed.test/nachrichten.xml';
@@ -71,6 +72,20 @@ describe('the news bulletin', () => {
     expect(barText()).toBe('Es läuft | Nachrichten um 13');
     expect(http.requestsTo(FEED)).toHaveLength(3);
     expect(dialogs.shown).toEqual([]);
+  });
+
+  it('pauses a playing episode at its place, which does not come back after the bulletin', async () => {
+    fakes().http.text(FEED, feed(item('Nachrichten um 12', NOON)));
+    const home = await openStation();
+    await initiateAudioPlayer('podcast', playControl(EPISODE_A), 'Folge 1', 'Stadtgespräch');
+    file().advance(30);
+    await tapNews(home);
+    expect(recordInShort()).toEqual(['podcast podcast/a.mp3 paused @30', 'rssNews news/12.mp3 playing @0']);
+
+    file().finish();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect({ file: playing('file'), live: playing('stream') }).toEqual({ file: false, live: false });
+    expect(recordInShort()).toEqual(['podcast podcast/a.mp3 paused @30']);
   });
 
   it.each([
