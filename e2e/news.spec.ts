@@ -99,9 +99,14 @@ test.describe('news list and article page', () => {
     await expect(story).toContainText('in unserem Archiv');
     await expect(story.locator('a[target]')).toHaveCount(0);
 
-    await story.getByRole('link', { name: 'neue Buslinie 9 zwischen Nordstadt und Klinikum' }).click();
+    const link = story.getByRole('link', { name: 'neue Buslinie 9 zwischen Nordstadt und Klinikum' });
+    await link.scrollIntoViewIfNeeded();
+    expect(await page.locator('.pushed-page').evaluate((layer) => layer.scrollTop)).toBeGreaterThan(0);
+    await link.click();
     await expect(article.locator('.newsdetails__title')).toHaveText(/^Neue Buslinie 9/);
     await expect(page.locator('.pushed-page')).toHaveCount(1);
+    // The link lay below the fold; the new article starts at its top.
+    expect(await page.locator('.pushed-page').evaluate((layer) => layer.scrollTop)).toBe(0);
     // The title of the first article's list stays.
     await expect(article.locator('.toolbar__title')).toHaveText('Nachrichten');
 
@@ -155,7 +160,10 @@ test.describe('news list and article page', () => {
         const player = window.__players?.find((audio) => audio.src.includes('/media/audio/derby-stimmen'));
         return player ? { paused: player.paused, time: player.currentTime } : undefined;
       });
-    await expect.poll(async () => (await articleAudio())?.time ?? 0).toBeGreaterThan(0.5);
+    // The station makes the file on the first request, which takes a while on a busy machine.
+    await expect
+      .poll(async () => (await articleAudio())?.time ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0.5);
 
     await page.goBack();
     await expect(article).toHaveCount(0);

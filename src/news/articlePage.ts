@@ -102,7 +102,7 @@ export function openArticleRequest(article: ArticleRequest): void {
 }
 
 /** What the page shows of an article besides its markup. */
-export interface ArticleFacts {
+interface ArticleFacts {
   sponsored: boolean;
   published?: Date;
   /** The article on the station's web site; empty when the answer names none. */
@@ -115,13 +115,13 @@ export interface ArticleFacts {
 }
 
 /** A date-time text as the content service writes it (ISO, also with a blank before the time). */
-export function parseDateTime(text: string | undefined): Date | undefined {
+function parseDateTime(text: string | undefined): Date | undefined {
   if (!text) return undefined;
   const time = Date.parse(/^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text);
   return Number.isNaN(time) ? undefined : new Date(time);
 }
 
-export function articleFacts(article: NewsArticle, windowWidth: number, loginDebug: string): ArticleFacts {
+function articleFacts(article: NewsArticle, windowWidth: number, loginDebug: string): ArticleFacts {
   const { metadata, intro } = article;
   const crop = intro.image.formats?.['16:10']?.url;
   let picture: string | undefined;
@@ -173,7 +173,7 @@ function reservedBody(body: HTMLElement, overlay: HTMLElement): HTMLElement {
 }
 
 /** Every src and srcset address that starts at the root of the web site gets the web address in front. */
-export function resolveRootRelative(root: ParentNode): void {
+function resolveRootRelative(root: ParentNode): void {
   const rooted = (address: string): boolean => address.startsWith('/') && !address.startsWith('//');
   for (const element of root.querySelectorAll('[src]')) {
     const src = element.getAttribute('src') ?? '';

@@ -11,7 +11,7 @@ import { actnewsid } from './articleState';
 const ARTICLE_ID = /-(.\d*)\./;
 
 /** The article identifier an address holds, or undefined. */
-export function articleIdOf(address: string): string | undefined {
+function articleIdOf(address: string): string | undefined {
   return ARTICLE_ID.exec(address)?.[1];
 }
 

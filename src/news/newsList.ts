@@ -25,13 +25,13 @@ const INITIAL_PICTURE_WIDTH = 110;
 const LAYOUT2021_INSET = 20;
 
 /** The picture of a list entry: its address and, for a fixed box, its height in pixels. */
-export interface ListPicture {
+interface ListPicture {
   url: string;
   height?: number;
 }
 
 /** The picture of an item as the layout shows it, at the width shown; undefined for an item without one. */
-export function listPicture(item: NewsItem, layout: string, windowWidth: number): ListPicture | undefined {
+function listPicture(item: NewsItem, layout: string, windowWidth: number): ListPicture | undefined {
   const image = item.teaser.image;
   if (image?.url === undefined) return undefined;
   let url = image.url;
