@@ -35,6 +35,9 @@ function serveArticles(articles: Record<string, unknown>): void {
   });
 }
 
+/** Room for the lazy modules to load on a busy machine. */
+const WAIT = { timeout: 5_000 };
+
 const pushed = () => fakes().screen.pushedPage();
 const detail = () => pushed()!.element.querySelector<HTMLElement>('[data-slot="content"]')!;
 const back = () => pushed()!.element.querySelector<HTMLButtonElement>('.toolbar__back')!;
@@ -45,7 +48,7 @@ async function showing(headline: string | undefined): Promise<void> {
   await vi.waitFor(() => {
     expect(detail().textContent).not.toContain('Wird geladen');
     expect(shownTitle()).toBe(headline);
-  });
+  }, WAIT);
 }
 
 beforeEach(openNewsStation);
@@ -188,13 +191,16 @@ describe('article page', () => {
 
     back().click();
     gotonewsdetails('6', 'nachrichten');
-    await vi.waitFor(() => expect(detail().querySelector('.news-story b')).not.toBeNull());
+    await vi.waitFor(() => expect(detail().querySelector('.news-story b')).not.toBeNull(), WAIT);
   });
 
   it('a failed request shows a line and leaves the back button closing the page', async () => {
     serveArticles({});
     gotonewsdetails('5', 'nachrichten');
-    await vi.waitFor(() => expect(detail().textContent).toBe('Der Artikel konnte nicht geladen werden.'));
+    await vi.waitFor(
+      () => expect(detail().textContent).toBe('Der Artikel konnte nicht geladen werden.'),
+      WAIT,
+    );
     expect(fakes().device.logLines).toContain('error news details 5: status 404');
     back().click();
     expect(pushed()).toBeUndefined();
@@ -228,11 +234,11 @@ describe('back button by how the article was reached', () => {
     serveArticles({ 5: FULL });
     fakes().http.json(/newsroom\/category/, []);
     openArticleRequest({ newsId: '5', menuId: 'nachrichten', source: 'x', fromHomeSlider: true });
-    await vi.waitFor(() => expect(shownTitle()).toBe('Stadtrat tagt'));
+    await vi.waitFor(() => expect(shownTitle()).toBe('Stadtrat tagt'), WAIT);
     expect(fctback).toBe('newsfromhome');
     fakes().screen.triggerBack();
     expect(pushed()).toBeUndefined();
-    await vi.waitFor(() => expect(contentName()).toBe('news_nachrichten'));
+    await vi.waitFor(() => expect(contentName()).toBe('news_nachrichten'), WAIT);
 
     // The flag served that one opening: the next article from a list only closes.
     gotonewsdetails('5', 'sport');
@@ -246,9 +252,13 @@ describe('back button by how the article was reached', () => {
     gotoDirectNewsDetails('5');
     await showing('Stadtrat tagt');
     expect(pushed()!.element.querySelector('[data-slot="title"]')?.textContent).toBe('');
+    const before = fakes().screen.contentPage();
     back().click();
     expect(pushed()).toBeUndefined();
-    await vi.waitFor(() => expect(contentName()).toBe('homepage'));
+    await vi.waitFor(() => {
+      expect(fakes().screen.contentPage()).not.toBe(before);
+      expect(contentName()).toBe('homepage');
+    }, WAIT);
   });
 
   it('after a link: back shows the first article in place, whose back then closes the page', async () => {

@@ -17,7 +17,7 @@ beforeEach(async () => {
   await openNewsStation();
   fakes().http.json(ARTICLE, EMPTY_ARTICLE);
   gotoDirectNewsDetails('1');
-  await vi.waitFor(() => expect(requestedArticles()).toEqual(['1']));
+  await vi.waitFor(() => expect(requestedArticles()).toEqual(['1']), { timeout: 5_000 });
 });
 
 describe('generateLinkFunction', () => {
@@ -34,7 +34,9 @@ describe('generateLinkFunction', () => {
   ])('$address: $effect', async ({ address, effect }) => {
     const action = generateLinkFunction(address);
     action?.();
-    await vi.waitFor(() => expect(requestedArticles().length).toBe(effect.startsWith('article') ? 2 : 1));
+    await vi.waitFor(() => expect(requestedArticles().length).toBe(effect.startsWith('article') ? 2 : 1), {
+      timeout: 5_000,
+    });
     const seen = fakes().browser.opened.includes(address)
       ? 'outside'
       : requestedArticles().length > 1

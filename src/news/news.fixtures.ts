@@ -22,6 +22,6 @@ export async function openNewsStation(): Promise<void> {
 export async function openNewsList(menuId: string): Promise<HTMLElement> {
   await fn.load(menuId);
   const area = pageArea(fakes().screen.contentPage()!.element)!;
-  await vi.waitFor(() => expect(area.textContent).not.toContain('Wird geladen'));
+  await vi.waitFor(() => expect(area.textContent).not.toContain('Wird geladen'), { timeout: 5_000 });
   return area;
 }

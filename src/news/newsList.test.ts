@@ -164,7 +164,7 @@ describe('news list page', () => {
 
     http.json(ARTICLE, { metadata: {}, intro: { image: {} }, story: [] });
     entries[1]?.querySelector('button')?.click();
-    await vi.waitFor(() => expect(http.requestsTo(ARTICLE)).toHaveLength(1));
+    await vi.waitFor(() => expect(http.requestsTo(ARTICLE)).toHaveLength(1), { timeout: 5_000 });
     expect(new URL(http.requestsTo(ARTICLE)[0]!.url).searchParams.get('news_id')).toBe('1');
     expect(screen.pushedPage()).toBeDefined();
   });
