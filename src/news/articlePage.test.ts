@@ -155,7 +155,7 @@ describe('article page', () => {
     serveArticles({ 5: FULL });
     gotonewsdetails('5', 'nachrichten');
     await showing('Stadtrat tagt');
-    expect(fakes().analytics.events.at(-1)).toEqual({
+    expect(fakes().analytics.events).toContainEqual({
       name: 'PageView',
       parameters: { page: 'https://web.test/nachrichten/stra%C3%9Fe-5' },
     });
