@@ -94,7 +94,7 @@ test.describe('maps in articles', () => {
     await expectAccessible(page, 'article with maps');
 
     // A tap on another marker moves the one window there and bounces only that marker.
-    await markers(farms).nth(1).click();
+    await farms.getByRole('button', { name: 'Biohof Wendhausen', exact: true }).click();
     await expect(farmsInfo).toHaveCount(1);
     await expect(farmsInfo).toContainText('Biohof Wendhausen');
     await expect.poll(() => bouncing(farms)).toEqual([false, true, false]);

@@ -40,7 +40,8 @@ function placeMarkers(record: RecordedMap, view: MapView): Map<number, MapMarker
     if (Number.isNaN(position.latitude) || Number.isNaN(position.longitude)) continue;
     let marker: MapMarker;
     try {
-      marker = view.addMarker(position, record.icon === '' ? {} : { iconUrl: record.icon });
+      const label = place.name === '' ? {} : { label: place.name };
+      marker = view.addMarker(position, record.icon === '' ? label : { ...label, iconUrl: record.icon });
     } catch (error) {
       platform.device.log(`map ${record.id}: no marker for place ${index}: ${String(error)}`);
       continue;

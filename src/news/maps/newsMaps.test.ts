@@ -144,9 +144,9 @@ describe('loadUsedMaps', () => {
     await loadUsedMaps();
     const map = mapOf(area);
     expect(map.view()).toEqual({ center: { latitude: 52.37, longitude: 9.73 }, zoom: 14 });
-    expect(map.markers.map((marker) => [marker.position(), marker.iconUrl])).toEqual([
-      [{ latitude: 52.3759, longitude: 9.732 }, `${WEB}media/maps/pin.svg`],
-      [{ latitude: 52.3701, longitude: 9.7411 }, `${WEB}media/maps/pin.svg`],
+    expect(map.markers.map((marker) => [marker.position(), marker.iconUrl, marker.label])).toEqual([
+      [{ latitude: 52.3759, longitude: 9.732 }, `${WEB}media/maps/pin.svg`, 'Marktplatz'],
+      [{ latitude: 52.3701, longitude: 9.7411 }, `${WEB}media/maps/pin.svg`, 'Wall'],
     ]);
     expect(area!.querySelector<HTMLElement>('.news-map__status')!.hidden).toBe(true);
     expect(usedMapIds).toEqual([]);

@@ -15,6 +15,7 @@ function mapElement(): HTMLElement {
 interface Driver {
   maps: MapService;
   markerPictures(container: HTMLElement): string[];
+  markerLabels(container: HTMLElement): string[];
   showsInfo(container: HTMLElement, content: HTMLElement): boolean;
   /** Makes one tile of the map fail to load. */
   failTile(container: HTMLElement): void;
@@ -25,6 +26,8 @@ function webDriver(): Driver {
     maps: createWebMaps('https://tiles.example/{z}/{x}/{y}.png'),
     markerPictures: (container) =>
       [...container.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((image) => image.src),
+    markerLabels: (container) =>
+      [...container.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((image) => image.alt),
     showsInfo: (container, content) => container.querySelector('.leaflet-popup')?.contains(content) === true,
     failTile: (container) => container.querySelector('img.leaflet-tile')?.dispatchEvent(new Event('error')),
   };
@@ -37,6 +40,7 @@ function fakeDriver(): Driver {
   return {
     maps,
     markerPictures: (container) => of(container)?.markers.map((marker) => marker.iconUrl ?? 'default') ?? [],
+    markerLabels: (container) => of(container)?.markers.map((marker) => marker.label ?? 'Marker') ?? [],
     showsInfo: (container, content) => {
       const map = of(container);
       return map?.infoMarker() !== undefined && map.infoContent === content;
@@ -81,11 +85,12 @@ describe.each([
   });
 
   it('places markers with the default picture or an icon', async () => {
-    const { maps, markerPictures } = driver();
+    const { maps, markerPictures, markerLabels } = driver();
     const element = mapElement();
     const map = await maps.show(element, bern, 10);
     const plain = map.addMarker(bern);
-    map.addMarker(thun, { iconUrl: 'https://station.example/pin.png' });
+    map.addMarker(thun, { iconUrl: 'https://station.example/pin.png', label: 'Thun' });
+    expect(markerLabels(element)).toEqual(['Marker', 'Thun']);
     const pictures = markerPictures(element);
     expect(pictures).toHaveLength(2);
     expect(pictures[1]).toBe('https://station.example/pin.png');

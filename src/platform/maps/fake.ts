@@ -3,6 +3,7 @@ import type { LatLng, MapMarker, MapService, MapView } from './types';
 
 export interface FakeMarker extends MapMarker {
   iconUrl: string | undefined;
+  label: string | undefined;
 }
 
 export interface FakeMap extends MapView {
@@ -43,6 +44,7 @@ function fakeMap(container: HTMLElement, start: LatLng, startZoom: number): Fake
       let bouncing = false;
       const marker: FakeMarker = {
         iconUrl: options.iconUrl,
+        label: options.label,
         onTap: (callback) => void taps.push(callback),
         tap() {
           alive();

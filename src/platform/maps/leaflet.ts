@@ -50,6 +50,7 @@ export function drawLeafletMap(
       checkPosition(position);
       const marker = L.marker(toLeaflet(position), {
         icon: options.iconUrl ? iconFor(options.iconUrl) : defaultIcon,
+        alt: options.label || 'Marker',
         keyboard: true,
       }).addTo(map);
       let bouncing = false;

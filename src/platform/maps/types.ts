@@ -17,8 +17,8 @@ export interface MapMarker {
 
 /** One map drawn in an element of the page. */
 export interface MapView {
-  /** Places a marker at the position; the default marker picture unless an icon address is given. */
-  addMarker(position: LatLng, options?: { iconUrl?: string }): MapMarker;
+  /** Places a marker at the position; the default marker picture unless an icon address is given; the label names it for screen readers. */
+  addMarker(position: LatLng, options?: { iconUrl?: string; label?: string }): MapMarker;
   /** Sets the content of the map's one information window and opens it at a marker of this map; opening it at another marker moves it there. */
   openInfo(marker: MapMarker, content: HTMLElement): void;
   /** The marker the information window is open at. */
