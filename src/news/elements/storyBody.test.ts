@@ -346,3 +346,44 @@ describe('downloads and audio', () => {
     });
   });
 });
+
+describe('button rows', () => {
+  const row = (data: object) => ({ type: 'newsroom_buttons', data });
+
+  it.each([
+    { href: 'https://tickets.example/stadtfest', opened: ['https://tickets.example/stadtfest'] },
+    { href: 'mailto:STADTFEST@Leinebrueck.EXAMPLE', opened: ['mailto:stadtfest@leinebrueck.example'] },
+    { href: 'Festbuero@Leinebrueck.example', opened: ['mailto:festbuero@leinebrueck.example'] },
+    { href: 'programm/uebersicht', opened: [] },
+  ])('a button for $href opens $opened', async ({ href, opened }) => {
+    const { body } = await rendered([row({ links: [{ href, text: 'Los' }] })]);
+    body.querySelector('button')!.click();
+    expect(fakes().browser.opened).toEqual(opened);
+  });
+
+  it('one button per link in the row colours, transparent on black without them; no links, no row', async () => {
+    const { body } = await rendered([
+      row({
+        button_color: '#c8102e',
+        button_text_color: '#fff',
+        links: [
+          { href: 'https://a.example', text: 'Tickets' },
+          { href: 'https://b.example', text: 'Programm' },
+        ],
+      }),
+      row({ links: [{ href: 'https://c.example', text: 'Mehr' }] }),
+      row({ links: [] }),
+    ]);
+    const looks = [...body.querySelectorAll('button')].map((button) => [
+      button.textContent,
+      button.style.backgroundColor,
+      button.style.color,
+    ]);
+    expect(looks).toEqual([
+      ['Tickets', 'rgb(200, 16, 46)', 'rgb(255, 255, 255)'],
+      ['Programm', 'rgb(200, 16, 46)', 'rgb(255, 255, 255)'],
+      ['Mehr', 'transparent', 'rgb(0, 0, 0)'],
+    ]);
+    expect(blocks(body)).toEqual(['news-buttons', 'news-buttons']);
+  });
+});

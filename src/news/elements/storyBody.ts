@@ -9,6 +9,7 @@ import { checkStoryElement, type GatedType, type StoryElement } from '../../shar
 import { attachmentBlock } from './attachment';
 import { getnewsdetailsaudioplayer } from './audioBlock';
 import { block } from './blocks';
+import { handleNewsRoomButtons } from './buttons';
 import { frameBlock, socialMediaBlock, videoBlock } from './embeds';
 import { loadMapsContent } from '../maps/mapsContent';
 import { formBlock } from './formPlace';
@@ -100,10 +101,10 @@ function elementBlock(element: StoryElement, index: number, render: Render): HTM
       return loadMapsContent(element.data, index);
     case 'form':
       return formBlock(element.id, element.langId);
+    case 'newsroom_buttons':
+      return handleNewsRoomButtons(element);
     case 'other':
       return markupBlock('div', 'news-other', element.value, render);
-    default:
-      return undefined;
   }
 }
 
