@@ -67,7 +67,14 @@ export function getnewsdetailsgallery(
   const box = block(
     'div',
     'news-gallery',
-    ...pictures.map((image) => block('div', 'news-gallery__entry', image)),
+    ...pictures.map((image, index) => {
+      // Each picture takes the focus, so the gallery moves by keyboard as well as by finger.
+      const entry = block('div', 'news-gallery__entry', image);
+      entry.tabIndex = 0;
+      entry.setAttribute('role', 'img');
+      entry.setAttribute('aria-label', `Bild ${index + 1} von ${pictures.length}`);
+      return entry;
+    }),
   );
   box.id = `${GALLERY_PREFIX}${number}`;
   box.setAttribute('role', 'group');
