@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
+import { swipe } from './touch';
 
 declare global {
   interface Window {
@@ -70,21 +71,7 @@ function cardLefts(page: Page): Promise<number[]> {
 }
 
 /** A finger swiping across the slider by the given distance (negative: to the left, to the next slide). */
-async function swipe(page: Page, distance: number): Promise<void> {
-  await slider(page).scrollIntoViewIfNeeded();
-  const box = (await slider(page).boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + 60];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (distance * step) / 10, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipeSlider = (page: Page, distance: number) => swipe(page, slider(page), distance);
 
 test.describe('home screen', () => {
   // A phone's touch screen, so a swipe is a finger's.
@@ -146,7 +133,7 @@ test.describe('home screen', () => {
           .evaluate((viewport) => viewport.scrollLeft),
       )
       .toBe(2 * 390);
-    await swipe(page, -200);
+    await swipeSlider(page, -200);
     await expect.poll(() => activeDot(page)).toBe(3);
     await slider(page).getByRole('button', { name: 'Seite 6' }).click();
     await expect.poll(() => activeDot(page)).toBe(5);
@@ -294,7 +281,7 @@ test.describe('home screen', () => {
     expect(await cardLefts(page)).toEqual([20, 370]);
     await page.clock.fastForward(6_000);
     expect(await cardLefts(page)).toEqual([20, 370]);
-    await swipe(page, -200);
+    await swipeSlider(page, -200);
     await expect.poll(() => cardLefts(page)).toEqual([-330, 20]);
 
     const frame = home(page).locator('.homeframe');

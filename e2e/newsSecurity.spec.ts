@@ -1,0 +1,148 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { AppPage, expect, test } from './fixtures';
+import { startStation, type RunningStation } from './station';
+
+declare global {
+  interface Window {
+    __pwned?: string;
+  }
+}
+
+/** Markup that tries each way in; any that runs sets the window flag to its name. */
+const HOSTILE: Array<{ name: string; markup: string }> = [
+  { name: 'script tag', markup: `<p>Text</p><script>window.__pwned='script'</script>` },
+  { name: 'error handler', markup: `<img src="x" onerror="window.__pwned='onerror'">` },
+  { name: 'pointer handler', markup: `<p onmouseover="window.__pwned='mouseover'">Zeig</p>` },
+  {
+    name: 'toggle handler',
+    markup: `<details open ontoggle="window.__pwned='toggle'"><summary>Mehr</summary></details>`,
+  },
+  { name: 'script link', markup: `<a href="javascript:window.__pwned='href'">Skript-Link</a>` },
+  { name: 'encoded script link', markup: `<a href="&#106;avascript:window.__pwned='encoded'">Kodiert</a>` },
+  { name: 'svg script', markup: `<svg><script>window.__pwned='svg'</script></svg>` },
+  { name: 'svg load handler', markup: `<svg onload="window.__pwned='svgload'"><circle r="4"/></svg>` },
+  {
+    name: 'svg script link',
+    markup: `<svg><a href="javascript:window.__pwned='svglink'"><text y="10">SVG-Link</text></a></svg>`,
+  },
+  {
+    name: 'svg animation',
+    markup: `<svg><animate onbegin="window.__pwned='animate'" attributeName="x" dur="1s"/></svg>`,
+  },
+  {
+    name: 'mutation',
+    markup: `<math><mi><style><img src=x onerror="window.__pwned='mxss'"></style></mi></math>`,
+  },
+  { name: 'script frame', markup: `<iframe src="javascript:parent.__pwned='frame'"></iframe>` },
+  { name: 'document frame', markup: `<iframe srcdoc="<script>parent.__pwned='srcdoc'</script>"></iframe>` },
+  {
+    name: 'object',
+    markup: `<object data="javascript:window.__pwned='object'"></object><embed src="javascript:window.__pwned='embed'">`,
+  },
+  { name: 'form', markup: `<form action="javascript:window.__pwned='form'"><button>Senden</button></form>` },
+];
+
+/** A title that is markup too (the list shows it, the article page as its headline). */
+const TITLE = `Angriffsartikel <img src="x" onerror="window.__pwned='title'"><svg onload="window.__pwned='titlesvg'"></svg>`;
+
+/** Embedding markup that runs its script: it may mark its own page, never reach the app. */
+const EMBED = `<p>Beitrag</p><script>
+  document.body.dataset.ran = 'yes';
+  try { parent.__pwned = 'embed'; parent.document.title; } catch (error) { document.body.dataset.blocked = 'yes'; }
+  try { localStorage.length; } catch (error) { document.body.dataset.storage = 'blocked'; }
+</script>`;
+/** A video of another platform: embedding markup with an address, shown like a social-media post. */
+const PLAYER = `<div>Player</div><script src="https://player.example/embed.js"></script><script>document.body.dataset.ran = 'yes'; try { top.__pwned = 'player'; } catch (error) { document.body.dataset.blocked = 'yes'; }</script>`;
+
+let station: RunningStation;
+let dir: string;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'station-article-'));
+  cpSync(resolve('stations/demo'), dir, { recursive: true });
+  const file = join(dir, 'content/articles/5900.json');
+  const article = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  article.title = TITLE;
+  article.story = [
+    ...HOSTILE.flatMap(({ markup }) => [
+      { type: 'headlines', value: markup },
+      { type: 'richtext', data: { content: markup } },
+      { type: 'quiz', value: markup },
+    ]),
+    { type: 'socialmedia', data: { embedcode: EMBED } },
+    { type: 'video', data: { source: PLAYER, title: HOSTILE[1]!.markup, text: '' } },
+  ];
+  writeFileSync(file, JSON.stringify(article));
+  const newsFile = join(dir, 'content/news.json');
+  const news = JSON.parse(readFileSync(newsFile, 'utf8')) as { items: Array<{ id: number; title: string }> };
+  news.items.find((item) => item.id === 5900)!.title = TITLE;
+  writeFileSync(newsFile, JSON.stringify(news));
+  station = await startStation(dir);
+});
+
+test.afterAll(async () => {
+  await station.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('hostile article markup runs nothing and attaches no handler; embeds run only in their sandbox', async ({
+  page,
+}) => {
+  const app = new AppPage(page, station.url);
+  await app.start();
+  await app.menuButton().click();
+  await page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  await page.locator('#content .newslist').getByRole('button', { name: 'Angriffsartikel' }).click();
+  const articlePage = page.locator('.pushed-page .page--newsdetails');
+  const story = articlePage.locator('.news-story');
+  await expect(story.getByText('Zeig').first()).toBeVisible();
+  await expect(articlePage.getByRole('heading', { name: 'Angriffsartikel' })).toBeVisible();
+
+  // Whatever a listener does to the body: pictures failing, pointers, toggles, taps on every link.
+  await story.evaluate((body) => {
+    for (const element of body.querySelectorAll('*')) {
+      for (const type of ['error', 'load', 'mouseover', 'toggle', 'focus', 'beginEvent']) {
+        element.dispatchEvent(new Event(type));
+      }
+    }
+  });
+  for (const link of await articlePage.locator('a').all()) await link.click({ force: true });
+
+  const found = await articlePage.evaluate((root) => {
+    const elements = [...root.querySelectorAll('*')];
+    return {
+      handlers: elements.flatMap((element) =>
+        [...element.attributes]
+          .filter((attribute) => /^on/i.test(attribute.name))
+          .map((attribute) => attribute.name),
+      ),
+      scriptAddresses: elements.flatMap((element) =>
+        ['href', 'src', 'data', 'action', 'xlink:href']
+          .map((name) => element.getAttribute(name) ?? '')
+          .filter((value) => /^\s*javascript:/i.test(value)),
+      ),
+      scripts: root.querySelectorAll('script, object, embed, form').length,
+      framesWithoutSandbox: [...root.querySelectorAll('iframe')].filter(
+        (frame) => !frame.hasAttribute('sandbox'),
+      ).length,
+    };
+  });
+  expect(found).toEqual({ handlers: [], scriptAddresses: [], scripts: 0, framesWithoutSandbox: 0 });
+
+  // The embeds ran, each in a frame of no origin, and could reach neither the app nor its storage.
+  for (const holder of ['.news-social', '.news-video__embed']) {
+    const frame = page.frameLocator(`${holder} iframe`);
+    await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
+    await expect(frame.locator('body')).toHaveAttribute('data-blocked', 'yes');
+  }
+  const embedOrigins = await Promise.all(
+    page
+      .frames()
+      .filter((frame) => frame.url().endsWith('/embed.html'))
+      .map((frame) => frame.evaluate(() => self.origin)),
+  );
+  expect(embedOrigins).toEqual(['null', 'null']);
+  expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+});
