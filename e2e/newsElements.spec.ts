@@ -129,17 +129,17 @@ test.describe('story elements of an article', () => {
     const audio = body.locator('.news-audio');
     await expect(audio.nth(0).locator('[audiofile]')).toHaveAttribute(
       'audiofile',
-      `${origin}/media/audio/stadtfest-interview-20s.mp3`,
+      `${origin}/media/audio/stadtfest-interview-9s.mp3`,
     );
     await expect(audio.nth(0)).toContainText('Jana Brückner');
     await expect(audio.nth(0)).toContainText(
-      'Was ist neu beim Stadtfest, und wie kommt man am besten hin? (Dauer 0:20)',
+      'Was ist neu beim Stadtfest, und wie kommt man am besten hin? (Dauer 0:09)',
     );
     await expect(audio.nth(1).locator('[audiofile]')).toHaveAttribute(
       'audiofile',
-      `${origin}/media/audio/stadtfest-jingle-8s.mp3`,
+      `${origin}/media/audio/stadtfest-jingle-5s.mp3`,
     );
-    await expect(audio.nth(1).locator('.news-audio__description')).toHaveText('(Dauer 0:08)');
+    await expect(audio.nth(1).locator('.news-audio__description')).toHaveText('(Dauer 0:05)');
 
     // The social-media post runs its script, in its own frame.
     await expect(body.locator('.news-social iframe')).toHaveAttribute(
@@ -193,7 +193,7 @@ test.describe('story elements of an article', () => {
       .first()
       .getByRole('button', { name: 'Interview mit dem Festbüro abspielen' });
     const icon = control.locator('.fa');
-    const file = '/media/audio/stadtfest-interview-20s.mp3';
+    const file = '/media/audio/stadtfest-interview-9s.mp3';
     await expect(icon).toHaveClass(/fa-play/);
 
     await control.click();

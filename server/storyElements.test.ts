@@ -57,6 +57,6 @@ describe('story elements of the demo articles', () => {
     const external = (answer.json() as { story: Array<{ data?: { audioexternal?: string } }> }).story
       .map((element) => element.data?.audioexternal)
       .filter(Boolean);
-    expect(external).toEqual(['http://radio.test/media/audio/stadtfest-jingle-8s.mp3']);
+    expect(external).toEqual(['http://radio.test/media/audio/stadtfest-jingle-5s.mp3']);
   });
 });
