@@ -115,6 +115,25 @@ test.describe('maps in articles', () => {
     expect(watched.errors).toEqual([]);
   });
 
+  test("the every-element article's list selects each of its places in turn", async ({ app, page }) => {
+    const watched = watch(page);
+    await app.start();
+    await openArticle(app, 'Stadtfest Leinebrück: Programm, Anreise und Tickets');
+    const map = maps(page).first();
+    const places = [
+      'Hauptbühne Marktplatz',
+      'Kinderfest im Stadtpark',
+      'Kunsthandwerkermarkt an der Stadthalle',
+    ];
+    await expect(markers(map)).toHaveCount(places.length);
+    for (const [index, name] of places.entries()) {
+      await entry(map, name).locator('.news-map__select').click();
+      await expect(map.locator('.leaflet-popup strong')).toHaveText(name);
+      await expect.poll(() => bouncing(map)).toEqual(places.map((_, other) => other === index));
+    }
+    expect(watched.errors).toEqual([]);
+  });
+
   test.describe('failure looks', () => {
     test('tiles that cannot load leave the markers working under a German notice', async ({ app, page }) => {
       const watched = watch(page);
