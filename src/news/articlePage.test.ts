@@ -302,9 +302,16 @@ describe('share list', () => {
         'https://twitter.com/intent/tweet?text=%C3%96ffi-Chaos%3A%209%20Linien%20%26%20mehr&url=https%3A%2F%2Fweb.test%2Fa%20b-1.html',
     },
     {
-      headline: 'Tor #1!',
+      headline: 'Tor \u{1F600} #1!',
       address: 'https://web.test/tor-1.html',
-      twitter: 'https://twitter.com/intent/tweet?text=Tor%20%231!&url=https%3A%2F%2Fweb.test%2Ftor-1.html',
+      twitter:
+        'https://twitter.com/intent/tweet?text=Tor%20%F0%9F%98%80%20%231!&url=https%3A%2F%2Fweb.test%2Ftor-1.html',
+    },
+    {
+      headline: 'Kaputt \uD83D',
+      address: 'https://web.test/a-1.html',
+      twitter:
+        'https://twitter.com/intent/tweet?text=Kaputt%20%EF%BF%BD&url=https%3A%2F%2Fweb.test%2Fa-1.html',
     },
   ])('escapes "$headline" as a query value', ({ headline, address, twitter }) => {
     const targets = shareTargets(headline, address);

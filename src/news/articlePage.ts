@@ -39,7 +39,7 @@ import { appWidth } from './elements/blocks';
 import { newsLayout, onWebSite, webSitePath } from './layout';
 import { replaceExternalNewsDetailLinks } from './links';
 import { loadUsedMaps } from './maps/mapsDrawing';
-import { shareButton, shareList, shareTargets } from './share';
+import { shareButton, shareList, shareTargets, wellFormed } from './share';
 
 const ARTICLE_FAILED = 'Der Artikel konnte nicht geladen werden.';
 /** Characters of a reserved body shown above the login overlay. */
@@ -271,7 +271,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   setTimeout(() => void loadUsedMaps(), MAPS_DELAY_MS);
   newsHooks.articleShown.get()?.(area);
   resetChannelSelector();
-  if (facts.address !== '') trackEvent(EVENT_TYPE_PAGE_VIEW, encodeURI(facts.address));
+  if (facts.address !== '') trackEvent(EVENT_TYPE_PAGE_VIEW, encodeURI(wellFormed(facts.address)));
 }
 
 /** Requests the current article and builds the open article page from it; also the login's callback. */

@@ -8,12 +8,20 @@ export interface ShareTarget {
   url: string;
 }
 
+/** A surrogate pair, or a surrogate on its own. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** Text that the URI encoders take: a lone surrogate, which would make them throw, becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
+}
+
 /**
  * The share addresses of an article. Values are escaped as query values, so an "&" or "#" in a headline
  * stays part of the text instead of ending it.
  */
 export function shareTargets(headline: string, address: string): ShareTarget[] {
-  const value = encodeURIComponent;
+  const value = (text: string): string => encodeURIComponent(wellFormed(text));
   return [
     { label: 'Facebook', url: `https://www.facebook.com/sharer/sharer.php?u=${value(address)}` },
     {
