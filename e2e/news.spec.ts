@@ -70,6 +70,12 @@ test.describe('news list and article page', () => {
     });
     expect(covered).toBe(true);
     await expectAccessible(page, 'article page');
+    const share = article.getByRole('button', { name: 'Teilen' });
+    await share.click();
+    await expect(article.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+    await expectAccessible(page, 'article page with its share list');
+    await share.click();
+    await expect(article.getByRole('button', { name: 'WhatsApp' })).toBeHidden();
 
     await articleBack(page).click();
     await expect(article).toHaveCount(0);
