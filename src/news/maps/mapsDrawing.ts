@@ -38,10 +38,12 @@ function placeMarkers(record: RecordedMap, view: MapView): Map<number, MapMarker
   for (const { index, place } of record.places) {
     const position = { latitude: parseFloat(place.lat), longitude: parseFloat(place.lng) };
     if (Number.isNaN(position.latitude) || Number.isNaN(position.longitude)) continue;
+    const options: { iconUrl?: string; label?: string } = {};
+    if (record.icon !== '') options.iconUrl = record.icon;
+    if (place.name !== '') options.label = place.name;
     let marker: MapMarker;
     try {
-      const label = place.name === '' ? {} : { label: place.name };
-      marker = view.addMarker(position, record.icon === '' ? label : { ...label, iconUrl: record.icon });
+      marker = view.addMarker(position, options);
     } catch (error) {
       platform.device.log(`map ${record.id}: no marker for place ${index}: ${String(error)}`);
       continue;

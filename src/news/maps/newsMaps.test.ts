@@ -134,12 +134,12 @@ function tapEntry(area: HTMLElement | undefined, name: string): void {
 }
 
 describe('loadUsedMaps', () => {
-  it('draws each map at its centre and zoom with a marker per place that has coordinates', async () => {
+  it('draws each map at its centre and zoom with a marker per place that has usable coordinates', async () => {
     const area = build({
       center: { lat: '52.37', lng: '9.73' },
       zoom: '14',
       icon: { url: 'media/maps/pin.svg' },
-      location: [markt, place('Kaputt', 'abc', '9.7'), wall],
+      location: [markt, place('Kaputt', 'abc', '9.7'), place('Jenseits', '95', '9.7'), wall],
     });
     await loadUsedMaps();
     const map = mapOf(area);
@@ -148,6 +148,7 @@ describe('loadUsedMaps', () => {
       [{ latitude: 52.3759, longitude: 9.732 }, `${WEB}media/maps/pin.svg`, 'Marktplatz'],
       [{ latitude: 52.3701, longitude: 9.7411 }, `${WEB}media/maps/pin.svg`, 'Wall'],
     ]);
+    expect(fakes().device.logLines).toEqual([expect.stringContaining('map 0: no marker for place 2')]);
     expect(area!.querySelector<HTMLElement>('.news-map__status')!.hidden).toBe(true);
     expect(usedMapIds).toEqual([]);
   });
