@@ -6,13 +6,13 @@ import type { StoryAudio } from '../../shared/wire/story';
 import { block, creditLine, textLine, webAddress } from './blocks';
 
 /** The address to play: the file of the station's web site, else the external one; empty for none. */
-export function audioAddress({ file, external }: StoryAudio): string {
+function audioAddress({ file, external }: StoryAudio): string {
   if (file !== '') return webAddress(file);
   return external;
 }
 
 /** The description, with "(Dauer …)" when a play time is given. */
-export function audioDescription({ description, length }: StoryAudio): string {
+function audioDescription({ description, length }: StoryAudio): string {
   const text = description.trim();
   if (length === '') return text;
   return `${text}${text === '' ? '' : ' '}(Dauer ${length})`;

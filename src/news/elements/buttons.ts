@@ -5,7 +5,7 @@ import { generateLinkFunction } from '../links';
 import { block } from './blocks';
 
 /** The action of a button's address; a mail address without a link action opens the mail composer. */
-export function buttonAction(href: string): (() => void) | undefined {
+function buttonAction(href: string): (() => void) | undefined {
   const action = generateLinkFunction(href);
   if (action) return action;
   const address = href.toLowerCase();

@@ -15,10 +15,10 @@ function videoHeight(): number {
 }
 
 /** What a video block shows: a frame at an address, or the source as embedding markup of another platform. */
-export type VideoContent = { frame: string } | { embed: string };
+type VideoContent = { frame: string } | { embed: string };
 
 /** The video content of a source: an address, YouTube embedding markup, a bare YouTube key or other markup. */
-export function videoContent(source: string, height: number): VideoContent {
+function videoContent(source: string, height: number): VideoContent {
   const iframeAt = source.indexOf('iframe');
   if (iframeAt <= 0 && source.includes('http')) return { frame: transformYouTube(source, height) };
   if (source.indexOf(YOUTUBE_HOST) > 0) return { frame: transformYouTube(source, height) };
