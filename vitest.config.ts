@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { stationBuild } from './scripts/stationBuild';
+import { stationBuild, stationDefines } from './scripts/stationBuild';
+
+const station = stationBuild();
 
 export default defineConfig({
-  resolve: { alias: { '@station': stationBuild().dir } },
-  define: { __APP_VERSION__: JSON.stringify('test') },
+  resolve: { alias: { '@station': station.dir } },
+  define: { __APP_VERSION__: JSON.stringify('test'), ...stationDefines(station) },
   test: {
     restoreMocks: true,
     projects: [

@@ -70,9 +70,8 @@ describe('the readable theme', () => {
   it('keeps colours that read and derives shades of those that do not', () => {
     const colours = derived(':root { --station-main: #c8102e; --station-accent: #ffd400; }');
     expect(colours).toMatchObject({ 'main-text': '#c8102e', 'on-main': '#ffffff', text: '#1d1d1f' });
-    // Yellow on the light grey of a dialog button, and as a ring on the page.
+    // Yellow on the light grey of a dialog button.
     expect(ratio(colours['accent-text']!, '#f0f0f0')).toBeGreaterThanOrEqual(4.5);
-    expect(ratio(colours['accent-ring']!, '#f4f4f6')).toBeGreaterThanOrEqual(3);
   });
 
   it('turns the text on a light main colour dark enough', () => {

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { LARGE_TEXT_CONTRAST, over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour';
+import { over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour';
 
 /** What src/appcustom/<station>/station.json says. */
 export interface StationFacts {
@@ -113,13 +113,18 @@ export function readableTheme(css: string): string {
     'text-muted': readableOn(themeColour(css, 'text-muted', '#5f6368'), page),
     'main-text': readableOn(main, page),
     'accent-text': readableOn(accent, card),
-    'accent-ring': readableOn(accent, themeColour(css, 'background', '#f4f4f6'), LARGE_TEXT_CONTRAST),
   };
   const lines = Object.entries(derived).map(([name, value]) => `  --station-${name}: ${value};`);
   return `${css}\n/* Derived by the build: each reads on the surfaces it is used on. */\n:root {\n${lines.join('\n')}\n}\n`;
 }
 
-/** The "@station" import, the station marks of the pages, its readable theme and the manifest. */
+/** Values of the station's theme the app's code reads: the page background its text is drawn on. */
+export function stationDefines(station: StationBuild): Record<string, string> {
+  const css = readFileSync(resolve(station.dir, 'theme.css'), 'utf8');
+  return { __STATION_BACKGROUND__: JSON.stringify(themeColour(css, 'background', '#f4f4f6')) };
+}
+
+/** The "@station" import, its theme values, the station marks of the pages, its readable theme and the manifest. */
 export function stationPlugin(station: StationBuild): Plugin {
   let root = process.cwd();
   const manifest = webManifest(station.facts);
@@ -127,7 +132,7 @@ export function stationPlugin(station: StationBuild): Plugin {
     name: 'station',
     // The theme is changed as written, before the style pipeline reads it.
     enforce: 'pre',
-    config: () => ({ resolve: { alias: { '@station': station.dir } } }),
+    config: () => ({ resolve: { alias: { '@station': station.dir } }, define: stationDefines(station) }),
     configResolved(config) {
       root = config.root;
     },

@@ -1,2 +1,4 @@
 /** Version of the app, set by the build. */
 declare const __APP_VERSION__: string;
+/** The station theme's page background, set by the build. */
+declare const __STATION_BACKGROUND__: string;

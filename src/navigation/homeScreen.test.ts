@@ -158,9 +158,13 @@ describe('tiles', () => {
     const [storm, fest] = tiles(home, 'flashnews');
     expect(tiles(home, 'flashnews')).toHaveLength(2);
     expect(storm).toMatchObject({ page: 'topnews_1', caption: '\u00a0Unwetter' });
-    // The document's orange is a little light for the white caption text: a darker shade of it reads.
-    expect(storm!.color).not.toBe(hex('#d9480f'));
-    expect(contrast(parseColour(storm!.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(4.5);
+    // The document's orange is a little light for white text (4.3:1): the caption keeps it and turns black.
+    expect(storm!.color).toBe(hex('#d9480f'));
+    const text = home.querySelector<HTMLElement>('[data-page="topnews_1"] .tile__caption')!.style.color;
+    expect(contrast(parseColour(text)!, parseColour(storm!.color)!)).toBeGreaterThanOrEqual(4.5);
+    expect(fakes().device.logLines).toContain(
+      'colour: flashnews caption #ffffff on #d9480f does not read, shown as #000000 on #d9480f',
+    );
     expect(fest).toEqual({
       page: 'topnews_2',
       caption: '\u00a0Stadtfest',
@@ -302,7 +306,7 @@ describe('sponsor logos and frame', () => {
   }
 
   const SPONSORS = `
-    <sponsorlogonav link="https://nav.test/">https://img.test/nav.svg</sponsorlogonav>
+    <sponsorlogonav link="https://nav.test/" name="Stadtwerke">https://img.test/nav.svg</sponsorlogonav>
     <sponsorlogoplayer link="https://player.test/">https://img.test/player.svg</sponsorlogoplayer>
     <sponsorlogohome>https://img.test/home.svg</sponsorlogohome>`;
 
@@ -318,6 +322,11 @@ describe('sponsor logos and frame', () => {
     expect(frame.menu.firstElementChild?.contains(nav[0]!)).toBe(true);
     const player = frame.playerBar.querySelectorAll<HTMLElement>('.playerbar__sponsor');
     expect(player).toHaveLength(1);
+    // Named by the sponsor: its name where the document gives one, else its address's host.
+    expect([nav[0], player[0]].map((button) => button!.getAttribute('aria-label'))).toEqual([
+      'Sponsor: Stadtwerke',
+      'Sponsor: player.test',
+    ]);
     nav[0]!.click();
     player[0]!.click();
     expect(browser.opened).toEqual(['https://nav.test/', 'https://player.test/']);

@@ -3,7 +3,8 @@
  * registers (topnews_<n>, promo_<n>), numbered from 1 in every build.
  */
 import type { FlashNews, Promo } from '../core/configDocument';
-import { readableOn } from '../shared/colour';
+import { flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
+import { readablePair } from '../core/documentColours';
 import { NBSP, lazyPicture } from './elements';
 import { appendMenuTemplateToBody } from './menuHandler';
 import { markupPage, slot } from './pages';
@@ -35,8 +36,15 @@ function tile(
   if (name) {
     const caption = document.createElement('span');
     caption.className = 'tile__caption';
-    // The caption's text is white: a light colour from the document is darkened until it reads.
-    caption.style.backgroundColor = readableOn(color, '#ffffff');
+    // White text on the document's colour, black where white would not read.
+    const fallback = kind === 'flashnews' ? flashNewsDefaultColor : promoDefaultCaptionColor;
+    const colours = readablePair(
+      `${kind} caption`,
+      { text: '#ffffff', background: color },
+      { text: '#ffffff', background: fallback },
+    );
+    caption.style.color = colours.text;
+    caption.style.backgroundColor = colours.background;
     caption.textContent = NBSP + name;
     button.append(caption);
   } else {

@@ -52,6 +52,21 @@ export function over(colour: Rgb, opacity: number, background: Rgb): Rgb {
   ) as unknown as Rgb;
 }
 
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+
+/**
+ * The text colour to draw on a background: the given one when it reaches the ratio, else black or white,
+ * whichever reads better (one of them always reaches 4.5:1). Undefined when the background is no colour.
+ */
+export function readableText(text: string, background: string, ratio = TEXT_CONTRAST): string | undefined {
+  const behind = parseColour(background);
+  if (!behind) return undefined;
+  const own = parseColour(text);
+  if (own && contrast(own, behind) >= ratio) return text;
+  return contrast(BLACK, behind) >= contrast(WHITE, behind) ? '#000000' : '#ffffff';
+}
+
 function mix(colour: Rgb, toward: Rgb, share: number): Rgb {
   return over(toward, share, colour);
 }
@@ -64,10 +79,8 @@ export function readableOn(colour: string, background: string, ratio = TEXT_CONT
   const own = parseColour(colour);
   const behind = parseColour(background);
   if (!own || !behind || contrast(own, behind) >= ratio) return colour;
-  const white: Rgb = [255, 255, 255];
-  const black: Rgb = [0, 0, 0];
-  const towardBlack = contrast(black, behind) >= contrast(white, behind);
-  const end = towardBlack ? black : white;
+  const towardBlack = contrast(BLACK, behind) >= contrast(WHITE, behind);
+  const end = towardBlack ? BLACK : WHITE;
   if (contrast(end, behind) < ratio) return toHex(end);
   // The least change that reaches the ratio, found by halving.
   let [low, high] = [0, 1];
