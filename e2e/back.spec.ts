@@ -1,3 +1,4 @@
+import {} from './axe';
 import { AppPage, expect, test } from './fixtures';
 
 const sideMenu = (app: AppPage) => app.page.locator('#sidemenu');

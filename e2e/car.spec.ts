@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 /** The car screen as the driver sees it. */
@@ -73,6 +74,7 @@ test.describe('car screen', () => {
     await car.item(/Folge 1/).click();
     await expect(page.getByText('Es läuft: Folge 1')).toBeVisible();
     await expect.poll(() => car.playing()).toBe(true);
+    await expectAccessible(page, 'car screen, playing');
     await page.getByRole('button', { name: 'Stopp' }).click();
     await expect.poll(() => car.playing()).toBe(false);
     await car.item('Zurück').click();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { expectLiveAdvancing, livePlayer, songOnAir, watchPlayers } from './players';
 
@@ -39,6 +40,7 @@ test.describe('the channel selector', () => {
     );
     const after = await songsOnAir(station.url);
     shown.forEach((text, index) => expect([before[index], after[index]]).toContain(text));
+    await expectAccessible(page, 'channel selector');
 
     await entries.nth(1).tap();
     await expectLiveAdvancing(page);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -120,6 +121,9 @@ test.describe('home screen', () => {
     await expect(picture).toHaveAttribute('src', /\/media\/news\/rathaus\.svg\?resize=490x306&format=16-10$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(490);
 
+    // The mouse that accepted the consent layer rests over the slider, which holds it: it moves away.
+    await page.mouse.move(0, 0);
+    await expectAccessible(page, 'home');
     expect(await activeDot(page)).toBe(0);
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(1);
@@ -137,6 +141,11 @@ test.describe('home screen', () => {
     await expect.poll(() => activeDot(page)).toBe(3);
     await slider(page).getByRole('button', { name: 'Seite 6' }).click();
     await expect.poll(() => activeDot(page)).toBe(5);
+    // The tapped dot keeps the focus and the mouse rests on it: the slider holds until both have left.
+    await page.clock.fastForward(5_100);
+    expect(await activeDot(page)).toBe(5);
+    await page.mouse.move(0, 0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // From the last slide the next advance starts over.
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(0);
@@ -195,6 +204,7 @@ test.describe('home screen', () => {
       page.getByRole('heading', { name: 'Unwetterwarnung für den Landkreis Leinebrück' }),
     ).toBeVisible();
     await expect(page.locator('#content .page').first()).toHaveAttribute('data-page', 'topnewstext_1');
+    await expectAccessible(page, 'flash-news page');
   });
 
   test('slider sources that answer no articles or fail leave no slide', async ({ page }) => {
@@ -277,6 +287,7 @@ test.describe('home screen', () => {
       .first()
       .evaluate((card) => Math.round(card.getBoundingClientRect().width));
     expect(cardWidth).toBe(330);
+    await expectAccessible(page, 'home, free-space layout');
     // The next slide peeks in 20 px after the first one.
     expect(await cardLefts(page)).toEqual([20, 370]);
     await page.clock.fastForward(6_000);
@@ -313,6 +324,7 @@ test.describe('weather', () => {
         '40\u00a0%',
       ]);
       await expect(cards.nth(1).locator('.weather-card__label')).toHaveText('Morgen');
+      if (opening === 0) await expectAccessible(page, 'weather page');
       await page.getByRole('button', { name: 'Startseite' }).first().click();
       await app.waitUntilReady();
     }
@@ -329,5 +341,6 @@ test.describe('weather', () => {
     await expect(page.locator('#content .weather-list')).toHaveText(
       'Die Wetterdaten konnten nicht geladen werden.',
     );
+    await expectAccessible(page, 'weather page, failed');
   });
 });

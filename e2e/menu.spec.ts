@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, openedAddresses, recordOpenedAddresses, test } from './fixtures';
 
@@ -50,6 +51,7 @@ test.describe('side menu', () => {
     await openMenu(app);
     const box = await sideMenu(page).boundingBox();
     expect(box).toMatchObject({ x: 156, y: 0, width: 234, height: 844 });
+    await expectAccessible(page, 'side menu');
 
     const rows = page.locator('#menulist > .sidemenu__item > button');
     await expect(rows).toHaveText(LISTED);
@@ -95,10 +97,12 @@ test.describe('side menu', () => {
     await tapEntry(app, 'Nachrichten');
     await expect(pageTitle(page)).toHaveText('Nachrichten');
     await expect(page.locator('#content .newslist .newsitem').first()).toBeVisible();
+    await expectAccessible(page, 'news list page');
 
     await tapEntry(app, 'Über uns');
     await expect(pageTitle(page)).toHaveText('Über uns');
     await expect(page.getByRole('heading', { name: 'Radio Mittelland' })).toBeVisible();
+    await expectAccessible(page, 'text page');
 
     await openMenu(app);
     await sideMenu(page).getByRole('button', { name: 'Einstellungen' }).click();

@@ -1,3 +1,4 @@
+import { DIALOG, expectAccessible } from './axe';
 import type { Locator, Page } from '@playwright/test';
 import { paintedContrast } from './colours';
 import { AppPage, expect, test } from './fixtures';
@@ -57,6 +58,7 @@ test.describe('settings page', () => {
       /Privatsphäre\s*verwalten/,
       /Playerpositionen\s*zurücksetzen/,
     ]);
+    await expectAccessible(page, 'settings page');
     const push = settingSwitch(page, 'Benachrichtigungen');
     const autostart = settingSwitch(page, 'App mit Musik starten');
     await expect(push).toBeChecked();
@@ -93,6 +95,7 @@ test.describe('settings page', () => {
     await openSettings(app);
     await page.getByRole('button', { name: 'zurücksetzen' }).click();
     const question = page.getByRole('alertdialog', { name: 'Playerpositionen zurücksetzen' });
+    await expectAccessible(page, 'reset question', { include: DIALOG });
     for (const name of ['Abbrechen', 'Zurücksetzen']) {
       const button = question.getByRole('button', { name });
       expect((await paintedContrast(button)).text, `text of "${name}"`).toBeGreaterThanOrEqual(4.5);
@@ -121,8 +124,10 @@ test.describe('settings page', () => {
 
     await reset.click();
     await question.getByRole('button', { name: 'Zurücksetzen' }).click();
-    const done = page.getByRole('dialog').filter({ hasText: 'Die Playerpositionen wurden zurückgesetzt' });
+    // Without a title the dialog is named by its text.
+    const done = page.getByRole('dialog', { name: 'Die Playerpositionen wurden zurückgesetzt' });
     await expect(done.getByRole('button')).toHaveText(['OK']);
+    await expectAccessible(page, 'reset done', { include: DIALOG });
     expect(await stored(page, 'runningAudioInfos')).toBeNull();
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(done).toHaveCount(0);

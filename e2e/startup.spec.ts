@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -44,6 +45,7 @@ test.describe('start-up', () => {
       timeout: 20_000,
     });
     await expect(app.startScreen()).toHaveCount(0);
+    await expectAccessible(page, 'load failure page');
   });
 
   test('offline start shows the no-network page and restarts by itself when the network returns', async ({
@@ -64,6 +66,7 @@ test.describe('start-up', () => {
       page.getByText('Bitte prüfe deine Verbindung oder versuche es später erneut.'),
     ).toBeVisible();
     await expect(app.startScreen()).toHaveCount(0);
+    await expectAccessible(page, 'no-network page');
 
     await context.setOffline(false);
     await page.waitForURL(/autostart=1/, { timeout: 8_000 });

@@ -213,9 +213,16 @@ function extensionAddress(path: string): string {
 }
 
 /** The sponsor logos of side menu, player bar and start screen. */
+/** A sponsor logo; name is the sponsor's name where the document gives one. */
+export interface SponsorLogo {
+  image: string;
+  link: string;
+  name: string;
+}
+
 export interface SponsorLogos {
-  nav: { image: string; link: string };
-  player: { image: string; link: string };
+  nav: SponsorLogo;
+  player: SponsorLogo;
   home: string;
 }
 
@@ -223,8 +230,8 @@ export function readSponsorLogos(doc: Scope): SponsorLogos {
   const nav = inContent(doc, 'sponsorlogonav');
   const player = inContent(doc, 'sponsorlogoplayer');
   return {
-    nav: { image: text(nav), link: attr(nav, 'link') },
-    player: { image: text(player), link: attr(player, 'link') },
+    nav: { image: text(nav), link: attr(nav, 'link'), name: attr(nav, 'name') },
+    player: { image: text(player), link: attr(player, 'link'), name: attr(player, 'name') },
     home: contentText(doc, 'sponsorlogohome'),
   };
 }

@@ -183,6 +183,8 @@ export function disableloading(): void {
 
 function removeStartScreen(): void {
   platform.screen.frame().startScreen.remove();
+  // The app could not take focus while the start screen covered it.
+  platform.screen.focusPage();
 }
 
 function sizePlayerBarText(): void {

@@ -113,8 +113,8 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
   },
   menuSponsors: ({ doc }) => {
     const sponsors = readSponsorLogos(doc);
-    showMenuSponsor(sponsors.nav.image, sponsors.nav.link);
-    showPlayerSponsor(sponsors.player.image, sponsors.player.link);
+    showMenuSponsor(sponsors.nav);
+    showPlayerSponsor(sponsors.player);
   },
   channelSwitch: ({ doc }) => {
     if (readAudioChannels(doc).streams.length > 0) return;

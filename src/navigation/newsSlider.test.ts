@@ -138,7 +138,7 @@ describe('answers and start', () => {
   });
 
   it.each([
-    { layout: 'standard', options: { autoplayMs: 5_000, dots: true } },
+    { layout: 'standard', options: { autoplayMs: 5_000, paused: expect.any(Function), dots: true } },
     { layout: 'freespace', options: { itemWidth: 330, gap: 20 } },
   ])(
     'starts the $layout slider with its geometry, invisible until it has started',
@@ -158,6 +158,49 @@ describe('answers and start', () => {
       expect(area.classList.contains('is-started')).toBe(true);
     },
   );
+});
+
+describe('automatic advance', () => {
+  async function startedSlider() {
+    const { http, carousel } = fakes();
+    http.json(CATEGORY, [item(1), item(2)]);
+    const home = await openHome(stationDocument(sliderSources(1)));
+    await vi.advanceTimersByTimeAsync(150);
+    const area = home.querySelector<HTMLElement>('[data-slot="slider"]')!;
+    return { area, options: carousel.created[0]!.options };
+  }
+
+  it('holds while a pointer rests on the slider or focus is in it, and goes on after', async () => {
+    const { area, options } = await startedSlider();
+    const paused = options.paused!;
+    expect(paused()).toBe(false);
+
+    area.dispatchEvent(new Event('pointerenter'));
+    expect(paused()).toBe(true);
+    area.dispatchEvent(new Event('pointerleave'));
+    expect(paused()).toBe(false);
+
+    const slide = area.querySelector<HTMLElement>('.slide')!;
+    slide.focus();
+    expect(paused()).toBe(true);
+    slide.blur();
+    expect(paused()).toBe(false);
+  });
+
+  it('never advances by itself when the listener asks for less motion', async () => {
+    fakes().device.reducedMotion = true;
+    const { options } = await startedSlider();
+    expect(options.autoplayMs).toBeUndefined();
+    expect(options.dots).toBe(true);
+  });
+
+  it('opens the article of a slide by Enter, as a link', async () => {
+    const { area } = await startedSlider();
+    const slide = area.querySelector<HTMLElement>('.slide')!;
+    expect(slide.getAttribute('role')).toBe('link');
+    slide.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(fakes().screen.contentPage()?.id).toBe('comingsoon');
+  });
 });
 
 describe('malformed answers', () => {
@@ -224,6 +267,8 @@ describe('malformed answers', () => {
   it('ends its poll once it has started', async () => {
     fakes().http.json(CATEGORY, [null]);
     await openHome(stationDocument(sliderSources(1)));
+    // Moving focus queues a zero-delay timer of jsdom's own.
+    await vi.advanceTimersByTimeAsync(0);
     const polling = vi.getTimerCount();
     await vi.advanceTimersByTimeAsync(150);
     expect(vi.getTimerCount()).toBe(polling - 1);

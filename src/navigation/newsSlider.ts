@@ -18,7 +18,11 @@ import {
 import { changeResizeImageUrl, getRandomInt } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
-import { readableOn } from '../shared/colour';
+import { readablePair } from '../core/documentColours';
+import {
+  newsSliderBackgroundcolor as buildSliderBackground,
+  newsSliderCaptioncolor as buildSliderCaption,
+} from '../appcustom';
 import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
@@ -164,7 +168,13 @@ function fillSlide(slide: HTMLElement, item: NewsItem, height: number): void {
     source: slide.dataset.src ?? '',
     fromHomeSlider: true,
   };
+  // A slide opens its article like a link, by keyboard too.
+  slide.setAttribute('role', 'link');
+  slide.tabIndex = 0;
   slide.addEventListener('click', () => openArticle(article));
+  slide.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') openArticle(article);
+  });
 }
 
 /** The picture address of a news item for the slider, or empty when it has none. */
@@ -204,8 +214,13 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
   if (title) {
     const caption = document.createElement('div');
     caption.className = 'slide__caption';
-    caption.style.color = readableOn(newsSliderCaptioncolor, newsSliderBackgroundcolor);
-    caption.style.backgroundColor = newsSliderBackgroundcolor;
+    const colours = readablePair(
+      'slider caption',
+      { text: newsSliderCaptioncolor, background: newsSliderBackgroundcolor },
+      { text: buildSliderCaption, background: buildSliderBackground },
+    );
+    caption.style.color = colours.text;
+    caption.style.backgroundColor = colours.background;
     const text = document.createElement('span');
     text.className = 'slide__title';
     void platform.markup.render(text, title);
@@ -219,7 +234,14 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
 function placeSliderTitle(title: HTMLElement): void {
   title.textContent = AppHomeSliderNewsTitle;
   title.hidden = !AppHomeSliderNewsTitle;
-  title.style.color = AppHomeSliderNewsTitleColor;
+  // Large text on the page's own background; the build's text colour where the pair cannot be read.
+  const page = __STATION_BACKGROUND__;
+  title.style.color = readablePair(
+    'slider title',
+    { text: AppHomeSliderNewsTitleColor, background: page },
+    { text: '', background: page },
+    true,
+  ).text;
 }
 
 /** The poll step: starts the slider once all Cnt sources of this build have answered. */
@@ -242,5 +264,17 @@ export function sethomesliders(Cnt: number): void {
         gap: FREESPACE_GAP,
         onStarted: started,
       })
-    : platform.carousel.create(area, { autoplayMs: AUTOPLAY_MS, dots: true, onStarted: started });
+    : platform.carousel.create(area, { ...autoplay(area), dots: true, onStarted: started });
+}
+
+/**
+ * The slider's automatic advance: none when the listener asks for less motion; held while focus is in
+ * the slider or a pointer rests on it, so it can be read and operated.
+ */
+export function autoplay(area: HTMLElement): { autoplayMs?: number; paused?: () => boolean } {
+  if (platform.device.prefersReducedMotion()) return {};
+  let pointerOn = false;
+  area.addEventListener('pointerenter', () => (pointerOn = true));
+  area.addEventListener('pointerleave', () => (pointerOn = false));
+  return { autoplayMs: AUTOPLAY_MS, paused: () => pointerOn || area.contains(document.activeElement) };
 }

@@ -90,12 +90,21 @@ export function pageArea(page: HTMLElement): HTMLElement | null {
   return slot(page, 'area');
 }
 
+function untitled(heading: HTMLElement): HTMLElement {
+  const place = document.createElement('div');
+  place.className = heading.className;
+  place.dataset.slot = 'title';
+  return place;
+}
+
 /** A generic content page (toolbar with logo, title and menu button) with the given title and content. */
 export function contentPage(title: string, fill?: (content: HTMLElement) => void): () => HTMLElement {
   return () => {
     const page = cloneTemplate('tpl-txtcontent');
     const titleSlot = slot(page, 'title');
-    if (titleSlot) titleSlot.textContent = title;
+    // A page without a title keeps the room of one, but no empty heading.
+    if (titleSlot && !title) titleSlot.replaceWith(untitled(titleSlot));
+    else if (titleSlot) titleSlot.textContent = title;
     const content = slot(page, 'content');
     if (content && fill) fill(content);
     return page;

@@ -55,8 +55,9 @@ export const fn = {
   /** Opens a page in the content area, closes the side menu and reports the page view. */
   async load(pageId: string, usageId?: string): Promise<void> {
     const identifier = usageId ?? pageId;
-    await platform.screen.load(pageId);
+    // Closed first: the page that opens takes the focus, which the open menu holds.
     platform.screen.closeMenu();
+    await platform.screen.load(pageId);
     markCurrentMenuItem(identifier);
     shellHooks.pageOpened.get()?.();
     trackEvent(EVENT_TYPE_PAGE_VIEW, identifier.toLowerCase());

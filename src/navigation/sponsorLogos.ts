@@ -3,14 +3,22 @@
  * bar's text area. Each is added once and only where its place is still free.
  */
 import { platform } from '../platform';
+import type { SponsorLogo } from '../core/configDocument';
 import { gotoexturl } from '../core/tools';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { menuSponsorSlot } from './menuHandler';
 
-function logo(src: string, link: string, className: string): HTMLElement {
+/** The sponsor as the listener hears it: its name from the document, else the host of its address. */
+export function sponsorLabel(name: string, link: string): string {
+  const host = /^https?:\/\/(?:www\.)?([^/?#:]+)/i.exec(link)?.[1];
+  const named = name.trim() || host;
+  return named ? `Sponsor: ${named}` : 'Sponsor';
+}
+
+function logo(src: string, link: string, className: string, name = ''): HTMLElement {
   const picture = document.createElement('img');
   picture.src = src;
-  picture.alt = 'Sponsor';
+  picture.alt = sponsorLabel(name, link);
   if (!link) {
     picture.className = className;
     return picture;
@@ -18,7 +26,9 @@ function logo(src: string, link: string, className: string): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
-  button.setAttribute('aria-label', 'Sponsor öffnen');
+  // The button is named by the sponsor; its logo inside says nothing more.
+  button.setAttribute('aria-label', picture.alt);
+  picture.alt = '';
   button.append(picture);
   button.addEventListener('click', () => gotoexturl(link));
   return button;
@@ -39,17 +49,17 @@ export function showStartScreenSponsor(image: string): void {
 }
 
 /** The sponsor item at the top of the side menu. */
-export function showMenuSponsor(image: string, link: string): void {
+export function showMenuSponsor({ image, link, name }: SponsorLogo): void {
   const place = menuSponsorSlot();
   const address = pictureAddress(image);
   if (!address || !place || place.childElementCount > 0) return;
-  place.append(logo(address, link, 'sidemenu__sponsor'));
+  place.append(logo(address, link, 'sidemenu__sponsor', name));
 }
 
 /** The sponsor logo in the player bar's text area, while that area is empty. */
-export function showPlayerSponsor(image: string, link: string): void {
+export function showPlayerSponsor({ image, link, name }: SponsorLogo): void {
   const text = platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__text');
   const address = pictureAddress(image);
   if (!address || !text || text.childElementCount > 0 || text.textContent?.trim()) return;
-  text.append(logo(address, link, 'playerbar__sponsor'));
+  text.append(logo(address, link, 'playerbar__sponsor', name));
 }

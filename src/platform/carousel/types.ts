@@ -5,6 +5,8 @@ export interface CarouselOptions {
   gap?: number;
   /** Automatic advance interval in milliseconds; none when absent. */
   autoplayMs?: number;
+  /** Asked before each automatic advance; true holds the carousel where it is. */
+  paused?: () => boolean;
   /** Paging dots below the items. */
   dots?: boolean;
   onStarted?: () => void;

@@ -112,7 +112,9 @@ export function createWebCarousels(): CarouselFactory {
       const startTimer = (): void => {
         clearInterval(timer);
         if (options.autoplayMs) {
-          timer = setInterval(() => goTo((selected + 1) % Math.max(points.length, 1)), options.autoplayMs);
+          timer = setInterval(() => {
+            if (!options.paused?.()) goTo((selected + 1) % Math.max(points.length, 1));
+          }, options.autoplayMs);
         }
       };
       const hold = (): void => {

@@ -13,11 +13,12 @@ let parent: HTMLElement;
 let overlays: OverlayStack;
 let logged: string[];
 
-function createLayer(now = TODAY): ConsentLayer {
+function createLayer(now = TODAY, focusPage?: () => void): ConsentLayer {
   return createWebConsentLayer({
     store,
     parent,
     overlays,
+    ...(focusPage ? { focusPage } : {}),
     log: (line) => logged.push(line),
     now: () => now,
     privacyUrl: 'https://station.example/datenschutz',
@@ -125,6 +126,25 @@ describe('first start', () => {
       expect(JSON.parse(store.get(CONSENT_STORE_KEY)!).tcString).toBe(decision.tcString);
     },
   );
+});
+
+describe('focus after the layers close', () => {
+  it('goes to the page when the layer opened with focus nowhere, and back where it was otherwise', async () => {
+    const focusPage = vi.fn();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const layer = createLayer(TODAY, focusPage);
+    await press('Alle ablehnen');
+    expect(focusPage).toHaveBeenCalledTimes(1);
+
+    const opener = Object.assign(document.createElement('button'), { textContent: 'verwalten' });
+    parent.append(opener);
+    opener.focus();
+    layer.showSecondLayer();
+    await settled();
+    await press('Auswahl speichern');
+    expect(document.activeElement).toBe(opener);
+    expect(focusPage).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('stored decision', () => {

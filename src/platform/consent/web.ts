@@ -34,6 +34,8 @@ export interface WebConsentOptions {
   /** The station's privacy policy and imprint, linked from both layers. */
   privacyUrl?: string;
   imprintUrl?: string;
+  /** Where focus goes when the layers close and what had it before is gone: the page's start. */
+  focusPage?: () => void;
   /** Element the layer is added to; document.body when absent. */
   parent?: HTMLElement;
   /** Clock for the decision's date (tests). */
@@ -125,7 +127,9 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
   function closeLayers(): void {
     openLayer = undefined;
     render();
-    if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+    const cameFrom = returnFocus instanceof HTMLElement && returnFocus !== document.body ? returnFocus : null;
+    if (cameFrom?.isConnected) cameFrom.focus();
+    else options.focusPage?.();
     returnFocus = null;
   }
 

@@ -7,6 +7,7 @@ export type FakeDevice = DeviceService & {
   /** The Wi-Fi address; null makes wifiIpAddress() reject, as on the web. */
   wifiIp: string | null;
   address: string;
+  reducedMotion: boolean;
   name: string;
   id: string;
   restarts: string[];
@@ -26,6 +27,7 @@ function initialFacts() {
     version: '1.0.0' as string | null,
     wifiIp: null as string | null,
     address: 'http://localhost/index.html',
+    reducedMotion: false,
     name: 'browser',
     id: 'fake-device-id',
     restarts: [] as string[],
@@ -49,6 +51,7 @@ export function createFakeDevice(): FakeDevice {
     osVersion: () => '14',
     pixelRatio: () => 2,
     windowSize: () => ({ width: 390, height: 844 }),
+    prefersReducedMotion: () => device.reducedMotion,
     appVersion() {
       const version = device.version;
       return version === null ? new Promise<string>(() => {}) : Promise.resolve(version);

@@ -13,6 +13,8 @@ export interface DeviceService {
   pixelRatio(): number;
   /** Viewport size in CSS pixels. */
   windowSize(): { width: number; height: number };
+  /** Whether the listener asked the system for less motion. */
+  prefersReducedMotion(): boolean;
   /** The app's version text; resolves once the platform answers. */
   appVersion(): Promise<string>;
   /** The current connection type. */

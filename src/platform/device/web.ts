@@ -58,6 +58,7 @@ export function createWebDevice(): DeviceService {
     osVersion: () => osVersionFrom(navigator.userAgent),
     pixelRatio: () => window.devicePixelRatio || 1,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    prefersReducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
     appVersion: () => Promise.resolve(__APP_VERSION__),
     connectionType,
     wifiIpAddress: () => Promise.reject(new Error('the browser does not tell the Wi-Fi address')),

@@ -30,6 +30,21 @@ describe('web dialogs', () => {
     expect(document.querySelector('#dialogs dialog')).toBeNull();
   });
 
+  it('an alert without a title is named by its text and shows no empty heading', async () => {
+    const done = createWebDialogs(createOverlayStack()).alert(
+      '',
+      'Die Playerpositionen wurden zurückgesetzt',
+      'OK',
+    );
+    const dialog = shownDialog();
+    expect(dialog.querySelector('h2')).toBeNull();
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Die Playerpositionen wurden zurückgesetzt',
+    );
+    buttons()[0]!.click();
+    await done;
+  });
+
   it.each([
     {
       how: 'cancel event',

@@ -25,11 +25,17 @@ function show(overlays: OverlayStack, title: string, text: string, buttons: stri
   message.className = 'app-dialog__text';
   message.id = `${id}-text`;
   message.textContent = text;
-  dialog.setAttribute('aria-labelledby', heading.id);
-  dialog.setAttribute('aria-describedby', message.id);
   const row = document.createElement('div');
   row.className = 'app-dialog__buttons';
-  dialog.append(heading, message, row);
+  // A dialog without a title is named by its text, and shows no empty heading.
+  if (title) {
+    dialog.setAttribute('aria-labelledby', heading.id);
+    dialog.setAttribute('aria-describedby', message.id);
+    dialog.append(heading, message, row);
+  } else {
+    dialog.setAttribute('aria-labelledby', message.id);
+    dialog.append(message, row);
+  }
 
   return new Promise((resolve) => {
     let settled = false;

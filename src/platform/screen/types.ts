@@ -57,6 +57,8 @@ export interface ScreenFramework {
    * close instead of the app's back handler. Returns the function to call once it has gone, however it went.
    */
   overlayOpened(close: () => void): () => void;
+  /** Moves focus to the shown page's heading or first control, when focus is nowhere else. */
+  focusPage(): void;
   /** Takes over the hardware back button; the framework's own back handling stops. */
   onBackButton(callback: () => void): void;
 }

@@ -128,20 +128,101 @@ describe('root stack', () => {
   });
 });
 
+describe('focus and title when a page replaces the content', () => {
+  /** A page built from markup, on a screen created under the station's page title. */
+  async function showPages(...markups: string[]) {
+    buildFrame(document.body);
+    document.title = 'Radio Test';
+    const screen = createWebScreen({ log: () => undefined, useHistory: false });
+    markups.forEach((markup, index) =>
+      screen.registerPage(`p${index}`, {
+        name: `p${index}`,
+        create() {
+          const element = document.createElement('section');
+          element.innerHTML = markup;
+          return element;
+        },
+      }),
+    );
+    return screen;
+  }
+
+  it.each([
+    {
+      looks: 'a heading',
+      markup: '<button>Start</button><h1>Wetter</h1>',
+      focused: 'H1',
+      title: 'Radio Test – Wetter',
+    },
+    {
+      looks: 'an empty heading',
+      markup: '<h1> </h1><button>Start</button>',
+      focused: 'BUTTON',
+      title: 'Radio Test',
+    },
+    {
+      looks: 'no heading',
+      markup: '<p>Text</p><button hidden>Konto</button><a href="#x">Start</a>',
+      focused: 'A',
+      title: 'Radio Test',
+    },
+  ])(
+    'focus goes to the heading of a page with $looks, else its first control',
+    async ({ markup, focused, title }) => {
+      const screen = await showPages('<button>Alt</button>', markup);
+      await screen.load('p0');
+      content().querySelector('button')!.focus();
+      await screen.load('p1');
+      expect(document.activeElement?.tagName).toBe(focused);
+      expect(content().contains(document.activeElement)).toBe(true);
+      expect(document.title).toBe(title);
+    },
+  );
+
+  it('focusPage() takes focus to the page only from nowhere', async () => {
+    const screen = await showPages('<h1>Start</h1>');
+    await screen.load('p0');
+    const play = Object.assign(document.createElement('button'), { textContent: 'Play' });
+    screen.frame().playerBar.append(play);
+    play.focus();
+    screen.focusPage();
+    expect(document.activeElement).toBe(play);
+    play.blur();
+    screen.focusPage();
+    expect(document.activeElement?.textContent).toBe('Start');
+  });
+
+  it('leaves focus where it is when it was outside the page that went', async () => {
+    const screen = await showPages('<h1>Eins</h1>', '<h1>Zwei</h1>');
+    await screen.load('p0');
+    const play = Object.assign(document.createElement('button'), { textContent: 'Play' });
+    screen.frame().playerBar.append(play);
+    play.focus();
+    await screen.load('p1');
+    expect(document.activeElement).toBe(play);
+  });
+});
+
 describe('side menu', () => {
   const menu = () => document.getElementById('sidemenu')!;
   const backdrop = () => document.getElementById('menu-backdrop')!;
 
-  it('is hidden from assistive technology and inert while closed', () => {
+  it('is hidden from assistive technology and inert while closed; while open, what lies behind it is inert', () => {
     const { screen } = fakes();
+    const behind = () =>
+      [content(), screen.frame().playerBar].map((element) => element.hasAttribute('inert'));
     expect(menu().getAttribute('aria-hidden')).toBe('true');
     expect(menu().hasAttribute('inert')).toBe(true);
+    expect(behind()).toEqual([false, false]);
     screen.openMenu();
     expect(screen.isMenuOpen()).toBe(true);
     expect(menu().getAttribute('aria-hidden')).toBe('false');
     expect(menu().hasAttribute('inert')).toBe(false);
+    expect(behind()).toEqual([true, true]);
     expect(menu().classList.contains('is-open')).toBe(true);
     expect(backdrop().hidden).toBe(false);
+    screen.closeMenu();
+    expect(behind()).toEqual([false, false]);
   });
 
   it.each([

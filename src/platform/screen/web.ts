@@ -23,6 +23,8 @@ function byId(id: string): HTMLElement {
   return element;
 }
 
+const FOCUSABLE = 'button:not([hidden]), a[href], input, select, textarea, [tabindex="0"]';
+
 /** Our screen framework over the app frame of index.html (#content, #navigator, #sidemenu, ...). */
 export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   const content = byId('content');
@@ -35,6 +37,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     playerBar: byId('playerbar'),
   };
 
+  /** The page's own title names the station; pages add their heading to it. */
+  const stationTitle = document.title;
   const pages = new Map<string, PageDefinition>();
   const pageInitCallbacks: Array<(page: ShownPage) => void> = [];
   const menuClosingCallbacks: Array<() => void> = [];
@@ -59,6 +63,29 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     return page;
   }
 
+  /** Focus is lost when a page replaces the content: it was on the page that goes, or nowhere. */
+  function focusOnContent(): boolean {
+    const focused = document.activeElement;
+    return !focused || focused === document.body || content.contains(focused);
+  }
+
+  /** Focus to the page's heading, or its first control when it shows none. */
+  function focusPageStart(element: HTMLElement): void {
+    const heading = element.querySelector<HTMLElement>('h1');
+    if (heading?.textContent?.trim()) {
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+      if (document.activeElement === heading) return;
+    }
+    element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  }
+
+  /** The station's name, with the page's heading where it has one. */
+  function titleFor(element: HTMLElement): string {
+    const heading = element.querySelector('h1')?.textContent?.trim();
+    return heading ? `${stationTitle} – ${heading}` : stationTitle;
+  }
+
   function announce(page: ShownPage): ShownPage {
     for (const callback of [...pageInitCallbacks]) callback(page);
     return page;
@@ -71,6 +98,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     backdrop.hidden = !open;
     sideMenu.setAttribute('aria-hidden', String(!open));
     sideMenu.toggleAttribute('inert', !open);
+    // The open menu holds focus: what lies behind it can be neither tabbed to nor read.
+    for (const behind of [content, frame.playerBar]) behind.toggleAttribute('inert', open);
   }
 
   /** Back closes the topmost overlay; only with none open do the pages go back. */
@@ -90,10 +119,14 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       const page = instantiate(id);
       if (!page) return undefined;
       page.element.classList.add('page');
+      const focusLost = focusOnContent();
       content.replaceChildren(page.element);
       content.scrollTop = 0;
       current = page;
-      return announce(page);
+      announce(page);
+      document.title = titleFor(page.element);
+      if (focusLost) focusPageStart(page.element);
+      return page;
     },
     async push(id) {
       const page = instantiate(id);
@@ -117,7 +150,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       setMenuState(true);
       releaseMenu = overlays.opened(() => screen.closeMenu());
       // Keyboard and screen-reader users land in the menu they opened.
-      sideMenu.querySelector<HTMLElement>('button, a[href]')?.focus({ preventScroll: true });
+      sideMenu.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
     },
     closeMenu() {
       if (!menuOpen) return;
@@ -141,6 +174,10 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       backCallback = callback;
     },
     pressBack,
+    focusPage() {
+      const focused = document.activeElement;
+      if (current && (!focused || focused === document.body)) focusPageStart(current.element);
+    },
   };
 
   setMenuState(false);

@@ -44,13 +44,14 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       mapTilesUrl: settings.mapTilesUrl,
     }),
   );
+  const screen = createWebScreen({ log, useHistory: true, overlays });
   return {
     store,
     http,
     xml: createWebXml(),
     device,
     dialogs: createWebDialogs(overlays),
-    screen: createWebScreen({ log, useHistory: true, overlays }),
+    screen,
     markup: createWebMarkup({ log }),
     carousel: createWebCarousels(),
     browser: createWebBrowser(log),
@@ -62,6 +63,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       privacyUrl: settings.privacyUrl,
       imprintUrl: settings.imprintUrl,
       overlays,
+      focusPage: () => screen.focusPage(),
     }),
     push: createWebPush({ http, startAddress: () => device.startAddress(), log }),
     media: async () => (await later()).media,
