@@ -196,10 +196,14 @@ describe('automatic advance', () => {
 
   it('opens the article of a slide by Enter, as a link', async () => {
     const { area } = await startedSlider();
+    const { http } = fakes();
+    http.hold(/newsroom\/news\?/);
     const slide = area.querySelector<HTMLElement>('.slide')!;
     expect(slide.getAttribute('role')).toBe('link');
     slide.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    expect(fakes().screen.contentPage()?.id).toBe('comingsoon');
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requestsTo(/news_id=1\b/)).toHaveLength(1);
   });
 });
 
