@@ -3,17 +3,26 @@ import { createWebBrowser } from '../browser/web';
 import { createWebCarousels } from '../carousel/web';
 import { createWebConsentLayer } from '../consent/web';
 import { createWebDevice } from '../device/web';
-import { createWebDialogs } from '../dialogs/web';
+import type { Dialogs } from '../dialogs/types';
 import { createWebHttp } from '../http/web';
 import { createWebMarkup } from '../markup/web';
 import { createWebPush } from '../push/web';
 import { createWebResources } from '../resources/web';
-import { createOverlayStack } from '../screen/overlays';
+import { createOverlayStack, type OverlayStack } from '../screen/overlays';
 import { createWebScreen } from '../screen/web';
 import { createWebStore } from '../store/web';
 import type { Platform } from '../types';
 import { createWebXml } from '../xml/web';
 import { onFirstUse } from './onFirstUse';
+
+/** Dialogs that load with the first one shown: the first screen asks nothing. */
+function lazyDialogs(overlays: OverlayStack): Dialogs {
+  const dialogs = async () => (await import('../dialogs/web')).createWebDialogs(overlays);
+  return {
+    confirm: async (...question) => (await dialogs()).confirm(...question),
+    alert: async (...message) => (await dialogs()).alert(...message),
+  };
+}
 
 /** Addresses the station build gives the platform. */
 export interface WebPlatformSettings {
@@ -50,7 +59,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     http,
     xml: createWebXml(),
     device,
-    dialogs: createWebDialogs(overlays),
+    dialogs: lazyDialogs(overlays),
     screen,
     markup: createWebMarkup({ log }),
     carousel: createWebCarousels(),
