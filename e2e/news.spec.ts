@@ -154,6 +154,23 @@ test.describe('news list and article page', () => {
     await expect(pageTitle(page)).toHaveText('Nachrichten');
   });
 
+  test('an article menu entry opens its article directly; its back button leads home', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    await openNewsList(app, 'Lokalsport');
+    await app.menuButton().click();
+    await sideMenu(page).getByRole('button', { name: 'Gewinnspiel-Regeln', exact: true }).click();
+    const article = articlePage(page);
+    await expect(article.locator('.newsdetails__title')).toHaveText(/^Gewinnspiel: So knackst du/);
+    await expect(sideMenu(page)).not.toHaveClass(/is-open/);
+    await expect(article.locator('.toolbar__title')).toHaveText('');
+    await articleBack(page).click();
+    await expect(article).toHaveCount(0);
+    await expect(page.locator('#content .page--home')).toBeVisible();
+  });
+
   test('the hardware back button closes the article and stops its audio', async ({ app, page }) => {
     await watchPlayers(page);
     await app.start();
