@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { currentStationSettings, setStationSettings } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
-import { EPISODE_A, bar, file, playControl, playing, recordInShort, setUpAudio } from './audio.fixtures';
+import {
+  EPISODE_A,
+  bar,
+  file,
+  iconOf,
+  playControl,
+  playing,
+  recordInShort,
+  setUpAudio,
+} from './audio.fixtures';
 import { initiateAudioPlayer } from './audioHandler';
 import { podcastEpisodeHook } from './filePlayer';
 import type { MediaSessionEvent } from '../platform/mediaSession/types';
@@ -59,6 +68,25 @@ describe('the lock-screen controls', () => {
     expect(recordInShort()).toEqual(['podcast podcast/a.mp3 playing @42']);
     expect(background()).toBe(true);
     expect(fakes().mediaSession.shown.at(-1)).toMatchObject({ track: 'Folge 3', artist: 'Stadtgespräch' });
+  });
+
+  it("play marks the episode's own play control in its list entry, pressed, and leaves the entry's other buttons", async () => {
+    const entry = document.createElement('li');
+    entry.dataset.id = 'guid-3';
+    const info = document.createElement('button');
+    info.append(Object.assign(document.createElement('i'), { className: 'fa fa-info' }));
+    const control = playControl(EPISODE_A);
+    entry.append(info, control);
+    document.body.append(entry);
+    await initiateAudioPlayer('podcast', control, 'Folge 3', 'Stadtgespräch');
+    await vi.dynamicImportSettled();
+    await press('pause');
+    expect(control.getAttribute('aria-pressed')).toBe('false');
+
+    await press('play');
+    expect(iconOf(control)).toBe('fa-pause');
+    expect(control.getAttribute('aria-pressed')).toBe('true');
+    expect(info.querySelector('.fa')?.classList.contains('fa-info')).toBe(true);
   });
 
   it('pause on an episode that interrupted the live stream brings live back; later buttons act on live', async () => {

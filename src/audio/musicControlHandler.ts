@@ -47,10 +47,10 @@ export async function startMediaPlaying(): Promise<void> {
   startAudiostreamByUrl(entry.audioSrc, entry.audioType, entry.position);
   if (entry.audioType === 'podcast' && podcastData) {
     const guid = podcastData.runningpodcast;
-    const control = [...document.querySelectorAll('[data-id]')].find(
+    const entry = [...document.querySelectorAll('[data-id]')].find(
       (item) => item.getAttribute('data-id') === guid,
     );
-    setControlIcon(control, 'fa-pause');
+    setControlIcon(entry?.querySelector('[audiofile]') ?? undefined, 'fa-pause');
     setPodcastPlayInfos();
   }
   showFileInBar();

@@ -143,6 +143,8 @@ export function setControlIcon(control: Element | undefined, icon: ControlIcon):
   const next = faIcon(icon);
   if (current) current.replaceWith(next);
   else control.append(next);
+  // The symbol is hidden from screen readers, so the control tells them whether its sound runs.
+  control.setAttribute('aria-pressed', String(icon !== 'fa-play'));
 }
 
 /** The bar and every play control on screen back to their idle look; the now-playing poll ends. */
