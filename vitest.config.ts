@@ -8,6 +8,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('test'), ...stationDefines(station) },
   test: {
     restoreMocks: true,
+    // Fake-timer tests that step through minutes of playback need more than 5 s on a busy machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
