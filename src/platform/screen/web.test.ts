@@ -265,6 +265,28 @@ describe('side menu', () => {
     expect(document.activeElement).toBe(content().querySelector('[data-action="menu"]'));
   });
 
+  it('keeps Tab inside the open menu: past the last entry to the first, Shift+Tab from the first to the last', () => {
+    const { screen } = fakes();
+    const entries = ['Startseite', 'Nachrichten', 'Impressum'].map((label) =>
+      Object.assign(document.createElement('button'), { textContent: label }),
+    );
+    screen.frame().menu.append(...entries);
+    screen.openMenu();
+    const tab = (shiftKey: boolean) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    entries[2]!.focus();
+    expect(tab(false)).toBe(true);
+    expect(document.activeElement).toBe(entries[0]);
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe(entries[2]);
+    // Between the edges the browser moves the focus itself.
+    entries[1]!.focus();
+    expect(tab(false)).toBe(false);
+  });
+
   it('closing a closed menu tells nothing', () => {
     const { screen } = fakes();
     const closing = vi.fn();

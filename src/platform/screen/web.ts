@@ -102,6 +102,17 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     for (const behind of [content, frame.playerBar]) behind.toggleAttribute('inert', open);
   }
 
+  /** Tab goes round inside the open menu: from its last entry to the first, with Shift back again. */
+  function keepTabInMenu(event: KeyboardEvent): void {
+    const stops = Array.from(sideMenu.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const [first, last] = [stops[0], stops.at(-1)];
+    if (!first || !last) return;
+    const edge = event.shiftKey ? first : last;
+    if (document.activeElement !== edge && sideMenu.contains(document.activeElement)) return;
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+
   /** Back closes the topmost overlay; only with none open do the pages go back. */
   function pressBack(): void {
     if (overlays.closeTopmost()) return;
@@ -183,7 +194,9 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   setMenuState(false);
   backdrop.addEventListener('click', () => screen.closeMenu());
   navigator.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && menuOpen) screen.closeMenu();
+    if (!menuOpen) return;
+    if (event.key === 'Escape') screen.closeMenu();
+    else if (event.key === 'Tab') keepTabInMenu(event);
   });
   if (options.useHistory) armBackGuard(pressBack);
   return screen;
