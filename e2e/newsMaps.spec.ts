@@ -115,7 +115,10 @@ test.describe('maps in articles', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  test("the every-element article's list selects each of its places in turn", async ({ app, page }) => {
+  test("the every-element article's list selects each of its places in turn, and back closes the window before the article", async ({
+    app,
+    page,
+  }) => {
     const watched = watch(page);
     await app.start();
     await openArticle(app, 'Stadtfest Leinebrück: Programm, Anreise und Tickets');
@@ -131,6 +134,18 @@ test.describe('maps in articles', () => {
       await expect(map.locator('.leaflet-popup strong')).toHaveText(name);
       await expect.poll(() => bouncing(map)).toEqual(places.map((_, other) => other === index));
     }
+
+    // Back closes the open window first, and only once the window is gone the article.
+    await page.goBack();
+    await expect(map.locator('.leaflet-popup')).toHaveCount(0);
+    await expect(articlePage(page)).toBeVisible();
+    await entry(map, places[0]!).locator('.news-map__select').click();
+    await expect(map.locator('.leaflet-popup')).toHaveCount(1);
+    // A tap on the map closes the window by itself; the next back is the article's again.
+    await map.locator('.leaflet-container').click({ position: { x: 8, y: 8 } });
+    await expect(map.locator('.leaflet-popup')).toHaveCount(0);
+    await page.goBack();
+    await expect(articlePage(page)).toHaveCount(0);
     expect(watched.errors).toEqual([]);
   });
 

@@ -38,7 +38,7 @@ import { loginRequiredDebug, newsHooks } from './hooks';
 import { appWidth } from './elements/blocks';
 import { newsLayout, onWebSite, webSitePath } from './layout';
 import { replaceExternalNewsDetailLinks } from './links';
-import { loadUsedMaps } from './maps/mapsDrawing';
+import { closeMapInfo, loadUsedMaps } from './maps/mapsDrawing';
 import { shareButton, shareList, shareTargets, wellFormed } from './share';
 
 const ARTICLE_FAILED = 'Der Artikel konnte nicht geladen werden.';
@@ -191,7 +191,11 @@ function resolveRootRelative(root: ParentNode): void {
 /** What the back button does for the way the article was reached. */
 function backAction(target: BackTarget): () => void {
   const stopAudio = (): void => menuHooks.articleClosing.get()?.();
-  const leave = (): void => menuHooks.pageBanner.get()?.('newsdetails');
+  const leave = (): void => {
+    // A window left open would keep the next back for itself.
+    closeMapInfo();
+    menuHooks.pageBanner.get()?.('newsdetails');
+  };
   switch (target.kind) {
     case 'newsList':
       return () => {

@@ -1,4 +1,5 @@
 /** Draws the maps an article's body recorded: markers, the information window and the list's selection. */
+import { registerReset } from '../../core/resets';
 import { platform } from '../../platform';
 import type { MapMarker, MapView } from '../../platform/maps/types';
 import { placeAddress, type MapPlace } from '../../shared/wire/newsMap';
@@ -14,6 +15,22 @@ const LINK_PASSES_MS = [2000, 5000, 10000];
 async function initMap(box: HTMLElement, lat: string, lng: string, zoom: string): Promise<MapView> {
   const maps = await platform.maps();
   return maps.show(box, { latitude: parseFloat(lat), longitude: parseFloat(lng) }, parseInt(zoom, 10));
+}
+
+/** Frees the back button from the information window; set while one is open in some map. */
+let releaseInfo: (() => void) | undefined;
+
+registerReset(() => (releaseInfo = undefined));
+
+/** Closes the information window wherever it is open. */
+export function closeMapInfo(): void {
+  for (const drawn of usedMapMarkers.values()) drawn.view.closeInfo();
+}
+
+/** Once the window has closed, however, back no longer closes it first. */
+function infoClosed(): void {
+  releaseInfo?.();
+  releaseInfo = undefined;
 }
 
 /** The information window's content: the place's name in bold above its address. */
@@ -52,6 +69,7 @@ function placeMarkers(record: RecordedMap, view: MapView): Map<number, MapMarker
       // One window for all maps: opening it here closes it wherever else it was open.
       for (const drawn of usedMapMarkers.values()) if (drawn.view !== view) drawn.view.closeInfo();
       view.openInfo(marker, infoContent(place));
+      releaseInfo ??= platform.screen.overlayOpened(closeMapInfo);
       for (const other of markers.values()) other.setBouncing(false);
       marker.setBouncing(true);
     });
@@ -79,6 +97,7 @@ async function drawMap(record: RecordedMap): Promise<void> {
   }
   record.status.hidden = true;
   view.onTileError(() => showStatus(record.status, TILES_FAILED, 'notice'));
+  view.onInfoClosed(infoClosed);
   usedMapMarkers.get(record.id)?.view.remove();
   usedMapMarkers.set(record.id, { view, markers: placeMarkers(record, view), box: record.box });
 }

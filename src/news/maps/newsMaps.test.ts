@@ -166,6 +166,30 @@ describe('loadUsedMaps', () => {
     expect(bouncing(map)).toEqual([false, true]);
   });
 
+  it('lets back close the open information window first, in whichever map it is, until it closes', async () => {
+    const appBack = vi.fn();
+    fakes().screen.onBackButton(appBack);
+    const areas = [build({ center: {}, location: [markt] }, 0), build({ center: {}, location: [wall] }, 1)];
+    await loadUsedMaps();
+    const [one, other] = areas.map(mapOf) as [FakeMap, FakeMap];
+    one.markers[0]!.tap();
+    other.markers[0]!.tap();
+    fakes().screen.triggerBack();
+    expect({ one: one.infoMarker(), other: other.infoMarker(), appBack: appBack.mock.calls.length }).toEqual({
+      one: undefined,
+      other: undefined,
+      appBack: 0,
+    });
+    fakes().screen.triggerBack();
+    expect(appBack).toHaveBeenCalledTimes(1);
+
+    // Closed by a tap on the map, the window leaves back to the app.
+    one.markers[0]!.tap();
+    one.closeInfo();
+    fakes().screen.triggerBack();
+    expect(appBack).toHaveBeenCalledTimes(2);
+  });
+
   it('lets every list entry of two maps select the marker of its own place', async () => {
     const three = build({ center: {}, isshowlist: true, location: [markt, halfOnly, wall] }, 1);
     const one = build(

@@ -123,6 +123,8 @@ describe.each([
     const second = map.addMarker(thun);
     const bernText = infoContent('Bern');
     const thunText = infoContent('Thun');
+    let closes = 0;
+    map.onInfoClosed(() => (closes += 1));
     map.openInfo(first, bernText);
     expect({ at: map.infoMarker(), shown: showsInfo(element, bernText) }).toEqual({ at: first, shown: true });
     map.openInfo(second, thunText);
@@ -135,8 +137,10 @@ describe.each([
       bern: false,
       thun: true,
     });
+    expect(closes).toBe(0);
     map.closeInfo();
-    expect(map.infoMarker()).toBeUndefined();
+    map.closeInfo();
+    expect({ at: map.infoMarker(), closes }).toEqual({ at: undefined, closes: 1 });
   });
 
   it('opens the information window only at its own markers', async () => {

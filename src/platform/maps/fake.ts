@@ -29,6 +29,7 @@ function fakeMap(container: HTMLElement, start: LatLng, startZoom: number): Fake
   let zoom = startZoom;
   let info: FakeMarker | undefined;
   const tileErrors: Array<() => void> = [];
+  const infoClosed: Array<() => void> = [];
   const alive = () => {
     if (map.removed) throw new Error('FakeMap: used after remove()');
   };
@@ -68,8 +69,11 @@ function fakeMap(container: HTMLElement, start: LatLng, startZoom: number): Fake
     },
     infoMarker: () => info,
     closeInfo() {
+      if (!info) return;
       info = undefined;
+      infoClosed.forEach((callback) => callback());
     },
+    onInfoClosed: (callback) => void infoClosed.push(callback),
     center(position, nextZoom) {
       alive();
       checkPosition(position);

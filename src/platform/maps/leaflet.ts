@@ -86,6 +86,7 @@ export function drawLeafletMap(
     closeInfo() {
       if (info) map.closePopup(info.popup);
     },
+    onInfoClosed: (callback) => void map.on('popupclose', () => callback()),
     center(position, nextZoom) {
       alive();
       checkPosition(position);

@@ -24,6 +24,8 @@ export interface MapView {
   /** The marker the information window is open at. */
   infoMarker(): MapMarker | undefined;
   closeInfo(): void;
+  /** Calls back each time the information window closes, by closeInfo() or by the listener (a tap on the map); not when it moves. */
+  onInfoClosed(callback: () => void): void;
   /** Centres the map on a position, at a whole-number zoom when given. */
   center(position: LatLng, zoom?: number): void;
   /** Moves and zooms the map so that every position is in view. */
