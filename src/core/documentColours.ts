@@ -1,6 +1,6 @@
 /**
- * Colours the configuration document sends, checked where they reach the screen: a station can choose
- * any pair, and text must stay readable whatever it chose.
+ * Colours a station sends (the configuration document, article buttons), checked where they reach the
+ * screen: a station can choose any pair, and text must stay readable whatever it chose.
  */
 import { platform } from '../platform';
 import { LARGE_TEXT_CONTRAST, TEXT_CONTRAST, readableText } from '../shared/colour';

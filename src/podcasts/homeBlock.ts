@@ -11,17 +11,15 @@ import {
   podcastStaticImg,
   podcasts,
 } from '../core/data';
+import { readablePair } from '../core/documentColours';
 import { lazyPicture } from '../navigation/elements';
 import { slot } from '../navigation/pages';
-import { readableOn } from '../shared/colour';
 import { openEpisodePage } from './openEpisodePage';
 import { openPodcastOverview, registerPodcastPages } from './podcastPages';
 
 export const SLIDER_DELAY_MS = 1_000;
 const FREESPACE_INSET = 60;
 const FREESPACE_GAP = 20;
-/** The home page's background, which the heading stands on. */
-const HOME_BACKGROUND = '#f4f4f6';
 
 const PLACES = ['top', 'bottom', 'pagebottom'] as const;
 
@@ -34,12 +32,18 @@ function tile(image: string, caption: string, open: () => void): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'tile tile--podcast';
-  button.style.backgroundColor = podcastBackgroundColor;
+  // The document's pair where it reads; else black or white text, or the build's tile look.
+  const colours = readablePair(
+    'podcast caption',
+    { text: podcastCaptionColor, background: podcastBackgroundColor },
+    { text: '', background: '' },
+  );
+  button.style.backgroundColor = colours.background;
   const picture = lazyPicture(image, 'tile__image');
   if (picture) button.append(picture);
   const text = document.createElement('span');
   text.className = 'tile__caption';
-  text.style.color = readableOn(podcastCaptionColor, podcastBackgroundColor);
+  text.style.color = colours.text;
   text.textContent = caption;
   button.append(text);
   button.addEventListener('click', open);
@@ -69,7 +73,13 @@ export function podcastHomeContent(home: HTMLElement): void {
   if (podcastHead) {
     const heading = document.createElement('h2');
     heading.className = 'podcastblock__head';
-    heading.style.color = readableOn(podcastHeadColor, HOME_BACKGROUND);
+    // The heading stands on the home page's own background.
+    const page = __STATION_BACKGROUND__;
+    heading.style.color = readablePair(
+      'podcast heading',
+      { text: podcastHeadColor, background: page },
+      { text: '', background: page },
+    ).text;
     heading.textContent = podcastHead;
     block.append(heading);
   }

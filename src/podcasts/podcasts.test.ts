@@ -116,6 +116,19 @@ describe('home block', () => {
     expect(block(home)).toEqual({ place, head: 'Unsere Podcasts', tiles: ['Am Morgen', 'Anpfiff'] });
   });
 
+  it('station colours that would hide the captions and the heading give way to readable text, logged once', async () => {
+    const home = await openHome(
+      station(TWO, 'backgroundcolor="#ffe14d" captioncolor="#ffe14d" headcolor="#f4f4f6"'),
+    );
+    await settle();
+    const captions = [...home.querySelectorAll<HTMLElement>('.tile__caption')].map(
+      (caption) => caption.style.color,
+    );
+    expect(captions).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+    expect(home.querySelector<HTMLElement>('.podcastblock__head')!.style.color).toBe('rgb(0, 0, 0)');
+    expect(fakes().device.logLines.filter((line) => line.startsWith('colour: podcast'))).toHaveLength(2);
+  });
+
   it('several tiles become a carousel after a second, in either layout', async () => {
     const { device } = fakes();
     await openHome(station(TWO));

@@ -361,7 +361,7 @@ describe('button rows', () => {
     expect(fakes().browser.opened).toEqual(opened);
   });
 
-  it('one button per link in the row colours, transparent on black without them; no links, no row', async () => {
+  it('one button per link in the row colours, transparent on black without them, readable text where the colours hide it; no links, no row', async () => {
     const { body } = await rendered([
       row({
         button_color: '#c8102e',
@@ -372,6 +372,11 @@ describe('button rows', () => {
         ],
       }),
       row({ links: [{ href: 'https://c.example', text: 'Mehr' }] }),
+      row({
+        button_color: '#ffe14d',
+        button_text_color: '#ffe14d',
+        links: [{ href: 'https://d.example', text: 'Lesbar' }],
+      }),
       row({ links: [] }),
     ]);
     const looks = [...body.querySelectorAll('button')].map((button) => [
@@ -383,7 +388,8 @@ describe('button rows', () => {
       ['Tickets', 'rgb(200, 16, 46)', 'rgb(255, 255, 255)'],
       ['Programm', 'rgb(200, 16, 46)', 'rgb(255, 255, 255)'],
       ['Mehr', 'transparent', 'rgb(0, 0, 0)'],
+      ['Lesbar', 'rgb(255, 225, 77)', 'rgb(0, 0, 0)'],
     ]);
-    expect(blocks(body)).toEqual(['news-buttons', 'news-buttons']);
+    expect(blocks(body)).toEqual(['news-buttons', 'news-buttons', 'news-buttons']);
   });
 });
