@@ -269,7 +269,7 @@ describe('frames and videos', () => {
     const frame = body.querySelector('iframe')!;
     expect([frame.style.height, frame.getAttribute('src')]).toEqual([height, src]);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-popups-to-escape-sandbox');
-    expect(frame.allowFullscreen).toBe(true);
+    expect(frame.getAttribute('allow')).toContain('fullscreen');
   });
 
   it.each(['javascript:parent.x()', 'data:text/html,<script>x()</script>', '/index.html'])(

@@ -10,8 +10,9 @@ export const FRAME_PERMISSIONS = 'autoplay; fullscreen; encrypted-media; picture
 export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
 /**
- * A borderless, full-screen-capable frame at a web address, sandboxed as above and loaded when it comes
- * near; undefined for any other address (script, data or relative ones would run with the app).
+ * A borderless frame at a web address (full screen through its permissions), sandboxed as above and
+ * loaded when it comes near; undefined for any other address (script, data or relative ones would run
+ * with the app).
  */
 export function sandboxedFrame(
   address: string,
@@ -28,7 +29,6 @@ export function sandboxedFrame(
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', FRAME_SANDBOX);
   frame.setAttribute('allow', FRAME_PERMISSIONS);
-  frame.allowFullscreen = true;
   frame.loading = 'lazy';
   frame.title = title;
   frame.style.height = `${height}px`;
