@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, test } from './fixtures';
 import { watchPlayers } from './players';
@@ -21,6 +21,14 @@ async function storedPosition(page: Page): Promise<number | undefined> {
   }>;
   const episode = entries.find((entry) => entry.audioType === 'podcast');
   return episode?.status === 'paused' ? episode.position : undefined;
+}
+
+/** Starts the app and opens the podcast overview from the side menu; gives the content area. */
+async function openOverview(app: AppPage, page: Page): Promise<Locator> {
+  await app.start();
+  await app.menuButton().click();
+  await page.locator('#menuenav_podcasts').click();
+  return page.locator('#content');
 }
 
 async function openFirstPodcast(app: AppPage, page: Page): Promise<void> {
@@ -80,10 +88,7 @@ test('the description of an episode opens above the list with its addresses as l
   app,
   page,
 }) => {
-  await app.start();
-  await app.menuButton().click();
-  await page.locator('#menuenav_podcasts').click();
-  const content = page.locator('#content');
+  const content = await openOverview(app, page);
   await content.getByRole('button', { name: 'Geschichten aus dem Mittelland' }).tap();
   const entry = content.locator('.episode').first();
   const title = await entry.locator('.episode__title').textContent();
@@ -105,10 +110,7 @@ test('the side menu opens the overview of every podcast, which leads to its epis
   app,
   page,
 }) => {
-  await app.start();
-  await app.menuButton().click();
-  await page.locator('#menuenav_podcasts').click();
-  const content = page.locator('#content');
+  const content = await openOverview(app, page);
   await expect(content.locator('.podcastoverview__title')).toHaveText([
     'Mittelland am Morgen',
     'Anpfiff – der Lokalsport-Podcast',
