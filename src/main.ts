@@ -1,7 +1,14 @@
 import './pages/frame.css';
 import './pages/app.css';
 import './pages/consent.css';
-import { adEndpointUrl, analyticsCollectorUrl, imprintUrl, mapTilesUrl, privacyUrl } from './appcustom';
+import {
+  adEndpointUrl,
+  analyticsCollectorUrl,
+  imprintUrl,
+  mapAttribution,
+  mapTilesUrl,
+  privacyUrl,
+} from './appcustom';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
@@ -10,7 +17,14 @@ import { fn } from './navigation/shell';
 import { wireApp } from './app/wireApp';
 
 installPlatform(
-  createWebPlatform({ privacyUrl, imprintUrl, analyticsCollectorUrl, adEndpointUrl, mapTilesUrl }),
+  createWebPlatform({
+    privacyUrl,
+    imprintUrl,
+    analyticsCollectorUrl,
+    adEndpointUrl,
+    mapTilesUrl,
+    mapAttribution,
+  }),
 );
 registerServiceWorker();
 

@@ -70,3 +70,5 @@ export const adEndpointUrl = env.VITE_AD_ENDPOINT || new URL('/ads/banner', AppD
 
 /** Map tiles, {z}/{x}/{y} marked; by default the station's own tiles beside its app data. */
 export const mapTilesUrl = env.VITE_MAP_TILES || `${new URL(AppDataURL).origin}/tiles/{z}/{x}/{y}.png`;
+/** The credits line a tile service asks for, shown on every map; the station's own tiles need none. */
+export const mapAttribution = env.VITE_MAP_ATTRIBUTION ?? '';

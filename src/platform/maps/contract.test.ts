@@ -23,7 +23,7 @@ interface Driver {
 
 function webDriver(): Driver {
   return {
-    maps: createWebMaps('https://tiles.example/{z}/{x}/{y}.png'),
+    maps: createWebMaps('https://tiles.example/{z}/{x}/{y}.png', ''),
     markerPictures: (container) =>
       [...container.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((image) => image.src),
     markerLabels: (container) =>
@@ -194,7 +194,7 @@ describe.each([
 describe('web maps', () => {
   it('loads tiles from the build setting, with {z}/{x}/{y} filled in', async () => {
     const element = mapElement();
-    await createWebMaps('https://tiles.example/{z}/{x}/{y}.png').show(element, bern, 10);
+    await createWebMaps('https://tiles.example/{z}/{x}/{y}.png', '').show(element, bern, 10);
     const tiles = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
     expect(tiles.length).toBeGreaterThan(0);
     for (const tile of tiles) expect(tile).toMatch(/^https:\/\/tiles\.example\/10\/\d+\/\d+\.png$/);
@@ -202,8 +202,22 @@ describe('web maps', () => {
 
   it('marks a bouncing marker for the bounce animation', async () => {
     const element = mapElement();
-    const map = await createWebMaps('https://tiles.example/{z}/{x}/{y}.png').show(element, bern, 10);
+    const map = await createWebMaps('https://tiles.example/{z}/{x}/{y}.png', '').show(element, bern, 10);
     map.addMarker(bern).setBouncing(true);
     expect(element.querySelectorAll('.leaflet-marker-icon.map-marker--bouncing')).toHaveLength(1);
   });
+
+  it.each([
+    { attribution: '© Kartendaten <Beispiel>', credits: ['© Kartendaten <Beispiel>'] },
+    { attribution: '', credits: [] },
+  ])(
+    'shows the credits line "$attribution" as plain text, none when empty',
+    async ({ attribution, credits }) => {
+      const element = mapElement();
+      await createWebMaps('https://tiles.example/{z}/{x}/{y}.png', attribution).show(element, bern, 10);
+      const lines = [...element.querySelectorAll('.leaflet-control-attribution')];
+      expect(lines.map((line) => line.textContent)).toEqual(credits);
+      expect(element.querySelectorAll('.leaflet-control-attribution *')).toHaveLength(0);
+    },
+  );
 });

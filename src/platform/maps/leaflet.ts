@@ -25,10 +25,21 @@ const iconFor = (url: string) =>
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
 const fromLeaflet = ({ lat, lng }: L.LatLng): LatLng => ({ latitude: lat, longitude: lng });
 
-/** Draws a Leaflet map with tiles from tilesUrl ({z}, {x}, {y} marked) in container. */
+/** The tiles' credits as plain text in Leaflet's corner box; its own control writes markup, which Trusted Types refuse. */
+function creditsLine(text: string): L.Control {
+  const control = new L.Control({ position: 'bottomright' });
+  control.onAdd = () => {
+    const line = L.DomUtil.create('div', 'leaflet-control-attribution');
+    line.textContent = text;
+    return line;
+  };
+  return control;
+}
+
+/** Draws a Leaflet map with tiles from url ({z}, {x}, {y} marked) in container, with their credits line unless empty. */
 export function drawLeafletMap(
   container: HTMLElement,
-  tilesUrl: string,
+  tiles: { url: string; attribution: string },
   center: LatLng,
   zoom: number,
 ): MapView {
@@ -36,7 +47,8 @@ export function drawLeafletMap(
     toLeaflet(center),
     zoom,
   );
-  const tiles = L.tileLayer(tilesUrl, { maxZoom: 20 }).addTo(map);
+  if (tiles.attribution !== '') creditsLine(tiles.attribution).addTo(map);
+  const tileLayer = L.tileLayer(tiles.url, { maxZoom: 20 }).addTo(map);
   const markers = new Map<MapMarker, L.Marker>();
   let info: { marker: MapMarker; popup: L.Popup } | undefined;
   let removed = false;
@@ -99,7 +111,7 @@ export function drawLeafletMap(
       map.fitBounds(L.latLngBounds(positions.map(toLeaflet)), { padding: [24, 24] });
     },
     view: () => ({ center: fromLeaflet(map.getCenter()), zoom: Math.round(map.getZoom()) }),
-    onTileError: (callback) => void tiles.on('tileerror', () => callback()),
+    onTileError: (callback) => void tileLayer.on('tileerror', () => callback()),
     remove() {
       if (removed) return;
       removed = true;

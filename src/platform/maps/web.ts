@@ -1,13 +1,13 @@
 import { checkMapRequest } from './checks';
 import type { MapService } from './types';
 
-/** Maps drawn by Leaflet, which loads (script and style) with the first map shown. */
-export function createWebMaps(tilesUrl: string): MapService {
+/** Maps drawn by Leaflet, which loads (script and style) with the first map shown; attribution is the tiles' credits line, empty for none. */
+export function createWebMaps(tilesUrl: string, attribution: string): MapService {
   return {
     async show(container, center, zoom) {
       checkMapRequest(container, center, zoom);
       const { drawLeafletMap } = await import('./leaflet');
-      return drawLeafletMap(container, tilesUrl, center, zoom);
+      return drawLeafletMap(container, { url: tilesUrl, attribution }, center, zoom);
     },
   };
 }

@@ -35,6 +35,8 @@ export interface WebPlatformSettings {
   adEndpointUrl: string;
   /** Map tiles with {z}, {x} and {y} in the address. */
   mapTilesUrl: string;
+  /** The tiles' credits line; empty for none. */
+  mapAttribution: string;
 }
 
 /** The browser's platform: every kind over web APIs, the screen over the frame of index.html. */
@@ -51,6 +53,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       device,
       adEndpointUrl: settings.adEndpointUrl,
       mapTilesUrl: settings.mapTilesUrl,
+      mapAttribution: settings.mapAttribution,
     }),
   );
   const screen = createWebScreen({ log, useHistory: true, overlays });

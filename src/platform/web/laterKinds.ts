@@ -12,13 +12,20 @@ export interface LaterKindSettings {
   device: DeviceService;
   adEndpointUrl: string;
   mapTilesUrl: string;
+  mapAttribution: string;
 }
 
 /**
  * The kinds the first screen does not need, made together when the first of them is used: one small
  * chunk and one loader keep the first chunk lean. Leaflet itself loads only with the first map.
  */
-export function createLaterKinds({ http, device, adEndpointUrl, mapTilesUrl }: LaterKindSettings) {
+export function createLaterKinds({
+  http,
+  device,
+  adEndpointUrl,
+  mapTilesUrl,
+  mapAttribution,
+}: LaterKindSettings) {
   return {
     media: createWebMediaPlayers(),
     mediaSession: createWebMediaSession(),
@@ -30,6 +37,6 @@ export function createLaterKinds({ http, device, adEndpointUrl, mapTilesUrl }: L
       deviceId: () => device.deviceId(),
       pixelRatio: () => device.pixelRatio(),
     }),
-    maps: createWebMaps(mapTilesUrl),
+    maps: createWebMaps(mapTilesUrl, mapAttribution),
   };
 }
