@@ -10,9 +10,10 @@ export function newsLayout(): string {
   return platform.store.get('newsLayout') || defaultLayout;
 }
 
-/** The web address put in front of path, with one "/" between them even when both bring one. */
+/** The web address put in front of path, with one "/" between them whether both, one or neither brings one. */
 export function webSitePath(path: string): string {
-  return AppWebURL.endsWith('/') && path.startsWith('/') ? AppWebURL + path.slice(1) : AppWebURL + path;
+  if (AppWebURL === '') return path;
+  return `${AppWebURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** An address of a news record: one without "http" is on the station's web site. */

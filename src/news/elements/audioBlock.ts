@@ -3,11 +3,12 @@ import { platform } from '../../platform';
 import { initiateAudioPlayer } from '../../audio/audioHandler';
 import { faIcon } from '../../navigation/elements';
 import type { StoryAudio } from '../../shared/wire/story';
-import { block, creditLine, textLine, webAddress } from './blocks';
+import { block, creditLine, textLine } from './blocks';
+import { webSitePath } from '../layout';
 
 /** The address to play: the file of the station's web site, else the external one; empty for none. */
 function audioAddress({ file, external }: StoryAudio): string {
-  if (file !== '') return webAddress(file);
+  if (file !== '') return webSitePath(file);
   return external;
 }
 

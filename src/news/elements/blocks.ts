@@ -1,6 +1,5 @@
 /** Small building blocks of the story elements: every text from the article goes in as text. */
 import { platform } from '../../platform';
-import { AppWebURL } from '../../core/data';
 import { NBSP } from '../../navigation/elements';
 
 /** An element of tag with the class, holding the children given (absent ones left out). */
@@ -30,11 +29,6 @@ export function textLine<K extends keyof HTMLElementTagNameMap>(
 /** The credit line "©", a no-break space and the credit; undefined without a credit. */
 export function creditLine(copyright: string): HTMLElement | undefined {
   return copyright.trim() === '' ? undefined : textLine('p', 'news-credit', `©${NBSP}${copyright}`);
-}
-
-/** An address of the station's web site: the path given, after the site's base address. */
-export function webAddress(path: string): string {
-  return AppWebURL + path;
 }
 
 /** The app's width in layout pixels as stored at start-up, else the window's. */

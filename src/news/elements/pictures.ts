@@ -6,7 +6,8 @@ import { registerReset } from '../../core/resets';
 import { changeResizeImageUrl } from '../../core/tools';
 import { hideWhenBroken } from '../../navigation/elements';
 import type { StoryPicture } from '../../shared/wire/story';
-import { appWidth, block, creditLine, textLine, webAddress } from './blocks';
+import { appWidth, block, creditLine, textLine } from './blocks';
+import { webSitePath } from '../layout';
 
 /** A gallery's identifier is this followed by its number in the article. */
 export const GALLERY_PREFIX = 'news-details-gallery_';
@@ -29,7 +30,7 @@ registerReset(endGalleries);
 
 /** The crop of the station's web site at about width, loaded when it comes near; undefined for a refused address. */
 function picture(crop: string, width: number): HTMLImageElement | undefined {
-  const src = pictureAddress(changeResizeImageUrl(webAddress(crop), width));
+  const src = pictureAddress(changeResizeImageUrl(webSitePath(crop), width));
   if (!src) return undefined;
   const image = document.createElement('img');
   image.src = src;

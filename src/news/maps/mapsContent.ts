@@ -1,6 +1,6 @@
 /** The placeholder of a "map" story element: the box its map is drawn in later and its list of places. */
 import '../../pages/newsMaps.css';
-import { AppWebURL } from '../../core/data';
+import { webSitePath } from '../layout';
 import { gotoexturl } from '../../core/tools';
 import { pictureAddress } from '../../platform/markup/pictureAddress';
 import { placeAddress, readMapElement } from '../../shared/wire/newsMap';
@@ -94,7 +94,7 @@ export function loadMapsContent(data: unknown, mapId: number): HTMLElement | und
     list.append(...entries);
     area.append(list);
   }
-  const icon = map.iconPath === '' ? '' : (pictureAddress(AppWebURL + map.iconPath) ?? '');
+  const icon = map.iconPath === '' ? '' : (pictureAddress(webSitePath(map.iconPath)) ?? '');
   usedMapIds.push({ id: mapId, lat, lng, zoom: map.zoom, icon, places, box, status });
   return area;
 }
