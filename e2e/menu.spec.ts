@@ -71,6 +71,18 @@ test.describe('side menu', () => {
     await expect(page.locator('#menuenav_ueberuns_11')).toHaveText('Impressum');
   });
 
+  test('the closed menu beside the screen never lets the app slide aside', async ({ app, page }) => {
+    await app.start();
+    // A control scrolled into view asks every box around it to scroll, the frame included.
+    await app.menuButton().evaluate((control) => {
+      control.scrollIntoView({ inline: 'center', block: 'center' });
+    });
+    await expect
+      .poll(() => page.locator('#navigator').evaluate((frame) => [frame.scrollLeft, frame.scrollTop]))
+      .toEqual([0, 0]);
+    await expect(page.locator('#playerbar')).toBeInViewport({ ratio: 1 });
+  });
+
   test('the icon row holds the icon-only entries after all others, three to a row', async ({ app, page }) => {
     await app.start();
     await openMenu(app);

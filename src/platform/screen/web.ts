@@ -192,6 +192,9 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   };
 
   setMenuState(false);
+  // The frame itself never scrolls: the closed side menu only lies beside it, and a control scrolled into
+  // view would otherwise slide the whole app aside, out of a finger's reach.
+  navigator.addEventListener('scroll', () => navigator.scrollTo(0, 0));
   backdrop.addEventListener('click', () => screen.closeMenu());
   navigator.addEventListener('keydown', (event) => {
     if (!menuOpen) return;
