@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { AppPage, expect, serveEditedDocument, test } from './fixtures';
+import { delayRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
 import { watchPlayers } from './players';
 
 // The demo articles carry German summer time; the date line shows the phone's local time.
@@ -86,6 +87,18 @@ test.describe('news list and article page', () => {
     await page.goBack();
     await expect(article).toHaveCount(0);
     await expect(newsList(page)).toBeVisible();
+  });
+
+  test('the news list takes the place of its loading line without shifting the page', async ({
+    app,
+    page,
+  }) => {
+    await watchLayoutShift(page);
+    await app.start();
+    await delayRequests(page, '**/newsroom/**');
+    await takeLayoutShift(page);
+    await openNewsList(app, 'Nachrichten');
+    expect(await takeLayoutShift(page)).toBeLessThanOrEqual(0.01);
   });
 
   test('an article link opens that article in place; back returns to the first, whose back then closes the page', async ({

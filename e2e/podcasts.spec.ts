@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, test } from './fixtures';
+import { delayRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
 import { watchPlayers } from './players';
 
 /** The episode player: the media element playing a podcast file of the station. */
@@ -33,6 +34,10 @@ async function openOverview(app: AppPage, page: Page): Promise<Locator> {
 
 async function openFirstPodcast(app: AppPage, page: Page): Promise<void> {
   await app.start();
+  await tapFirstPodcastTile(page);
+}
+
+async function tapFirstPodcastTile(page: Page): Promise<void> {
   const tile = page.locator('#content .podcastblock .tile--podcast').first();
   await expect(page.locator('#content .podcastblock__head')).toHaveText('Unsere Podcasts');
   await tile.scrollIntoViewIfNeeded();
@@ -82,6 +87,16 @@ test('a podcast tile opens its episodes; an episode plays, pauses and resumes wh
   const resumed = (await episodePlayer(page))!;
   expect(Math.abs(resumed.time - stored)).toBeLessThanOrEqual(1);
   await expect(control.locator('.fa-pause')).toBeVisible();
+});
+
+test('the episodes take the place of their loading line without shifting the page', async ({ app, page }) => {
+  await watchLayoutShift(page);
+  await app.start();
+  await delayRequests(page, '**/feeds/**');
+  await takeLayoutShift(page);
+  await tapFirstPodcastTile(page);
+  await expect(page.locator('#content .episode')).toHaveCount(25);
+  expect(await takeLayoutShift(page)).toBeLessThanOrEqual(0.01);
 });
 
 test('the description of an episode opens above the list with its addresses as links; back returns', async ({

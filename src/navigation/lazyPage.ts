@@ -1,7 +1,7 @@
 /** Pages whose code loads when first shown: their area says so while it loads, or when it cannot. */
 import { platform } from '../platform';
 import type { ShownPage } from '../platform/screen/types';
-import { notice, pageArea } from './pages';
+import { loadingNotice, notice, pageArea } from './pages';
 
 /**
  * A page filler that loads its code on first use. The page's area shows a loading line until the code
@@ -13,7 +13,7 @@ export function lazyFiller(
 ): (page: ShownPage) => void {
   return (page) => {
     const area = pageArea(page.element);
-    area?.replaceChildren(notice('Wird geladen …'));
+    area?.replaceChildren(loadingNotice());
     load().then(
       (fill) => {
         area?.replaceChildren();

@@ -127,6 +127,11 @@ export function notice(text: string, className = 'page__notice'): HTMLElement {
   return line;
 }
 
+/** The loading line; padded rather than spaced, so the area keeps its place when the content replaces it. */
+export function loadingNotice(): HTMLElement {
+  return notice('Wird geladen …', 'page__notice page__notice--loading');
+}
+
 /** Puts the coming line into the page's area, for a page whose subsystem has registered no filler. */
 export function showComingSoon(page: HTMLElement): void {
   pageArea(page)?.replaceChildren(notice(COMING_SOON));

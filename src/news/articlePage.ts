@@ -16,7 +16,7 @@ import { checkArticle, type NewsArticle } from '../shared/wire/article';
 import { textFlag } from '../shared/wire/news';
 import { faIcon, hideWhenBroken } from '../navigation/elements';
 import { menuHooks } from '../navigation/menuHandler';
-import { notice, slot } from '../navigation/pages';
+import { loadingNotice, notice, slot } from '../navigation/pages';
 import { fn, setFctback, type ArticleRequest } from '../navigation/shell';
 import { menuItemLabel } from '../navigation/sideMenu';
 import { resetChannelSelector } from '../audio/channelSwitch';
@@ -285,7 +285,7 @@ export async function getnewsdetails(): Promise<void> {
   setFctback('pushpage_newsdetail');
   const layout = newsLayout();
   const newsId = actnewsid;
-  detailArea(page)?.replaceChildren(notice('Wird geladen …'));
+  detailArea(page)?.replaceChildren(loadingNotice());
   const result = await getJson(
     'newsroom/news',
     [

@@ -8,7 +8,7 @@ import { changeResizeImageUrl } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
 import { faIcon, hideWhenBroken } from '../navigation/elements';
-import { notice, pageArea } from '../navigation/pages';
+import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { withArticlePage } from './articleLoader';
 import { loginRequiredDebug, newsHooks } from './hooks';
 import { appWidth } from './elements/blocks';
@@ -158,6 +158,6 @@ export function getnewslist(page: ShownPage): void {
     listIcon: newsHooks.loginListIcon.get()?.() ?? '',
     open: (newsId) => withArticlePage(({ gotonewsdetails }) => gotonewsdetails(newsId, menuId)),
   };
-  area.replaceChildren(notice('Wird geladen …'));
+  area.replaceChildren(loadingNotice());
   void getJson(source, [], checkNewsList).then((result) => showList(area, result, context, page.name));
 }

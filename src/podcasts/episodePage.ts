@@ -5,7 +5,7 @@ import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { podcasts } from '../core/data';
 import { podcastEpisodeHook } from '../audio/filePlayer';
 import { lazyPicture } from '../navigation/elements';
-import { notice, pageArea } from '../navigation/pages';
+import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { fn } from '../navigation/shell';
 import { showPodcastDescription } from './description';
 import { episodeEntry, podcastDataOf } from './episodeEntry';
@@ -68,7 +68,7 @@ export async function gotopodcastdetailoverview(position: number, uniquetag: str
   const page = platform.screen.contentPage();
   const area = page?.name === EPISODE_PAGE ? pageArea(page.element) : null;
   if (!page || !area) return;
-  area.replaceChildren(notice('Wird geladen …'));
+  area.replaceChildren(loadingNotice());
   const result = await loadFeed(podcast.url);
   if (platform.screen.contentPage()?.element !== page.element) return;
   if (!result.ok) {
