@@ -5,7 +5,7 @@
 import '../pages/channelSelector.css';
 import { platform } from '../platform';
 import { getJson } from '../core/contentClient';
-import { absoluteCover } from '../core/tools';
+import { onWebSite } from '../core/tools';
 import { registerReset } from '../core/resets';
 import type { StreamConfig } from '../core/configDocument';
 import { checkCurrentSong, type CurrentSong } from '../shared/wire/playlist';
@@ -147,7 +147,7 @@ function showSong(song: CurrentSong, tag: string): void {
   if (!entry) return;
   const image = entry.querySelector<HTMLImageElement>('.channelselector__image');
   if (streamChannelCoverMode && image && song.cover !== '') {
-    image.src = absoluteCover(song.cover);
+    image.src = onWebSite(song.cover);
     image.style.visibility = 'visible';
   }
   entry

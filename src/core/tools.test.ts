@@ -3,7 +3,6 @@ import { fakes } from '../test/setup';
 
 import { currentStationSettings, setStationSettings } from './data';
 import {
-  absoluteCover,
   callnumber,
   changeResizeImageUrl,
   checkIfEmpty,
@@ -13,7 +12,9 @@ import {
   getQrStrParameterByName,
   getRandomInt,
   gotoexturl,
+  onWebSite,
   sendmail,
+  webSitePath,
 } from './tools';
 
 describe('checkIfEmpty', () => {
@@ -96,14 +97,26 @@ describe('checknetwork', () => {
   });
 });
 
-describe('absoluteCover', () => {
+describe("addresses on the station's web site", () => {
+  it.each([
+    ['https://web.test/', '/bilder/a.jpg', 'https://web.test/bilder/a.jpg'],
+    ['https://web.test/', 'bilder/a.jpg', 'https://web.test/bilder/a.jpg'],
+    ['https://web.test', '/bilder/a.jpg', 'https://web.test/bilder/a.jpg'],
+    ['https://web.test', 'bilder/a.jpg', 'https://web.test/bilder/a.jpg'],
+    ['https://web.test/sender/', '/audio/b.mp3', 'https://web.test/sender/audio/b.mp3'],
+    ['', '/bilder/a.jpg', '/bilder/a.jpg'],
+  ])('joins %s and %s with one "/"', (base, path, joined) => {
+    setStationSettings({ ...currentStationSettings(), AppWebURL: base });
+    expect(webSitePath(path)).toBe(joined);
+  });
+
   it.each([
     { cover: 'https://cdn.example/1.jpg', shown: 'https://cdn.example/1.jpg' },
     { cover: 'http://cdn.example/1.jpg', shown: 'http://cdn.example/1.jpg' },
     { cover: 'covers/1.jpg', shown: 'https://radio.example/covers/1.jpg' },
-  ])('the cover $cover shows as $shown', ({ cover, shown }) => {
+  ])('the address $cover shows as $shown', ({ cover, shown }) => {
     setStationSettings({ ...currentStationSettings(), AppWebURL: 'https://radio.example/' });
-    expect(absoluteCover(cover)).toBe(shown);
+    expect(onWebSite(cover)).toBe(shown);
   });
 });
 

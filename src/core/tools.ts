@@ -53,9 +53,15 @@ export function getQrStrParameterByName(address: string, name: string): string {
   }
 }
 
-/** A cover address; one without "http" lies below the station's web address. */
-export function absoluteCover(cover: string): string {
-  return cover.includes('http') ? cover : `${AppWebURL}${cover}`;
+/** The web address put in front of path, with one "/" between them whether both, one or neither brings one. */
+export function webSitePath(path: string): string {
+  if (AppWebURL === '') return path;
+  return `${AppWebURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** An address from the station's content: one without "http" is on the station's web site. */
+export function onWebSite(address: string): string {
+  return address.includes('http') ? address : webSitePath(address);
 }
 
 /** Reports the click, then opens url in the system browser. */

@@ -9,13 +9,12 @@ import {
   AppHomeSliderNewsTitle,
   AppHomeSliderNewsTitleColor,
   AppLayout,
-  AppWebURL,
   homeSliderNewsCatCnt,
   newsSliderBackgroundcolor,
   newsSliderCaptioncolor,
   newsSliderFormat,
 } from '../core/data';
-import { changeResizeImageUrl, getRandomInt } from '../core/tools';
+import { changeResizeImageUrl, getRandomInt, onWebSite } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
 import { readablePair } from '../core/documentColours';
@@ -183,8 +182,7 @@ export function sliderImageUrl(item: NewsItem): string {
   let url = image?.url ?? '';
   const crop = image?.formats?.[newsSliderFormat]?.url;
   if (crop) url = changeResizeImageUrl(crop, platform.store.get('appwidth') ?? '');
-  if (url && !url.includes('http')) url = AppWebURL + url;
-  return url;
+  return url && onWebSite(url);
 }
 
 /** The content of one slide: picture area of the given height, "Werbung" when sponsored, caption. */

@@ -12,7 +12,8 @@ import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { withArticlePage } from './articleLoader';
 import { loginRequiredDebug, newsHooks } from './hooks';
 import { appWidth } from './elements/blocks';
-import { newsLayout, onWebSite } from './layout';
+import { newsLayout } from './layout';
+import { onWebSite } from '../core/tools';
 
 /** The two lines a list shows when its request fails. */
 export const LIST_FAILED =

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { ShownPage } from '../platform/screen/types';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { getJson } from '../core/contentClient';
-import { absoluteCover, gotoexturl } from '../core/tools';
+import { onWebSite, gotoexturl } from '../core/tools';
 import { faIcon } from '../navigation/elements';
 import { notice, pageArea } from '../navigation/pages';
 import { checkPlayedTitles, type Affiliate, type PlayedTitle } from '../shared/wire/playlist';
@@ -57,7 +57,7 @@ function playlistEntry(title: PlayedTitle): HTMLElement {
   const entry = element('li', 'playlist__entry');
   const when = element('div', 'playlist__when');
   when.append(element('span', 'playlist__time', shownTime(title.timeslot)));
-  const cover = title.cover === '' ? undefined : pictureAddress(absoluteCover(title.cover));
+  const cover = title.cover === '' ? undefined : pictureAddress(onWebSite(title.cover));
   if (cover) {
     const image = document.createElement('img');
     image.className = 'playlist__cover';

@@ -1,9 +1,8 @@
 /** The download block of an article. */
-import { gotoexturl } from '../../core/tools';
+import { gotoexturl, webSitePath } from '../../core/tools';
 import { faIcon } from '../../navigation/elements';
 import type { StoryAttachment } from '../../shared/wire/story';
 import { block, textLine } from './blocks';
-import { webSitePath } from '../layout';
 
 /** Name, description and a button that opens the file of the station's web site in the system browser. */
 export function attachmentBlock({ name, description, file }: StoryAttachment): HTMLElement {

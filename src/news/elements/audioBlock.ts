@@ -4,7 +4,7 @@ import { initiateAudioPlayer } from '../../audio/audioHandler';
 import { faIcon } from '../../navigation/elements';
 import type { StoryAudio } from '../../shared/wire/story';
 import { block, creditLine, textLine } from './blocks';
-import { webSitePath } from '../layout';
+import { webSitePath } from '../../core/tools';
 
 /** The address to play: the file of the station's web site, else the external one; empty for none. */
 function audioAddress({ file, external }: StoryAudio): string {

@@ -3,11 +3,10 @@ import { platform } from '../../platform';
 import type { Carousel } from '../../platform/carousel/types';
 import { pictureAddress } from '../../platform/markup/pictureAddress';
 import { registerReset } from '../../core/resets';
-import { changeResizeImageUrl } from '../../core/tools';
+import { changeResizeImageUrl, webSitePath } from '../../core/tools';
 import { hideWhenBroken } from '../../navigation/elements';
 import type { StoryPicture } from '../../shared/wire/story';
 import { appWidth, block, creditLine, textLine } from './blocks';
-import { webSitePath } from '../layout';
 
 /** A gallery's identifier is this followed by its number in the article. */
 export const GALLERY_PREFIX = 'news-details-gallery_';

@@ -1,6 +1,6 @@
 /** The placeholder of a "map" story element: the box its map is drawn in later and its list of places. */
 import '../../pages/newsMaps.css';
-import { webSitePath } from '../layout';
+import { webSitePath } from '../../core/tools';
 import { gotoexturl } from '../../core/tools';
 import { pictureAddress } from '../../platform/markup/pictureAddress';
 import { placeAddress, readMapElement } from '../../shared/wire/newsMap';
