@@ -113,7 +113,7 @@ export function sliderIdOf(url: string): number {
 }
 
 function emptySlide(index: number, source: string, menuId: string): HTMLElement {
-  const slide = document.createElement('article');
+  const slide = document.createElement('div');
   slide.className = 'slide slide--empty';
   slide.dataset.sliderid = String(index);
   slide.dataset.src = source;
