@@ -29,6 +29,7 @@ describe('compressed answers', () => {
   it.each([
     { answer: 'the configuration document', url: APP_DATA },
     { answer: 'a JSON answer', url: WEATHER },
+    { answer: 'a podcast feed', url: '/feeds/podcast-morgen.xml' },
   ])('sends $answer compressed to clients that accept it, the same text once decoded', async ({ url }) => {
     const app = await testServer();
     const headers = { 'x-api-key': KEY };
