@@ -1,12 +1,13 @@
 /**
- * Typed extension points. A hub declares its steps as named slots in a fixed order; the subsystem
- * that owns a step fills its slot at install, and the hub runs the filled slots in that order.
+ * Single-owner registrations: a hub declares what it calls out to, and the one subsystem that owns it
+ * registers at install. A second owner is a wiring fault, so it throws instead of silently replacing
+ * the first. Notifications with any number of listeners go through the event bus (`events.ts`).
  */
 import { registerReset } from './resets';
 
-/** Steps run in the order of their names; filling a slot again replaces its step. */
+/** Steps run in the order of their names; each slot has at most one owner. */
 export interface OrderedSlots<Name extends string, Args extends unknown[]> {
-  /** Puts step into the slot name, replacing what it held. */
+  /** Puts step into the slot name; throws when the slot has an owner already. */
   fill(name: Name, step: (...args: Args) => void): void;
   /** Whether a subsystem has filled the slot name. */
   isFilled(name: Name): boolean;
@@ -22,6 +23,7 @@ export function orderedSlots<const Name extends string, Args extends unknown[] =
   registerReset(() => steps.clear());
   return {
     fill(name, step) {
+      if (steps.has(name)) throw new Error(`step ${name} has an owner already`);
       steps.set(name, step);
     },
     isFilled: (name) => steps.has(name),
@@ -31,14 +33,35 @@ export function orderedSlots<const Name extends string, Args extends unknown[] =
   };
 }
 
-/** One registered function that a lower layer calls without knowing who provides it. */
-export interface Provided<Fn extends (...args: never[]) => unknown> {
+/** One function that a lower layer calls without knowing who provides it. */
+export interface SingleOwner<Fn extends (...args: never[]) => unknown> {
+  /** Registers the owner's function; throws when another owner registered first. */
   provide(fn: Fn): void;
-  /** The provided function, or undefined while nothing provides it. */
+  /** The owner's function, or undefined while nobody owns it. */
   get(): Fn | undefined;
 }
 
-/** A single registration point; forgotten with the other module state. */
+/** A registration point named for its error message; forgotten with the other module state. */
+export function singleOwner<Fn extends (...args: never[]) => unknown>(name: string): SingleOwner<Fn> {
+  let current: Fn | undefined;
+  registerReset(() => {
+    current = undefined;
+  });
+  return {
+    provide(fn) {
+      if (current) throw new Error(`${name} has an owner already`);
+      current = fn;
+    },
+    get: () => current,
+  };
+}
+
+/** The registration every hook used before it became a single owner or an event; goes with the last of them. */
+export interface Provided<Fn extends (...args: never[]) => unknown> {
+  provide(fn: Fn): void;
+  get(): Fn | undefined;
+}
+
 export function provided<Fn extends (...args: never[]) => unknown>(): Provided<Fn> {
   let current: Fn | undefined;
   registerReset(() => {

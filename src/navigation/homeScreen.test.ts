@@ -397,16 +397,16 @@ describe('steps that subsystems own', () => {
     homeBuildSteps.fill('externalPromos', ({ home }) =>
       seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
     );
-    homeBuildSteps.fill('podcastBlock', ({ page, doc }) =>
-      seen.push(`podcast block ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
+    homeBuildSteps.fill('trafficBadge', ({ page, doc }) =>
+      seen.push(`traffic badge ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
     );
     homeBuildSteps.fill('loginGate', () =>
       seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
     );
     await reopenHome();
     expect(seen).toEqual([
+      'traffic badge homepage test',
       'promos after 1 flash tiles',
-      'podcast block homepage test',
       'login gate, switch true',
     ]);
   });

@@ -13,7 +13,7 @@ import { createWebScreen } from '../screen/web';
 import { createWebStore } from '../store/web';
 import type { Platform } from '../types';
 import { createWebXml } from '../xml/web';
-import { onFirstUse } from './onFirstUse';
+import { lazy } from '../lazy';
 
 /** Dialogs that load with the first one shown: the first screen asks nothing. */
 function lazyDialogs(overlays: OverlayStack): Dialogs {
@@ -47,7 +47,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const store = createWebStore(log);
   // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
   const overlays = createOverlayStack();
-  const later = onFirstUse(async () =>
+  const later = lazy(async () =>
     (await import('./laterKinds')).createLaterKinds({
       http,
       device,
@@ -55,7 +55,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       mapTilesUrl: settings.mapTilesUrl,
       mapAttribution: settings.mapAttribution,
     }),
-  );
+  ).load;
   const screen = createWebScreen({ log, useHistory: true, overlays });
   return {
     store,
