@@ -5,6 +5,7 @@ import { orderedSlots, singleOwner } from './slots';
 
 interface ProbeEvents {
   opened: { page: string };
+  closed: undefined;
 }
 
 describe('the event bus', () => {
@@ -16,7 +17,9 @@ describe('the event bus', () => {
     bus.emit('opened', { page: 'news' });
     off();
     bus.emit('opened', { page: 'home' });
-    expect(heard).toEqual(['first news', 'second news', 'first home']);
+    bus.on('closed', () => heard.push('closed'));
+    bus.emit('closed');
+    expect(heard).toEqual(['first news', 'second news', 'first home', 'closed']);
   });
 
   it('keeps running the other listeners when one throws, with one log line', () => {

@@ -12,12 +12,15 @@ export interface AppEvents {}
 
 type Listener<Payload> = (payload: Payload) => void;
 
+/** An event declared with payload undefined is emitted without one. */
+type PayloadOf<Payload> = Payload extends undefined ? [] : [Payload];
+
 /** A typed event bus; listeners run in the order they were added. */
 export interface EventBus<Events> {
   /** Adds a listener; the returned function removes it again. */
   on<Name extends keyof Events>(name: Name, listener: Listener<Events[Name]>): () => void;
   /** Runs every listener of name; one that throws is logged and the others still run. */
-  emit<Name extends keyof Events>(name: Name, payload: Events[Name]): void;
+  emit<Name extends keyof Events>(name: Name, ...payload: PayloadOf<Events[Name]>): void;
 }
 
 /** A bus of its own, for a module whose events no other layer needs to know. */
@@ -33,7 +36,7 @@ export function createEventBus<Events>(): EventBus<Events> {
           (listeners.get(name) ?? []).filter((known) => known !== listener),
         );
     },
-    emit(name, payload) {
+    emit(name, ...[payload]) {
       for (const listener of listeners.get(name) ?? []) {
         try {
           (listener as Listener<typeof payload>)(payload);
