@@ -1,15 +1,18 @@
 import type { Platform } from './types';
 
+let installed: Platform | undefined;
+
 /** The installed platform; main.ts installs the web one, unit tests install fakes. */
-export let platform: Platform = new Proxy({} as Platform, {
+export const platform: Platform = new Proxy({} as Platform, {
   get(_target, kind) {
-    throw new Error(`platform not installed (asked for ${String(kind)})`);
+    if (!installed) throw new Error(`platform not installed (asked for ${String(kind)})`);
+    return installed[kind as keyof Platform];
   },
 });
 
 /** Installs the implementation every module of the app calls. */
 export function installPlatform(implementation: Platform): void {
-  platform = implementation;
+  installed = implementation;
 }
 
 export type { Platform } from './types';
