@@ -8,16 +8,7 @@ import { registerReset } from '../core/resets';
 import type { AudioItem } from './filePlayer';
 import { resetChannelSelector } from './channelSwitch';
 import { loadFileAudio, loadedFileControl } from './fileControl';
-import {
-  leaveChannelForSwitch,
-  livestreamPlaying,
-  setActualCallSource,
-  startLivestreamWithName,
-  startNetworkWatch,
-  startPausedStream,
-  stopLivestream,
-  type CallSource,
-} from './liveStream';
+import { liveStream, type CallSource } from './liveStream';
 import { loadMediaPlayers, mediaPlayers } from './media';
 import { cancelRunningStreamTitle } from './nowPlaying';
 import { barShowsStop, endNotice, showBarIdle } from './playerBar';
@@ -31,11 +22,18 @@ import {
 export const PLAYBACK_UNAVAILABLE = 'Die Wiedergabe ist gerade nicht möglich.';
 let audioPlayerinitiating = false;
 let streamclicked = false;
+let actualCallSource: CallSource = 'manual';
 
 registerReset(() => {
   audioPlayerinitiating = false;
   streamclicked = false;
+  actualCallSource = 'manual';
 });
+
+/** Call source of the last initiateAudioPlayer call (or of stopAllAudio, which is manual). */
+export function lastCallSource(): CallSource {
+  return actualCallSource;
+}
 
 /** The bar's button: a playing file gives way to the interrupted live stream, else live toggles. */
 function streamTapped(): void {
@@ -52,7 +50,7 @@ function streamTapped(): void {
   changeRunningAudio(() => files.forEach((entry) => (entry.status = 'paused')));
   trackMedia(fileControl.source(), 'cancel', audiostreamTitle, audiostreamArtist);
   fileControl.stop(false);
-  startPausedStream();
+  liveStream().resume();
 }
 
 /** Starts, pauses or stops sound of a kind: stream, streamSwitch, podcast, rssNews or another file kind. */
@@ -63,7 +61,7 @@ export async function initiateAudioPlayer(
   artist = '',
   callSource: CallSource = 'manual',
 ): Promise<void> {
-  setActualCallSource(callSource);
+  actualCallSource = callSource;
   if (audioPlayerinitiating) return;
   audioPlayerinitiating = true;
   // The listener acts again: an earlier notice has been read.
@@ -97,10 +95,10 @@ export function playstream(isStreamSwitch = false): void {
   try {
     loadedFileControl()?.stop(!isStreamSwitch);
     if (!barShowsStop() || isStreamSwitch) {
-      startLivestreamWithName();
-      if (livestreamPlaying) startNetworkWatch();
+      liveStream().start();
+      liveStream().watchNetwork();
     } else {
-      stopLivestream();
+      liveStream().stop();
     }
     if (isStreamSwitch) saveRunningAudioObject();
   } finally {
@@ -111,16 +109,16 @@ export function playstream(isStreamSwitch = false): void {
 /** Plays the newly chosen active channel; a playing file keeps its position and does not hand back. */
 export function startSelectedRadioStream(): void {
   cancelRunningStreamTitle();
-  leaveChannelForSwitch();
+  liveStream().leaveForSwitch();
   playstream(true);
   resetChannelSelector();
 }
 
 /** Stops all sound as the listener's stops do; an interrupted live stream is not taken up again. */
 export function stopAllAudio(): void {
-  setActualCallSource('manual');
+  actualCallSource = 'manual';
   loadedFileControl()?.stop(false);
-  stopLivestream();
+  liveStream().stop();
   saveRunningAudioObject();
 }
 
@@ -131,6 +129,8 @@ export function stopAllAudio(): void {
 export function cleanRunningAudioOnAppStart(): void {
   loadRunningAudioObject();
   changeRunningAudio((list) =>
-    list.filter((entry) => entry.status !== 'playing' || (entry.audioType === 'stream' && livestreamPlaying)),
+    list.filter(
+      (entry) => entry.status !== 'playing' || (entry.audioType === 'stream' && liveStream().isPlaying()),
+    ),
   );
 }

@@ -11,14 +11,7 @@ import { AppName } from '../core/data';
 import { registerReset } from '../core/resets';
 import { provided } from '../core/slots';
 import { activeUniqueTag } from './channels';
-import {
-  backgroundOnTwice,
-  errorName,
-  pauseLiveForFile,
-  setLastPlayingAudioUrl,
-  startPausedStream,
-  stopLivestream,
-} from './liveStream';
+import { backgroundOnTwice, errorName, liveStream } from './liveStream';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
 import { cancelRunningStreamTitle } from './nowPlaying';
 import {
@@ -29,7 +22,12 @@ import {
   showBarLoading,
   showBarPlaying,
 } from './playerBar';
-import { changeRunningAudio, loadedRunningAudioInfos, pauseEntryBySrc } from './runningAudio';
+import {
+  changeRunningAudio,
+  loadedRunningAudioInfos,
+  noteAudioStarted,
+  pauseEntryBySrc,
+} from './runningAudio';
 
 export const END_WATCH_MS = 1_000;
 export const FILE_FAILED = 'Die Audiodatei konnte nicht geladen werden.';
@@ -115,7 +113,7 @@ function fileFailed(): void {
   showBarIdle(FILE_FAILED);
   lockScreenStopped();
   switchBackground(false);
-  startPausedStream();
+  liveStream().resume();
 }
 
 /** Loads and plays a file at position (seconds), pausing the live stream. */
@@ -134,7 +132,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
     player.onEvent(onFileEvent);
   }
   player.setPosition(audioPosition);
-  if (pauseLiveForFile()) trackStreamStart(activeUniqueTag(), 'stop');
+  if (liveStream().pauseForFile()) trackStreamStart(activeUniqueTag(), 'stop');
   backgroundOnTwice();
   const started = ++generation;
   fileAudible = false;
@@ -142,7 +140,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
     if (started !== generation || errorName(error) === 'AbortError') return;
     fileFailed();
   });
-  setLastPlayingAudioUrl(audiofileUrl);
+  noteAudioStarted(audiofileUrl);
   stopEndWatch();
   IntCheckNewsAudioPlaying = setInterval(checkForNewsAudioEnded, END_WATCH_MS);
 }
@@ -159,7 +157,7 @@ export function stopAudiostreamByUrl(restartPausedStream = true): void {
   // Before the hand-back, so a live stream that starts again keeps background playback and the lock screen.
   lockScreenStopped();
   switchBackground(false);
-  if (restartPausedStream) startPausedStream();
+  if (restartPausedStream) liveStream().resume();
 }
 
 /** The end watch's tick: a file at its end is forgotten and hands back to the live stream. */
@@ -173,7 +171,7 @@ export function checkForNewsAudioEnded(): void {
   lastFile = undefined;
   stopAudiostreamByUrl(!last);
   // The interrupted live stream is not taken up again: its entry goes as a stop takes it.
-  if (last) stopLivestream();
+  if (last) liveStream().stop();
   trackMedia(address, 'complete', audiostreamTitle, audiostreamArtist);
 }
 
@@ -227,7 +225,7 @@ export function audioplayerPlayAction(
     changeRunningAudio(() => {
       entry.status = 'paused';
     });
-    stopLivestream(true);
+    liveStream().stop(true);
   }
   if (audioType === 'podcast') {
     const episode = obj ? podcastEpisodeHook.get()?.(obj) : undefined;

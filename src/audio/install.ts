@@ -9,7 +9,7 @@ import { AppName, AppSubTxt, RssNewsUrl } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { menuHooks } from '../navigation/menuHandler';
 import { shellHooks } from '../navigation/shell';
-import { cleanRunningAudioOnAppStart, initiateAudioPlayer } from './audioHandler';
+import { cleanRunningAudioOnAppStart, initiateAudioPlayer, lastCallSource } from './audioHandler';
 import { channelTable, setwebstreams } from './channels';
 import {
   channelSwitch,
@@ -18,10 +18,12 @@ import {
   startChannelSwitchPulse,
 } from './channelSwitch';
 import { loadedFileControl } from './fileControl';
+import { installLiveStream } from './liveStream';
 import { loadMediaPlayers, lockScreenEventsHook } from './media';
 import { loadRunningStreamTitleHook } from './nowPlaying';
 
 export function installAudio(): void {
+  installLiveStream({ callSource: lastCallSource });
   const button = platform.screen.frame().playerBar.querySelector('.playerbar__play');
   button?.addEventListener('click', () => void initiateAudioPlayer('stream'));
   startupHooks.autostart.provide(() => void initiateAudioPlayer('stream'));

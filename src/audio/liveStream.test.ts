@@ -17,12 +17,15 @@ import {
   setUpAudio,
 } from './audio.fixtures';
 import { initiateAudioPlayer } from './audioHandler';
+import { setActiveChannel } from './channels';
 import { FILE_FAILED } from './filePlayer';
-import { LIVE_BLOCKED, LIVE_UNAVAILABLE, RECOVERY_LIMIT_MS, STALL_MS } from './liveStream';
+import { LIVE_BLOCKED, LIVE_UNAVAILABLE } from './liveStream';
+import { RECOVERY_LIMIT_MS, STALL_MS } from './liveStreamRules';
 import { loadRunningStreamTitleHook } from './nowPlaying';
 import { NOTICE_MS } from './playerBar';
 
 const tapBar = () => initiateAudioPlayer('stream');
+const ZWEI_SRC = 'https://radio.example/zwei.mp3';
 
 /** Addresses the live player was given, one per connection. */
 const connections = () => live().sources.length;
@@ -191,6 +194,44 @@ describe('a live stream that breaks', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(connections()).toBe(given);
     expect(fakes().device.logLines).toContain('live stream could not be recovered');
+  });
+
+  it('counts the limit anew once sound moves on again', async () => {
+    await tapBar();
+    let failing = true;
+    live().onEvent((event) => {
+      if (event === 'playing' && failing) live().fail();
+    });
+    live().fail();
+    await vi.advanceTimersByTimeAsync(20_000);
+    failing = false;
+    // The reconnect pending at 20 s (the sixth, 23.5 s after the first failure) connects for good.
+    await vi.advanceTimersByTimeAsync(8_000);
+    await hear(3);
+    failing = true;
+    live().fail();
+    await vi.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS - 10_000);
+    expect({ look: bar().look, text: barText() }).toEqual({ look: 'loading', text: 'Du hörst | Radio Eins' });
+    // Its seventh reconnect, 31.5 s after this run's first failure, is past the limit.
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect({ bar: bar(), text: barText() }).toEqual({
+      bar: { look: 'idle', symbol: 'fa-play' },
+      text: LIVE_UNAVAILABLE,
+    });
+  });
+
+  it('after a switch of channel while a reconnect waits, only the new channel connects', async () => {
+    await tapBar();
+    await hear(2);
+    live().fail();
+    setActiveChannel(ZWEI_SRC, 'Radio Zwei', 'zwei');
+    await initiateAudioPlayer('streamSwitch');
+    await hear(STALL_MS / 1_000 + 5);
+    expect(live().sources).toEqual([`${LIVE_SRC}?tcString=`, `${ZWEI_SRC}?tcString=`]);
+    expect({ bar: bar(), record: recordInShort() }).toEqual({
+      bar: { look: 'playing', symbol: 'fa-stop' },
+      record: ['stream zwei playing'],
+    });
   });
 
   it('takes a pause from the browser or system controls for a stop, and never reconnects it', async () => {

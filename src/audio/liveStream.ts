@@ -19,79 +19,93 @@ import {
   ensureActiveChannelDefaults,
   setActiveChannel,
 } from './channels';
+import { afterFailure, afterPosition, isStalled, type Health } from './liveStreamRules';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
 import { cancelRunningStreamTitle, loadRunningStreamTitleHook } from './nowPlaying';
 import { resetAudioIcons, showBarIdle, showBarLines, showBarLoading, showBarPlaying } from './playerBar';
-import { changeRunningAudio, loadedRunningAudioInfos, removeStreamFromAudioObject } from './runningAudio';
+import {
+  changeRunningAudio,
+  loadedRunningAudioInfos,
+  noteAudioStarted,
+  removeStreamFromAudioObject,
+} from './runningAudio';
 
 export type CallSource = 'manual' | 'controlcenter';
 
-export const NETWORK_CHECK_MS = 5_000;
-export const STALL_MS = 10_000;
-export const RECOVERY_LIMIT_MS = 30_000;
+const NETWORK_CHECK_MS = 5_000;
 const STALL_CHECK_MS = 1_000;
 const BACKGROUND_AGAIN_MS = 2_000;
 const LOCK_SCREEN_DELAY_MS = 1_000;
-const BACKOFF_BASE_MS = 500;
-const BACKOFF_MAX_MS = 8_000;
 
 export const LIVE_UNAVAILABLE = 'Der Livestream ist gerade nicht erreichbar.';
 export const LIVE_BLOCKED = 'Zum Abspielen bitte auf Play tippen.';
 export const NO_CHANNEL = 'Kein Livestream verfügbar.';
 
-/** The live player was started and not stopped since. */
-export let livestreamPlaying = false;
-/** Address of the last file started, or tag of the last channel started. */
-export let lastPlayingAudioUrl = '';
-/** Call source of the last initiateAudioPlayer call. */
-export let actualCallSource: CallSource = 'manual';
+type Timer = ReturnType<typeof setTimeout>;
 
-let IntLiveStreamNetworkCheck: ReturnType<typeof setInterval> | undefined;
-let IntLiveStreamStallCheck: ReturnType<typeof setInterval> | undefined;
-let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-let backgroundTimer: ReturnType<typeof setTimeout> | undefined;
-let lockScreenTimer: ReturnType<typeof setTimeout> | undefined;
-/** Counts starts and stops, so an answer of an earlier start does nothing. */
-let generation = 0;
-/** The first audio of this start has played (the text area shows the channel or the song). */
-let heard = false;
-let lastPosition = 0;
-let lastProgressAt = 0;
-/** When the current run of failures began; undefined while the stream is healthy. */
-let failingSince: number | undefined;
-let attempt = 0;
-let liveUrl = '';
-/** The app itself pauses or reloads the live player; its pause event is not the listener's. */
-let pausingOurselves = false;
-
-function clearTimers(): void {
-  clearInterval(IntLiveStreamNetworkCheck);
-  clearInterval(IntLiveStreamStallCheck);
-  clearTimeout(reconnectTimer);
-  clearTimeout(lockScreenTimer);
-  IntLiveStreamNetworkCheck = IntLiveStreamStallCheck = reconnectTimer = lockScreenTimer = undefined;
+/** One start by the listener, from the start to its stop. */
+interface Run extends Health {
+  /** Tells the starts apart, so an answer to an earlier start does nothing. */
+  id: number;
+  player: MediaPlayer;
+  /** The address this start loads, and each reconnect loads again. */
+  url: string;
+  /** The first audio of this start has played (the text area shows the channel or the song). */
+  heard: boolean;
 }
+
+/**
+ * Where the live stream is. Connecting has a connection open that has not reported audio yet, playing
+ * one that has; the stall watch checks both. Recovering owns the reconnect timer; while it waits, no
+ * failure counts again.
+ */
+type LiveState =
+  | { kind: 'idle' }
+  | { kind: 'connecting'; run: Run }
+  | { kind: 'playing'; run: Run }
+  | { kind: 'recovering'; run: Run; reconnect: Timer };
+
+export interface LiveStreamDeps {
+  /** Where the last start or stop of sound came from; a stop from the lock screen keeps background on. */
+  callSource(): CallSource;
+}
+
+export interface LiveStream {
+  /** The listener wants the stream: it was started and not stopped since. */
+  isPlaying(): boolean;
+  /** Starts the active channel; with no channel configured the bar says so and stays idle. */
+  start(): void;
+  /** Starts the interrupted live stream again from the record's last stream entry. */
+  resume(): void;
+  /** Stops the live stream; with keepEntry its record entry stays, as a file interrupted it. */
+  stop(keepEntry?: boolean): void;
+  /** Leaves the channel for another without a stop event: the bar goes idle until the new one plays. */
+  leaveForSwitch(): void;
+  /** A file starts: the live player pauses; tells whether it was playing. */
+  pauseForFile(): boolean;
+  /** While the stream plays: the no-network page once the device is offline. */
+  watchNetwork(): void;
+}
+
+/** The live stream made at install; its timers end with the app state. */
+let live: (LiveStream & { dispose(): void }) | undefined;
+let backgroundTimer: Timer | undefined;
 
 registerReset(() => {
-  clearTimers();
+  live?.dispose();
+  live = undefined;
   clearTimeout(backgroundTimer);
-  livestreamPlaying = false;
-  lastPlayingAudioUrl = '';
-  actualCallSource = 'manual';
-  generation = 0;
-  heard = false;
-  failingSince = undefined;
-  attempt = 0;
-  liveUrl = '';
-  pausingOurselves = false;
 });
 
-export function setActualCallSource(source: CallSource): void {
-  actualCallSource = source;
+/** Makes the app's live stream, once (audio's install). */
+export function installLiveStream(deps: LiveStreamDeps): void {
+  live ??= createLiveStream(deps);
 }
 
-export function setLastPlayingAudioUrl(address: string): void {
-  lastPlayingAudioUrl = address;
+/** The live stream made at install. */
+export function liveStream(): LiveStream {
+  if (!live) throw new Error('live stream used before the audio install');
+  return live;
 }
 
 /** Switches background playback on now and once more 2 000 ms later. */
@@ -101,8 +115,13 @@ export function backgroundOnTwice(): void {
   backgroundTimer = setTimeout(() => switchBackground(true), BACKGROUND_AGAIN_MS);
 }
 
+/** The name of a refusal; DOMException is not an Error in every engine. */
+export function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+}
+
 /** The active channel's address with the consent string, decorated for the audio-ad vendor. */
-export function liveStreamAddress(src: string): string {
+function liveStreamAddress(src: string): string {
   const joined = `${src}${src.includes('?') ? '&' : '?'}tcString=${encodeURIComponent(cmpTcString)}`;
   try {
     return decorateStreamUrl(joined);
@@ -111,222 +130,229 @@ export function liveStreamAddress(src: string): string {
   }
 }
 
-/** "Du hörst" and the active channel's name; a second later the lock-screen controls. */
-export function handleDefaultRunningStreamName(): void {
-  const { name, tag } = activeChannel();
-  showBarLines('Du hörst', name);
-  clearTimeout(lockScreenTimer);
-  lockScreenTimer = setTimeout(() => {
-    showLockScreen({ track: AppName, artist: name, cover: channelByTag(tag)?.iconurl ?? '' });
-  }, LOCK_SCREEN_DELAY_MS);
-}
+function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispose(): void } {
+  let state: LiveState = { kind: 'idle' };
+  let runs = 0;
+  // Timers of the whole start, which end when the stream goes idle.
+  let stallWatch: ReturnType<typeof setInterval> | undefined;
+  let networkWatch: ReturnType<typeof setInterval> | undefined;
+  let lockScreenTimer: Timer | undefined;
+  /** The app itself pauses or reloads the live player; its pause event is not the listener's. */
+  let pausingOurselves = false;
 
-function showLiveText(): void {
-  const poll = loadRunningStreamTitleHook.get();
-  if (poll && checkLocalStorageVariable('featureDisplayCurrentTitle')) poll();
-  else handleDefaultRunningStreamName();
-}
-
-/** Pauses the live player, or gives it a new address, without taking it for a pause from outside. */
-function pauseOurselves(player: MediaPlayer, nextSource?: string): void {
-  pausingOurselves = true;
-  try {
-    player.pause();
-    if (nextSource !== undefined) player.setSource(nextSource);
-  } finally {
-    pausingOurselves = false;
-  }
-}
-
-/** A file starts: the live player pauses; tells whether it was playing. */
-export function pauseLiveForFile(): boolean {
-  const player = mediaPlayers()?.player('stream');
-  if (!player || player.paused()) return false;
-  pauseOurselves(player);
-  return true;
-}
-
-/**
- * A pause the app did not make (the browser's or the system's media controls) is the listener's stop.
- * A pause at the end of a broken connection is no stop: that is for the reconnect.
- */
-function pausedFromOutside(player: MediaPlayer): boolean {
-  return !pausingOurselves && player.paused() && !player.ended() && reconnectTimer === undefined;
-}
-
-function onLiveEvent(event: MediaEvent, player: MediaPlayer): void {
-  if (!livestreamPlaying) return;
-  if (event === 'pause' && pausedFromOutside(player)) {
-    // Already paused, so the stop's own event check would not count it.
-    trackStreamStart(activeUniqueTag(), 'stop');
-    stopLivestream();
-  } else if (event === 'playing') {
-    lastProgressAt = Date.now();
-    showBarPlaying();
-    if (!heard) showLiveText();
-    heard = true;
-  } else if (event === 'timeupdate') {
-    const position = player.position();
-    if (position > lastPosition) {
-      lastPosition = position;
-      lastProgressAt = Date.now();
-      failingSince = undefined;
-      attempt = 0;
+  /** Moves to next, ending the timers of the state it leaves. */
+  function go(next: LiveState): void {
+    if (state.kind === 'recovering') clearTimeout(state.reconnect);
+    if (next.kind === 'idle') {
+      clearInterval(stallWatch);
+      clearInterval(networkWatch);
+      clearTimeout(lockScreenTimer);
+      stallWatch = networkWatch = lockScreenTimer = undefined;
     }
-  } else if (event === 'error' || event === 'ended') {
-    recover();
+    state = next;
   }
-}
 
-function backoff(): number {
-  const base = Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** attempt);
-  attempt += 1;
-  return Math.round(base * (0.5 + Math.random()));
-}
-
-/** Schedules one reconnect, unless one is pending; gives up after the recovery limit. */
-function recover(): void {
-  if (reconnectTimer !== undefined) return;
-  const now = Date.now();
-  failingSince ??= now;
-  if (now - failingSince >= RECOVERY_LIMIT_MS) {
-    platform.device.log('live stream could not be recovered');
-    stopLivestream();
-    showBarIdle(LIVE_UNAVAILABLE);
-    return;
+  /** Changes the run's record without a change of state. */
+  function update(run: Run): void {
+    if (state.kind !== 'idle') state = { ...state, run };
   }
-  showBarLoading();
-  reconnectTimer = setTimeout(reconnect, backoff());
-}
 
-function reconnect(): void {
-  reconnectTimer = undefined;
-  const player = mediaPlayers()?.player('stream');
-  if (!livestreamPlaying || !player) return;
-  // Offline, a new connection cannot help; the network watch shows the no-network page.
-  if (checknetwork() === 0) {
-    recover();
-    return;
+  /** "Du hörst" and the active channel's name; a second later the lock-screen controls. */
+  function showChannelName(): void {
+    const { name, tag } = activeChannel();
+    showBarLines('Du hörst', name);
+    clearTimeout(lockScreenTimer);
+    lockScreenTimer = setTimeout(() => {
+      showLockScreen({ track: AppName, artist: name, cover: channelByTag(tag)?.iconurl ?? '' });
+    }, LOCK_SCREEN_DELAY_MS);
   }
-  pauseOurselves(player, liveUrl);
-  lastPosition = 0;
-  lastProgressAt = Date.now();
-  play(player);
-}
 
-/** The name of a refusal; DOMException is not an Error in every engine. */
-export function errorName(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
-}
+  function showLiveText(): void {
+    const poll = loadRunningStreamTitleHook.get();
+    if (poll && checkLocalStorageVariable('featureDisplayCurrentTitle')) poll();
+    else showChannelName();
+  }
 
-function play(player: MediaPlayer): void {
-  const started = generation;
-  player.play().catch((error: unknown) => {
-    if (started !== generation || !livestreamPlaying) return;
-    const name = errorName(error);
-    if (name === 'AbortError') return;
-    if (name === 'NotAllowedError') {
-      stopLivestream();
-      showBarIdle(LIVE_BLOCKED);
+  /** Pauses the live player, or gives it a new address, without taking it for a pause from outside. */
+  function pauseOurselves(player: MediaPlayer, nextSource?: string): void {
+    pausingOurselves = true;
+    try {
+      player.pause();
+      if (nextSource !== undefined) player.setSource(nextSource);
+    } finally {
+      pausingOurselves = false;
+    }
+  }
+
+  /**
+   * A pause the app did not make (the browser's or the system's media controls) is the listener's stop.
+   * A pause at the end of a broken connection is no stop: that is for the reconnect.
+   */
+  function pausedFromOutside(player: MediaPlayer): boolean {
+    return !pausingOurselves && player.paused() && !player.ended() && state.kind !== 'recovering';
+  }
+
+  function onLiveEvent(event: MediaEvent, player: MediaPlayer): void {
+    if (state.kind === 'idle') return;
+    const { run } = state;
+    if (event === 'pause' && pausedFromOutside(player)) {
+      // Already paused, so the stop's own event check would not count it.
+      trackStreamStart(activeUniqueTag(), 'stop');
+      stop();
+    } else if (event === 'playing') {
+      const heardRun = { ...run, heard: true, lastProgressAt: Date.now() };
+      if (state.kind === 'connecting') go({ kind: 'playing', run: heardRun });
+      else update(heardRun);
+      showBarPlaying();
+      if (!run.heard) showLiveText();
+    } else if (event === 'timeupdate') {
+      update({ ...run, ...afterPosition(run, player.position(), Date.now()) });
+    } else if ((event === 'error' || event === 'ended') && state.kind !== 'recovering') {
+      recover(run);
+    }
+  }
+
+  /** Schedules one reconnect after its backoff, or gives up after the recovery limit. */
+  function recover(run: Run): void {
+    const verdict = afterFailure(run.failures, Date.now(), Math.random);
+    if (verdict.giveUp) {
+      platform.device.log('live stream could not be recovered');
+      stop();
+      showBarIdle(LIVE_UNAVAILABLE);
       return;
     }
-    recover();
-  });
-}
-
-function watchStall(): void {
-  clearInterval(IntLiveStreamStallCheck);
-  IntLiveStreamStallCheck = setInterval(() => {
-    if (livestreamPlaying && Date.now() - lastProgressAt >= STALL_MS) recover();
-  }, STALL_CHECK_MS);
-}
-
-/** Starts the active channel; with no channel configured the bar says so and stays idle. */
-export function startLivestreamWithName(): void {
-  ensureActiveChannelDefaults();
-  const { src, tag } = activeChannel();
-  if (src === '') {
-    platform.device.log('no live channel');
-    showBarIdle(NO_CHANNEL);
-    return;
+    showBarLoading();
+    const reconnect = setTimeout(() => reconnectNow(), verdict.delayMs);
+    go({ kind: 'recovering', run: { ...run, failures: verdict.failures }, reconnect });
   }
-  const players = mediaPlayers();
-  if (!players) throw new Error('live stream started before the players loaded');
-  switchBackground(true);
-  liveUrl = liveStreamAddress(src);
-  let player = players.player('stream');
-  if (player) {
-    if (player.source() !== liveUrl || player.paused()) trackStreamStart(activeUniqueTag(), 'start');
-    // Always a fresh load: a paused stream joins live instead of playing stale buffered audio.
-    pauseOurselves(player, liveUrl);
-  } else {
-    player = players.create('stream', liveUrl);
-    const created = player;
-    created.onEvent((event) => onLiveEvent(event, created));
-    trackStreamStart(activeUniqueTag(), 'start');
+
+  function reconnectNow(): void {
+    if (state.kind !== 'recovering') return;
+    const { run } = state;
+    // Offline, a new connection cannot help; the network watch shows the no-network page.
+    if (checknetwork() === 0) {
+      recover(run);
+      return;
+    }
+    pauseOurselves(run.player, run.url);
+    go({ kind: 'connecting', run: { ...run, lastPosition: 0, lastProgressAt: Date.now() } });
+    play(run);
   }
-  changeRunningAudio((list) => [
-    ...list.filter((entry) => entry.audioType !== 'stream'),
-    { audioType: 'stream', audioSrc: tag, status: 'playing', position: 0 },
-  ]);
-  lastPlayingAudioUrl = tag;
-  generation += 1;
-  heard = false;
-  failingSince = undefined;
-  attempt = 0;
-  lastPosition = 0;
-  lastProgressAt = Date.now();
-  clearTimeout(reconnectTimer);
-  reconnectTimer = undefined;
-  livestreamPlaying = true;
-  showBarLoading();
-  play(player);
-  backgroundOnTwice();
-  watchStall();
-}
 
-/** Stops the live stream; with setPaused its record entry stays, as a file interrupted it. */
-export function stopLivestream(setPaused = false): void {
-  const player = mediaPlayers()?.player('stream');
-  if (player && !player.paused()) trackStreamStart(activeUniqueTag(), 'stop');
-  livestreamPlaying = false;
-  if (player) pauseOurselves(player);
-  generation += 1;
-  cancelRunningStreamTitle();
-  resetAudioIcons();
-  if (!setPaused) removeStreamFromAudioObject();
-  lockScreenStopped();
-  if (actualCallSource !== 'controlcenter') switchBackground(false);
-  clearTimers();
-}
+  function play({ id, player }: Run): void {
+    player.play().catch((error: unknown) => {
+      if (state.kind === 'idle' || state.run.id !== id) return;
+      const name = errorName(error);
+      if (name === 'AbortError') return;
+      if (name === 'NotAllowedError') {
+        stop();
+        showBarIdle(LIVE_BLOCKED);
+        return;
+      }
+      if (state.kind !== 'recovering') recover(state.run);
+    });
+  }
 
-/** Leaves the channel for another without a stop event: the bar goes idle until the new one plays. */
-export function leaveChannelForSwitch(): void {
-  if (!livestreamPlaying) return;
-  livestreamPlaying = false;
-  const player = mediaPlayers()?.player('stream');
-  if (player) pauseOurselves(player);
-  generation += 1;
-  clearTimers();
-  showBarIdle();
-}
+  function watchStall(): void {
+    clearInterval(stallWatch);
+    stallWatch = setInterval(() => {
+      if ((state.kind === 'connecting' || state.kind === 'playing') && isStalled(state.run, Date.now())) {
+        recover(state.run);
+      }
+    }, STALL_CHECK_MS);
+  }
 
-/** While a stream started by the bar plays: the no-network page once the device is offline. */
-export function startNetworkWatch(): void {
-  clearInterval(IntLiveStreamNetworkCheck);
-  IntLiveStreamNetworkCheck = setInterval(() => {
-    if (checknetwork() !== 0) return;
-    clearInterval(IntLiveStreamNetworkCheck);
-    IntLiveStreamNetworkCheck = undefined;
-    nonetworkmsg();
-  }, NETWORK_CHECK_MS);
-}
+  function start(): void {
+    ensureActiveChannelDefaults();
+    const { src, tag } = activeChannel();
+    if (src === '') {
+      platform.device.log('no live channel');
+      showBarIdle(NO_CHANNEL);
+      return;
+    }
+    const players = mediaPlayers();
+    if (!players) throw new Error('live stream started before the players loaded');
+    switchBackground(true);
+    const url = liveStreamAddress(src);
+    let player = players.player('stream');
+    if (player) {
+      if (player.source() !== url || player.paused()) trackStreamStart(activeUniqueTag(), 'start');
+      // Always a fresh load: a paused stream joins live instead of playing stale buffered audio.
+      pauseOurselves(player, url);
+    } else {
+      player = players.create('stream', url);
+      const created = player;
+      created.onEvent((event) => onLiveEvent(event, created));
+      trackStreamStart(activeUniqueTag(), 'start');
+    }
+    changeRunningAudio((list) => [
+      ...list.filter((entry) => entry.audioType !== 'stream'),
+      { audioType: 'stream', audioSrc: tag, status: 'playing', position: 0 },
+    ]);
+    noteAudioStarted(tag);
+    runs += 1;
+    const run: Run = {
+      id: runs,
+      player,
+      url,
+      heard: false,
+      failures: undefined,
+      lastPosition: 0,
+      lastProgressAt: Date.now(),
+    };
+    go({ kind: 'connecting', run });
+    showBarLoading();
+    play(run);
+    backgroundOnTwice();
+    watchStall();
+  }
 
-/** Starts the interrupted live stream again from the record's last stream entry. */
-export function startPausedStream(): void {
-  const entry = loadedRunningAudioInfos.filter((candidate) => candidate.audioType === 'stream').pop();
-  const channel = entry ? channelByTag(entry.audioSrc) : undefined;
-  if (!channel) return;
-  setActiveChannel(channel.src, channel.name, channel.tag);
-  startLivestreamWithName();
+  function stop(keepEntry = false): void {
+    const player = mediaPlayers()?.player('stream');
+    if (player && !player.paused()) trackStreamStart(activeUniqueTag(), 'stop');
+    go({ kind: 'idle' });
+    if (player) pauseOurselves(player);
+    cancelRunningStreamTitle();
+    resetAudioIcons();
+    if (!keepEntry) removeStreamFromAudioObject();
+    lockScreenStopped();
+    if (callSource() !== 'controlcenter') switchBackground(false);
+  }
+
+  return {
+    isPlaying: () => state.kind !== 'idle',
+    start,
+    resume() {
+      const entry = loadedRunningAudioInfos.filter((candidate) => candidate.audioType === 'stream').pop();
+      const channel = entry ? channelByTag(entry.audioSrc) : undefined;
+      if (!channel) return;
+      setActiveChannel(channel.src, channel.name, channel.tag);
+      start();
+    },
+    stop,
+    leaveForSwitch() {
+      if (state.kind === 'idle') return;
+      go({ kind: 'idle' });
+      const player = mediaPlayers()?.player('stream');
+      if (player) pauseOurselves(player);
+      showBarIdle();
+    },
+    pauseForFile() {
+      const player = mediaPlayers()?.player('stream');
+      if (!player || player.paused()) return false;
+      pauseOurselves(player);
+      return true;
+    },
+    watchNetwork() {
+      if (state.kind === 'idle') return;
+      clearInterval(networkWatch);
+      networkWatch = setInterval(() => {
+        if (checknetwork() !== 0) return;
+        clearInterval(networkWatch);
+        networkWatch = undefined;
+        nonetworkmsg();
+      }, NETWORK_CHECK_MS);
+    },
+    dispose: () => go({ kind: 'idle' }),
+  };
 }

@@ -5,7 +5,6 @@
 import type { MediaSessionEvent } from '../platform/mediaSession/types';
 import { stationLogoUrl } from '../appcustom';
 import { initiateAudioPlayer } from './audioHandler';
-import { lastPlayingAudioUrl } from './liveStream';
 import { lockScreenStopped, mediaPlayers, showLockScreen } from './media';
 import {
   podcastData,
@@ -15,7 +14,7 @@ import {
   stopAudiostreamByUrl,
 } from './filePlayer';
 import { barShowsStop, setControlIcon } from './playerBar';
-import { changeRunningAudio, loadedRunningAudioInfos } from './runningAudio';
+import { changeRunningAudio, lastStartedAudio, loadedRunningAudioInfos } from './runningAudio';
 
 const toggleLive = () => initiateAudioPlayer('stream', undefined, '', '', 'controlcenter');
 
@@ -39,7 +38,7 @@ export async function stopMediaPlaying(): Promise<void> {
 
 /** Play from the controls: the file heard last continues where it paused, else live toggles. */
 export async function startMediaPlaying(): Promise<void> {
-  const entry = loadedRunningAudioInfos.find((candidate) => candidate.audioSrc === lastPlayingAudioUrl);
+  const entry = loadedRunningAudioInfos.find((candidate) => candidate.audioSrc === lastStartedAudio());
   if (!entry || entry.audioType === 'stream' || !mediaPlayers()?.player('file')) {
     await toggleLive();
     return;

@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import { AppName, RssNewsUrl } from '../core/data';
 import { registerReset } from '../core/resets';
-import { loadFeed, type FeedItem } from '../podcasts/feed';
+import { loadFeed, type FeedItem } from '../core/feed';
 import { initiateAudioPlayer } from './audioHandler';
 
 /** Title of the bulletin fetched last; the player bar shows it while the bulletin plays. */

@@ -23,9 +23,12 @@ export interface RunningAudioEntry {
 }
 
 export let loadedRunningAudioInfos: RunningAudioEntry[] = [];
+/** Address of the last file started, or tag of the last channel started. */
+let lastStarted = '';
 
 registerReset(() => {
   loadedRunningAudioInfos = [];
+  lastStarted = '';
 });
 
 function isEntry(value: unknown): value is RunningAudioEntry {
@@ -93,4 +96,14 @@ export function pauseEntryBySrc(audioSrc: string, position: number): void {
     entry.status = 'paused';
     entry.position = position;
   });
+}
+
+/** Notes the address of a file, or the tag of a channel, that has just started. */
+export function noteAudioStarted(audioSrc: string): void {
+  lastStarted = audioSrc;
+}
+
+/** The address of the file, or the tag of the channel, started last; the lock screen's play resumes it. */
+export function lastStartedAudio(): string {
+  return lastStarted;
 }

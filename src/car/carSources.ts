@@ -9,7 +9,7 @@ import { AppName, RssNewsUrl } from '../core/data';
 import { checkIfEmpty } from '../core/tools';
 import { platform } from '../platform';
 import type { CarMediaItem } from '../platform/car/types';
-import { feedDate, loadFeed, type FeedResult } from '../podcasts/feed';
+import { feedDate, loadFeed, type FeedResult } from '../core/feed';
 
 /** A podcast feed requested and not yet handled. */
 export interface PendingPodcast {

@@ -3,7 +3,7 @@ import { AppName } from '../core/data';
 import { initiateAudioPlayer } from '../audio/audioHandler';
 import type { PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
-import { feedDate, type FeedItem } from './feed';
+import { feedDate, type FeedItem } from '../core/feed';
 
 /** What an entry shows and plays, kept with its element. */
 export interface EntryEpisode {

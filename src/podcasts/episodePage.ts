@@ -9,7 +9,7 @@ import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { fn } from '../navigation/shell';
 import { showPodcastDescription } from './description';
 import { episodeEntry, podcastDataOf } from './episodeEntry';
-import { loadFeed, type Feed } from './feed';
+import { loadFeed, type Feed } from '../core/feed';
 import { EPISODE_PAGE, registerPodcastPages } from './podcastPages';
 
 export const FEED_FAILED = 'Der Podcast konnte gerade nicht geladen werden.';

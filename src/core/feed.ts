@@ -3,9 +3,9 @@
  * Elements are matched among direct children by qualified or namespaced name: a CSS selector cannot
  * see `itunes:episode`, and a deep search would pick up an item's title as the channel's.
  */
-import { failureMessage } from '../core/contentClient';
-import { formatDate } from '../core/formatDate';
 import { platform } from '../platform';
+import { failureMessage } from './contentClient';
+import { formatDate } from './formatDate';
 
 const ITUNES_NAMESPACE = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
 
