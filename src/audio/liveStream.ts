@@ -20,7 +20,7 @@ import {
   setActiveChannel,
 } from './channels';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
-import { cancelRunningStreamTitle, loadRunningStreamTitleHook } from './nowPlaying';
+import { cancelRunningStreamTitle, pollRunningStreamTitle } from './nowPlaying';
 import { resetAudioIcons, showBarIdle, showBarLines, showBarLoading, showBarPlaying } from './playerBar';
 import { changeRunningAudio, loadedRunningAudioInfos, removeStreamFromAudioObject } from './runningAudio';
 
@@ -122,8 +122,7 @@ export function handleDefaultRunningStreamName(): void {
 }
 
 function showLiveText(): void {
-  const poll = loadRunningStreamTitleHook.get();
-  if (poll && checkLocalStorageVariable('featureDisplayCurrentTitle')) poll();
+  if (checkLocalStorageVariable('featureDisplayCurrentTitle')) pollRunningStreamTitle();
   else handleDefaultRunningStreamName();
 }
 
@@ -324,7 +323,9 @@ export function startNetworkWatch(): void {
 
 /** Starts the interrupted live stream again from the record's last stream entry. */
 export function startPausedStream(): void {
-  const entry = loadedRunningAudioInfos.filter((candidate) => candidate.audioType === 'stream').pop();
+  const entry = loadedRunningAudioInfos()
+    .filter((candidate) => candidate.audioType === 'stream')
+    .pop();
   const channel = entry ? channelByTag(entry.audioSrc) : undefined;
   if (!channel) return;
   setActiveChannel(channel.src, channel.name, channel.tag);
