@@ -68,8 +68,9 @@ export async function songOnAir(stationUrl: string, tag: string): Promise<{ titl
 
 /**
  * The running-audio record as the app holds it in memory and as it is in the store. The memory side is
- * read from the module the page runs (the main chunk's exports, imported again, are the same instance):
- * the one exported list of running-audio entries, found the first time the record holds an entry.
+ * read from the module the page runs (the main chunk's exports, imported again, are the same instance)
+ * through the record's reader: of the exported functions that only return a variable (called without
+ * effect), the one whose list holds running-audio entries, found the first time the record holds an entry.
  */
 export async function runningAudioRecords(page: Page): Promise<{ inMemory: unknown; stored: unknown }> {
   return page.evaluate(async () => {
@@ -80,16 +81,22 @@ export async function runningAudioRecords(page: Page): Promise<{ inMemory: unkno
       typeof value === 'object' &&
       value !== null &&
       ['audioType', 'audioSrc', 'status', 'position'].every((key) => key in value);
+    const plainReader = (value: unknown): value is () => unknown =>
+      typeof value === 'function' &&
+      /^function\s*[\w$]*\(\)\s*\{\s*return\s+[\w$]+;?\s*\}$/.test(Function.prototype.toString.call(value));
     if (window.__runningAudioExport === undefined) {
-      const lists = Object.keys(exports).filter((name) => {
-        const value = exports[name];
+      const readers = Object.keys(exports).filter((name) => {
+        const reader = exports[name];
+        if (!plainReader(reader)) return false;
+        const value = reader();
         return Array.isArray(value) && value.length > 0 && value.every(isEntry);
       });
-      if (lists.length !== 1) throw new Error(`expected one exported record, found ${lists.length}`);
-      window.__runningAudioExport = lists[0];
+      if (readers.length !== 1)
+        throw new Error(`expected one exported record reader, found ${readers.length}`);
+      window.__runningAudioExport = readers[0];
     }
     return {
-      inMemory: exports[window.__runningAudioExport!],
+      inMemory: (exports[window.__runningAudioExport!] as () => unknown)(),
       stored: JSON.parse(localStorage.getItem('runningAudioInfos') ?? 'null') as unknown,
     };
   });

@@ -60,7 +60,7 @@ export const playing = (name: 'stream' | 'file'): boolean => fakes().media.playe
 /** The record as stored; fails the test when it differs from the list in memory. */
 export function storedRecord(): RunningAudioEntry[] {
   const stored = JSON.parse(fakes().store.get(storageRunningAudioInfos) ?? '[]') as RunningAudioEntry[];
-  expect(stored).toEqual(loadedRunningAudioInfos);
+  expect(stored).toEqual(loadedRunningAudioInfos());
   return stored;
 }
 

@@ -37,7 +37,7 @@ export function lastCallSource(): CallSource {
 
 /** The bar's button: a playing file gives way to the interrupted live stream, else live toggles. */
 function streamTapped(): void {
-  const files = loadedRunningAudioInfos.filter(
+  const files = loadedRunningAudioInfos().filter(
     (entry) => entry.audioType !== 'stream' && entry.status === 'playing',
   );
   const fileControl = loadedFileControl();

@@ -62,7 +62,7 @@ describe('the channel table', () => {
     { coverMode: '', on: false },
   ])('coverMode "$coverMode" means cover mode $on', ({ coverMode, on }) => {
     build(coverMode);
-    expect(streamChannelCoverMode).toBe(on);
+    expect(streamChannelCoverMode()).toBe(on);
   });
 
   it('on first start makes the first channel with an address active', () => {
@@ -85,7 +85,7 @@ describe('the channel table', () => {
   it('is built once per run: a later document does not change it', () => {
     build('false');
     build('true', '<stream tag="drei" name="Radio Drei" src="https://radio.example/drei.mp3"/>');
-    expect(streamChannelCoverMode).toBe(false);
+    expect(streamChannelCoverMode()).toBe(false);
     expect(channelByTag('drei')).toBeUndefined();
     expect(channelByTag('eins')?.uniquetag).toBe('live');
   });

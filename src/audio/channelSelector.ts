@@ -60,12 +60,12 @@ function buildEntry(channel: StreamConfig): HTMLElement {
     image.src = channel.iconurl;
     image.alt = channel.name;
     // In cover mode the logo keeps its place, invisible until the channel's cover arrives.
-    if (streamChannelCoverMode) image.style.visibility = 'hidden';
+    if (streamChannelCoverMode()) image.style.visibility = 'hidden';
     entry.append(image);
   } else {
     entry.setAttribute('aria-label', channel.name);
   }
-  if (streamChannelCoverMode) entry.append(span('channelselector__name', channel.name));
+  if (streamChannelCoverMode()) entry.append(span('channelselector__name', channel.name));
   entry.append(span('channelselector__playing'));
   entry.addEventListener('click', () => switchradiostream(entry));
   return entry;
@@ -78,7 +78,7 @@ function selectorStrip(): HTMLElement {
   const container = document.createElement('div');
   container.className = 'channelselector';
   container.id = 'channelselector';
-  container.classList.toggle('channelselector--covers', streamChannelCoverMode);
+  container.classList.toggle('channelselector--covers', streamChannelCoverMode());
   container.setAttribute('aria-label', 'Webchannelauswahl');
   container.inert = true;
   const list = document.createElement('div');
@@ -146,7 +146,7 @@ function showSong(song: CurrentSong, tag: string): void {
   const entry = entries().find((candidate) => candidate.dataset.tag === tag);
   if (!entry) return;
   const image = entry.querySelector<HTMLImageElement>('.channelselector__image');
-  if (streamChannelCoverMode && image && song.cover !== '') {
+  if (streamChannelCoverMode() && image && song.cover !== '') {
     image.src = onWebSite(song.cover);
     image.style.visibility = 'visible';
   }

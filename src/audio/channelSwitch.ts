@@ -3,17 +3,17 @@
  * its attention pulse); until then there is nothing open to close.
  */
 import { platform } from '../platform';
-import { registerReset } from '../core/resets';
+import { lazy } from '../platform/lazy';
 
 type Selector = typeof import('./channelSelector');
 
+/** The selector's code once loaded; it keeps its own state, which the test resets clear. */
 let selector: Selector | undefined;
-let loading: Promise<Selector> | undefined;
 
-registerReset(() => {
-  selector = undefined;
-  loading = undefined;
-});
+const selectorCode = lazy(
+  async () => (selector = await import('./channelSelector')),
+  'channel selector could not be loaded',
+);
 
 export function channelSwitch(): HTMLElement | undefined {
   return platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__channels') ?? undefined;
@@ -21,28 +21,17 @@ export function channelSwitch(): HTMLElement | undefined {
 
 /** Loads the selector once; a failed download is tried again at the next use. */
 export function loadChannelSelector(): Promise<Selector> {
-  loading ??= import('./channelSelector').then(
-    (loaded) => (selector = loaded),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function withSelector(use: (loaded: Selector) => void): void {
-  loadChannelSelector().then(use, () => platform.device.log('channel selector could not be loaded'));
+  return selectorCode.load();
 }
 
 /** The switch: opens or closes the selector. */
 export function loadwebstreamcontent(): void {
-  withSelector((loaded) => loaded.toggleChannelSelector());
+  selectorCode.run((loaded) => loaded.toggleChannelSelector());
 }
 
 /** The switch's attention pulse, once per run. */
 export function startChannelSwitchPulse(): void {
-  withSelector((loaded) => loaded.pulseChannelSwitch());
+  selectorCode.run((loaded) => loaded.pulseChannelSwitch());
 }
 
 /** Closes the selector and turns the switch back up. */

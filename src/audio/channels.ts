@@ -10,13 +10,17 @@ export const storageActiveStreamTag = 'activeradiostreamTag';
 
 /** The channels of the first document that had any; a newer document does not change them in a run. */
 let builtChannels: StreamConfig[] | undefined;
-/** The selector shows covers and names (only the exact text "true" of coverMode). */
-export let streamChannelCoverMode = false;
+let showsCovers = false;
 
 registerReset(() => {
   builtChannels = undefined;
-  streamChannelCoverMode = false;
+  showsCovers = false;
 });
+
+/** Whether the selector shows covers and names (only the exact text "true" of coverMode). */
+export function streamChannelCoverMode(): boolean {
+  return showsCovers;
+}
 
 /** The channels in display order (also those without a tag); empty before a document is applied. */
 export function channelTable(): StreamConfig[] {
@@ -36,7 +40,7 @@ export function channelByTag(tag: string): StreamConfig | undefined {
 export function setwebstreams(streams: StreamConfig[], coverMode: string): boolean {
   if (builtChannels || streams.length === 0) return false;
   builtChannels = streams;
-  streamChannelCoverMode = coverMode === 'true';
+  showsCovers = coverMode === 'true';
   ensureActiveChannelDefaults();
   return true;
 }

@@ -55,7 +55,7 @@ export function resumableFile(
   callSource: CallSource,
 ): void {
   const address = itemAddress(obj, audioType);
-  const entry = loadedRunningAudioInfos[loadRunningAudioIndexBySrc(audioType, address)];
+  const entry = loadedRunningAudioInfos()[loadRunningAudioIndexBySrc(audioType, address)];
   if (!entry) {
     changeRunningAudio((list) => [
       ...list,

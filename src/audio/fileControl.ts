@@ -2,6 +2,7 @@
  * The file player's code loads with the first file. Until then no file plays, so the live stream's
  * paths ask here and find nothing to stop; once loaded, the file part registers its controls.
  */
+import { lazy } from '../platform/lazy';
 import { registerReset } from '../core/resets';
 import type * as FileAudio from './fileAudio';
 
@@ -18,6 +19,8 @@ export interface FileControl {
 }
 
 let loaded: FileControl | undefined;
+// A failed load is the caller's to report: it shows the listener why nothing plays.
+const fileAudio = lazy(() => import('./fileAudio'));
 
 registerReset(() => {
   loaded = undefined;
@@ -28,9 +31,9 @@ export function loadedFileControl(): FileControl | undefined {
   return loaded;
 }
 
-/** Loads the file part (kept by the module loader) and registers its controls. */
+/** Loads the file part (once) and registers its controls. */
 export async function loadFileAudio(): Promise<typeof FileAudio> {
-  const fileAudio = await import('./fileAudio');
-  loaded = fileAudio.fileControl;
-  return fileAudio;
+  const code = await fileAudio.load();
+  loaded = code.fileControl;
+  return code;
 }

@@ -9,7 +9,7 @@ import type { MediaPlayer } from '../platform/media/types';
 import { audiostreamArtist, audiostreamTitle, trackMedia, trackStreamStart } from '../core/analyticsHandler';
 import { AppName } from '../core/data';
 import { registerReset } from '../core/resets';
-import { provided } from '../core/slots';
+import { singleOwner } from '../core/slots';
 import { activeUniqueTag } from './channels';
 import { backgroundOnTwice, errorName, liveStream } from './liveStream';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
@@ -46,9 +46,16 @@ export interface PodcastData {
 }
 
 /** Reads the episode of a tapped control from the episode list on screen (the podcast subsystem). */
-export const podcastEpisodeHook = provided<(control: Element) => PodcastData | undefined>();
+export const podcastEpisodeHook =
+  singleOwner<(control: Element) => PodcastData | undefined>('podcastEpisodeHook');
 
-export let podcastData: PodcastData | undefined;
+/** The episode the bar shows, while one plays. */
+let shownEpisode: PodcastData | undefined;
+
+/** The episode the bar shows, or undefined. */
+export function podcastData(): PodcastData | undefined {
+  return shownEpisode;
+}
 
 let IntCheckNewsAudioPlaying: ReturnType<typeof setInterval> | undefined;
 /** The bar shows the file and waits for its first audio. */
@@ -61,7 +68,7 @@ let lastFile: string | undefined;
 
 registerReset(() => {
   stopEndWatch();
-  podcastData = undefined;
+  shownEpisode = undefined;
   barWaitsForFile = false;
   fileAudible = false;
   generation = 0;
@@ -183,14 +190,14 @@ export function checkforrunningnewsaudio(): void {
   stopAudiostreamByUrl();
 }
 
-/** Shows podcastData in the bar, with the guid in a hidden element for the episode list. */
+/** Shows the episode in the bar, with the guid in a hidden element for the episode list. */
 export function setPodcastPlayInfos(): void {
-  if (!podcastData) return;
+  if (!shownEpisode) return;
   const guid = document.createElement('span');
   guid.className = 'runningpodcast';
   guid.hidden = true;
-  guid.textContent = podcastData.runningpodcast;
-  showBarLines(`Du hörst ${podcastData.episode}`, podcastData.title, [guid]);
+  guid.textContent = shownEpisode.runningpodcast;
+  showBarLines(`Du hörst ${shownEpisode.episode}`, shownEpisode.title, [guid]);
 }
 
 /** The bar for a file just started: loading until its first audio, then playing. */
@@ -220,7 +227,7 @@ export function audioplayerPlayAction(
     return;
   }
   startAudiostreamByUrl(address, audioType, buttonAudioPosition);
-  for (const entry of loadedRunningAudioInfos) {
+  for (const entry of loadedRunningAudioInfos()) {
     if (entry.audioType !== 'stream' || entry.status !== 'playing') continue;
     changeRunningAudio(() => {
       entry.status = 'paused';
@@ -231,7 +238,7 @@ export function audioplayerPlayAction(
     const episode = obj ? podcastEpisodeHook.get()?.(obj) : undefined;
     if (episode) {
       showFileInBar();
-      podcastData = episode;
+      shownEpisode = episode;
       setPodcastPlayInfos();
       showLockScreen({ track: episode.episode, artist: episode.title, cover: stationLogoUrl });
     }

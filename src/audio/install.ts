@@ -3,6 +3,7 @@
  * the channels, the lock screen, the sleep timer and the news bulletin of the top bar.
  */
 import { platform } from '../platform';
+import { lazy } from '../platform/lazy';
 import { startupHooks } from '../core/startup';
 import { readAudioChannels } from '../core/configDocument';
 import { AppName, AppSubTxt, RssNewsUrl } from '../core/data';
@@ -19,8 +20,7 @@ import {
 } from './channelSwitch';
 import { loadedFileControl } from './fileControl';
 import { installLiveStream } from './liveStream';
-import { loadMediaPlayers, lockScreenEventsHook } from './media';
-import { loadRunningStreamTitleHook } from './nowPlaying';
+import { loadMediaPlayers } from './media';
 
 export function installAudio(): void {
   installLiveStream({ callSource: lastCallSource });
@@ -51,33 +51,28 @@ function installChannels(): void {
   startupHooks.firstDisplay.provide(() => {
     if (channelTable().length > 0) setTimeout(startChannelSwitchPulse, PULSE_DELAY_MS);
   });
-  loadRunningStreamTitleHook.provide(() => {
-    import('./runningTitle').then(
-      (running) => running.loadRunningStreamTitle(),
-      () => platform.device.log('loadRunningStreamTitle Error'),
-    );
-  });
 }
+
+const sleepTimerPicker = lazy(() => import('./sleepTimerPicker'), 'sleep timer could not be loaded');
 
 /** The bar's sleep timer control; the picker and the timer load with its first tap. */
 function installSleepTimer(): void {
   platform.screen
     .frame()
     .playerBar.querySelector('.playerbar__sleep')
-    ?.addEventListener('click', () => {
-      import('./sleepTimerPicker').then(
-        (picker) => picker.openSleepTimerPicker(),
-        () => platform.device.log('sleep timer could not be loaded'),
-      );
-    });
+    ?.addEventListener('click', () => sleepTimerPicker.run((picker) => picker.openSleepTimerPicker()));
 }
+
+// No failure line of its own: the one log line covers a failed load and a failed play alike.
+const newsBulletin = lazy(() => import('./newsBulletin'));
 
 /** The top bar's news element plays the bulletin; its code (and the feed reader) load with the first tap. */
 function installNewsBulletin(): void {
   homeBuildSteps.fill('newsBulletin', ({ topbar }) => {
     if (!RssNewsUrl) return;
     topbar?.querySelector('[data-topbar="news"]')?.addEventListener('click', () => {
-      import('./newsBulletin')
+      newsBulletin
+        .load()
         .then((bulletin) => bulletin.loadNewsRss())
         .catch(() => platform.device.log('Error loadNewsRss'));
     });
@@ -88,12 +83,6 @@ function installNewsBulletin(): void {
 const NOTIFICATION_COLOR = 'ffed00';
 
 function installLockScreen(): void {
-  lockScreenEventsHook.provide((event) => {
-    import('./musicControlHandler').then(
-      (handler) => handler.MusicControlEvents(event),
-      () => platform.device.log('error MusicControlEvents'),
-    );
-  });
   homeBuildSteps.fill('notificationDefaults', () => {
     void platform
       .backgroundMode()

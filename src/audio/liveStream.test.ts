@@ -21,8 +21,10 @@ import { setActiveChannel } from './channels';
 import { FILE_FAILED } from './filePlayer';
 import { LIVE_BLOCKED, LIVE_UNAVAILABLE } from './liveStream';
 import { RECOVERY_LIMIT_MS, STALL_MS } from './liveStreamRules';
-import { loadRunningStreamTitleHook } from './nowPlaying';
 import { NOTICE_MS } from './playerBar';
+
+const { pollSong } = vi.hoisted(() => ({ pollSong: vi.fn() }));
+vi.mock('./runningTitle', () => ({ loadRunningStreamTitle: pollSong }));
 
 const tapBar = () => initiateAudioPlayer('stream');
 const ZWEI_SRC = 'https://radio.example/zwei.mp3';
@@ -112,12 +114,12 @@ describe('starting and stopping the live stream', () => {
   ])(
     'now-playing feature $feature: the bar shows "$text", $polls poll(s)',
     async ({ feature, text, polls }) => {
-      const poll = vi.fn();
-      loadRunningStreamTitleHook.provide(poll);
+      pollSong.mockClear();
       fakes().store.set('featureDisplayCurrentTitle', feature);
       await tapBar();
+      await vi.dynamicImportSettled();
       expect(barText()).toBe(text);
-      expect(poll).toHaveBeenCalledTimes(polls);
+      expect(pollSong).toHaveBeenCalledTimes(polls);
     },
   );
 

@@ -21,7 +21,7 @@ import {
 } from './channels';
 import { afterFailure, afterPosition, isStalled, type Health } from './liveStreamRules';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
-import { cancelRunningStreamTitle, loadRunningStreamTitleHook } from './nowPlaying';
+import { cancelRunningStreamTitle, pollRunningStreamTitle } from './nowPlaying';
 import { resetAudioIcons, showBarIdle, showBarLines, showBarLoading, showBarPlaying } from './playerBar';
 import {
   changeRunningAudio,
@@ -168,8 +168,7 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
   }
 
   function showLiveText(): void {
-    const poll = loadRunningStreamTitleHook.get();
-    if (poll && checkLocalStorageVariable('featureDisplayCurrentTitle')) poll();
+    if (checkLocalStorageVariable('featureDisplayCurrentTitle')) pollRunningStreamTitle();
     else showChannelName();
   }
 
@@ -323,7 +322,9 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     isPlaying: () => state.kind !== 'idle',
     start,
     resume() {
-      const entry = loadedRunningAudioInfos.filter((candidate) => candidate.audioType === 'stream').pop();
+      const entry = loadedRunningAudioInfos()
+        .filter((candidate) => candidate.audioType === 'stream')
+        .pop();
       const channel = entry ? channelByTag(entry.audioSrc) : undefined;
       if (!channel) return;
       setActiveChannel(channel.src, channel.name, channel.tag);

@@ -5,21 +5,22 @@
 import { platform } from '../platform';
 import type { MediaPlayers } from '../platform/media/types';
 import type { NowPlaying } from '../platform/mediaSession/types';
-import type { MediaSessionEvent } from '../platform/mediaSession/types';
+import { lazy } from '../platform/lazy';
 import { registerReset } from '../core/resets';
-import { provided } from '../core/slots';
 
 let players: MediaPlayers | undefined;
-let loading: Promise<MediaPlayers> | undefined;
+/** The players of the installed platform, loaded once per platform. */
+const playersOfPlatform = () => lazy(async () => (players = await platform.media()));
+let playerLoad = playersOfPlatform();
 /** Ends the calls of the controls shown last. */
 let unsubscribeControls: (() => void) | undefined;
 
-/** Acts on the buttons of the lock-screen controls (the control handler). */
-export const lockScreenEventsHook = provided<(event: MediaSessionEvent) => void>();
+/** The handler of the lock-screen controls' buttons loads with the first press. */
+const controlHandler = lazy(() => import('./musicControlHandler'), 'error MusicControlEvents');
 
 registerReset(() => {
   players = undefined;
-  loading = undefined;
+  playerLoad = playersOfPlatform();
   unsubscribeControls = undefined;
 });
 
@@ -28,17 +29,9 @@ export function mediaPlayers(): MediaPlayers | undefined {
   return players;
 }
 
-/** Loads the players (once) and keeps them. */
+/** Loads the players (once; a failed download is tried again at the next use) and keeps them. */
 export function loadMediaPlayers(): Promise<MediaPlayers> {
-  loading ??= platform.media().then(
-    (loaded) => (players = loaded),
-    (error: unknown) => {
-      // A failed download is tried again at the next use.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return playerLoad.load();
 }
 
 /** Switches background playback on or off; switches keep their call order. */
@@ -56,7 +49,9 @@ export function showLockScreen(nowPlaying: NowPlaying): void {
     }
     // Each creation subscribes the handler anew, in place of the earlier subscription.
     unsubscribeControls?.();
-    unsubscribeControls = controls.onEvent((event) => lockScreenEventsHook.get()?.(event));
+    unsubscribeControls = controls.onEvent((event) =>
+      controlHandler.run((handler) => handler.MusicControlEvents(event)),
+    );
     switchBackground(true);
   });
 }

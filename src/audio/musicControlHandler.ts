@@ -38,14 +38,15 @@ export async function stopMediaPlaying(): Promise<void> {
 
 /** Play from the controls: the file heard last continues where it paused, else live toggles. */
 export async function startMediaPlaying(): Promise<void> {
-  const entry = loadedRunningAudioInfos.find((candidate) => candidate.audioSrc === lastStartedAudio());
+  const entry = loadedRunningAudioInfos().find((candidate) => candidate.audioSrc === lastStartedAudio());
   if (!entry || entry.audioType === 'stream' || !mediaPlayers()?.player('file')) {
     await toggleLive();
     return;
   }
   startAudiostreamByUrl(entry.audioSrc, entry.audioType, entry.position);
-  if (entry.audioType === 'podcast' && podcastData) {
-    const guid = podcastData.runningpodcast;
+  const episode = podcastData();
+  if (entry.audioType === 'podcast' && episode) {
+    const guid = episode.runningpodcast;
     const entry = [...document.querySelectorAll('[data-id]')].find(
       (item) => item.getAttribute('data-id') === guid,
     );

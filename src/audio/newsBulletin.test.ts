@@ -47,7 +47,7 @@ describe('the news bulletin', () => {
 
     expect(http.requestsTo(FEED).map((request) => [request.method, request.headers])).toEqual([['GET', {}]]);
     expect({ source: file().source(), playing: playing('file') }).toEqual({ source: NOON, playing: true });
-    expect(newsRssTitle).toBe('Nachrichten um 12');
+    expect(newsRssTitle()).toBe('Nachrichten um 12');
     expect(barText()).toBe('Es läuft | Nachrichten um 12');
     expect(fakes().mediaSession.shown.at(-1)).toMatchObject({
       track: 'Radio Test',

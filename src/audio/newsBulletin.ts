@@ -8,12 +8,16 @@ import { registerReset } from '../core/resets';
 import { loadFeed, type FeedItem } from '../core/feed';
 import { initiateAudioPlayer } from './audioHandler';
 
-/** Title of the bulletin fetched last; the player bar shows it while the bulletin plays. */
-export let newsRssTitle = '';
+let bulletinTitle = '';
 
 registerReset(() => {
-  newsRssTitle = '';
+  bulletinTitle = '';
 });
+
+/** Title of the bulletin fetched last; the player bar shows it while the bulletin plays. */
+export function newsRssTitle(): string {
+  return bulletinTitle;
+}
 
 /** The feed item the file player reads the bulletin's address from. */
 function bulletinElement(item: FeedItem): Element {
@@ -31,7 +35,7 @@ export async function loadNewsRss(): Promise<void> {
   }
   const [first] = result.feed.items;
   if (!first) return;
-  newsRssTitle = first.title;
+  bulletinTitle = first.title;
   if (first.enclosureUrl === '') return;
-  await initiateAudioPlayer('rssNews', bulletinElement(first), newsRssTitle, AppName);
+  await initiateAudioPlayer('rssNews', bulletinElement(first), bulletinTitle, AppName);
 }

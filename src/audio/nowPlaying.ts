@@ -3,14 +3,19 @@
  * cancels it, so a late poll never writes a song over a stopped or changed player.
  */
 import { registerReset } from '../core/resets';
-import { provided } from '../core/slots';
+import { lazy } from '../platform/lazy';
 
 let IntRunningStreamTitle: ReturnType<typeof setTimeout> | undefined;
 
-/** Starts the now-playing poll of the active channel (the channel subsystem). */
-export const loadRunningStreamTitleHook = provided<() => void>();
+/** The poll's code, with the song display, loads with the first poll. */
+const runningTitle = lazy(() => import('./runningTitle'), 'loadRunningStreamTitle Error');
 
 registerReset(() => cancelRunningStreamTitle());
+
+/** Starts the now-playing poll of the active channel. */
+export function pollRunningStreamTitle(): void {
+  runningTitle.run((running) => running.loadRunningStreamTitle());
+}
 
 /** Arms the next poll, replacing a pending one. */
 export function scheduleRunningStreamTitle(poll: () => void, waitMs: number): void {

@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform';
 import { registerReset } from '../core/resets';
-import { provided } from '../core/slots';
+import { singleOwner } from '../core/slots';
 import { faIcon } from '../navigation/elements';
 import { cancelRunningStreamTitle } from './nowPlaying';
 
@@ -24,7 +24,7 @@ export const NOTICE_MS = 6_000;
 let look: Look = 'idle';
 
 /** Told every look the bar takes (the sleep timer, while it runs). */
-export const barLookHook = provided<(next: Look) => void>();
+export const barLookHook = singleOwner<(next: Look) => void>('barLookHook');
 /** The player sponsor content, kept while the text area shows something else. */
 let sponsor: Element | undefined;
 /** A notice on show, and what the text area shows once it goes. */

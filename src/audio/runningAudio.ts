@@ -22,14 +22,19 @@ export interface RunningAudioEntry {
   subTitle?: string;
 }
 
-export let loadedRunningAudioInfos: RunningAudioEntry[] = [];
+let entries: RunningAudioEntry[] = [];
 /** Address of the last file started, or tag of the last channel started. */
 let lastStarted = '';
 
 registerReset(() => {
-  loadedRunningAudioInfos = [];
+  entries = [];
   lastStarted = '';
 });
+
+/** The record in memory, equal to the stored one; changes go through changeRunningAudio. */
+export function loadedRunningAudioInfos(): readonly RunningAudioEntry[] {
+  return entries;
+}
 
 function isEntry(value: unknown): value is RunningAudioEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -45,7 +50,7 @@ function isEntry(value: unknown): value is RunningAudioEntry {
 /** Replaces the list by the stored one; absent or empty text gives an empty list. */
 export function loadRunningAudioObject(): void {
   const text = platform.store.get(storageRunningAudioInfos);
-  loadedRunningAudioInfos = text ? readRecord(text) : [];
+  entries = text ? readRecord(text) : [];
 }
 
 /** A record that is not a JSON array reads as empty; entries that are not entries are dropped. */
@@ -63,13 +68,13 @@ function readRecord(text: string): RunningAudioEntry[] {
 
 /** Writes the list to the store. */
 export function saveRunningAudioObject(): void {
-  platform.store.set(storageRunningAudioInfos, JSON.stringify(loadedRunningAudioInfos));
+  platform.store.set(storageRunningAudioInfos, JSON.stringify(entries));
 }
 
 /** Index of the last entry with this address and kind (an empty kind matches every kind), or -1. */
 export function loadRunningAudioIndexBySrc(audioType: string, audioSrcUrl: string): number {
-  for (let index = loadedRunningAudioInfos.length - 1; index >= 0; index -= 1) {
-    const entry = loadedRunningAudioInfos[index]!;
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
+    const entry = entries[index]!;
     if (entry.audioSrc === audioSrcUrl && (audioType === '' || entry.audioType === audioType)) return index;
   }
   return -1;
@@ -77,8 +82,8 @@ export function loadRunningAudioIndexBySrc(audioType: string, audioSrcUrl: strin
 
 /** Changes the list in place and writes it. */
 export function changeRunningAudio(change: (list: RunningAudioEntry[]) => RunningAudioEntry[] | void): void {
-  const next = change(loadedRunningAudioInfos);
-  if (next) loadedRunningAudioInfos = next;
+  const next = change(entries);
+  if (next) entries = next;
   saveRunningAudioObject();
 }
 
@@ -90,7 +95,7 @@ export function removeStreamFromAudioObject(): void {
 /** Marks the last entry with this address (any kind) paused at position; no entry, no change. */
 export function pauseEntryBySrc(audioSrc: string, position: number): void {
   const index = loadRunningAudioIndexBySrc('', audioSrc);
-  const entry = loadedRunningAudioInfos[index];
+  const entry = entries[index];
   if (!entry) return;
   changeRunningAudio(() => {
     entry.status = 'paused';

@@ -106,6 +106,18 @@ describe('the minutes of the sleep timer', () => {
     expect(control()).toMatchObject({ hidden: true, text: '' });
   });
 
+  it('takes a second choice in place of the first, and still ends when the bar stops', async () => {
+    await playLive();
+    startSleepTimer(15);
+    startSleepTimer(45);
+    expect(control()).toMatchObject({ text: '45 min', label: 'Einschlaf-Timer, noch 45 min' });
+    await listenLive(16 * MINUTE_MS);
+    expect(playing('stream')).toBe(true);
+    await initiateAudioPlayer('stream');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sleepTimerRunning()).toBe(false);
+  });
+
   it('keeps to the wall clock when the page sleeps through its ticks', async () => {
     await playLive();
     startSleepTimer(30);

@@ -42,7 +42,7 @@ export function sleepTimerRunning(): boolean {
 export function playingEpisode(): string | undefined {
   const player = mediaPlayers()?.player('file');
   if (!player || player.paused()) return undefined;
-  const entry = loadedRunningAudioInfos.find(
+  const entry = loadedRunningAudioInfos().find(
     (candidate) => candidate.audioType === 'podcast' && candidate.status === 'playing',
   );
   return entry?.audioSrc === player.source() ? entry.audioSrc : undefined;
@@ -134,7 +134,8 @@ export function startSleepTimer(choice: SleepChoice): void {
   cancelSleepTimer();
   running = choice === 'episode' ? { episode: episode! } : { deadline: Date.now() + choice * MINUTE_MS };
   if (choice === 'episode') loadedFileControl()?.stopAtEndOf(episode);
-  barLookHook.provide(onBarLook);
+  // Once per run: the timer owns the slot from its first start.
+  if (!barLookHook.get()) barLookHook.provide(onBarLook);
   tick();
 }
 

@@ -3,13 +3,10 @@
  * to the car component. Its code loads with the first parse, outside the first chunk.
  */
 import { startupHooks } from '../core/startup';
-import { platform } from '../platform';
+import { lazy } from '../platform/lazy';
+
+const carMenu = lazy(() => import('./carMenu'), 'error loading car menu');
 
 export function installCar(): void {
-  startupHooks.documentParsed.provide(() => {
-    import('./carMenu').then(
-      (menu) => menu.initializeCarMenu(),
-      () => platform.device.log('error loading car menu'),
-    );
-  });
+  startupHooks.documentParsed.provide(() => carMenu.run((menu) => menu.initializeCarMenu()));
 }

@@ -1,5 +1,5 @@
 /** Pages whose code loads when first shown: their area says so while it loads, or when it cannot. */
-import { platform } from '../platform';
+import { lazy } from '../platform/lazy';
 import type { ShownPage } from '../platform/screen/types';
 import { loadingNotice, notice, pageArea } from './pages';
 
@@ -11,18 +11,16 @@ export function lazyFiller(
   name: string,
   load: () => Promise<(page: ShownPage) => void>,
 ): (page: ShownPage) => void {
+  const filler = lazy(load, `error loading ${name}`);
   return (page) => {
     const area = pageArea(page.element);
     area?.replaceChildren(loadingNotice());
-    load().then(
+    filler.load().then(
       (fill) => {
         area?.replaceChildren();
         fill(page);
       },
-      () => {
-        platform.device.log(`error loading ${name}`);
-        area?.replaceChildren(notice('Dieser Bereich konnte nicht geladen werden.', 'error-message'));
-      },
+      () => area?.replaceChildren(notice('Dieser Bereich konnte nicht geladen werden.', 'error-message')),
     );
   };
 }

@@ -34,4 +34,19 @@ describe('code loaded at first use', () => {
     await expect.poll(() => fakes().device.logLines).toEqual(['probe could not be loaded']);
     expect(used).toEqual([]);
   });
+
+  it('hands each failure to a failure function, once however many uses share the load, and logs nothing itself', async () => {
+    const failures: unknown[] = [];
+    const offline = new Error('offline');
+    const kind = lazy(
+      () => Promise.reject(offline),
+      (error) => failures.push(error),
+    );
+    const uses = [kind.load(), kind.load()];
+    await Promise.allSettled(uses);
+    expect(failures).toEqual([offline]);
+    await expect(kind.load()).rejects.toBe(offline);
+    expect(failures).toEqual([offline, offline]);
+    expect(fakes().device.logLines).toEqual([]);
+  });
 });

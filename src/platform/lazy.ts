@@ -9,15 +9,22 @@ export interface Lazy<T> {
 }
 
 /**
- * The one way to load on first use. A failed load (offline before the chunk was cached) writes
- * failureLine to the log once per failure, when one is given, and is tried again at the next use.
+ * What a failed load leaves: a line for the app's log, or a function of the error for a platform kind
+ * that logs through its own log.
  */
-export function lazy<T>(load: () => Promise<T>, failureLine?: string): Lazy<T> {
+export type LoadFailure = string | ((error: unknown) => void);
+
+/**
+ * The one way to load on first use. A failed load (offline before the chunk was cached) writes
+ * its failure line to the log once per failure, when one is given, and is tried again at the next use.
+ */
+export function lazy<T>(load: () => Promise<T>, failure?: LoadFailure): Lazy<T> {
   let loading: Promise<T> | undefined;
   const once = (): Promise<T> =>
     (loading ??= load().catch((error: unknown) => {
       loading = undefined;
-      if (failureLine !== undefined) platform.device.log(failureLine);
+      if (typeof failure === 'string') platform.device.log(failure);
+      else failure?.(error);
       throw error;
     }));
   return {

@@ -63,7 +63,8 @@ export async function gotopodcastdetailoverview(position: number, uniquetag: str
   const podcast = podcasts[position];
   if (!podcast) return;
   registerPodcastPages();
-  podcastEpisodeHook.provide(podcastDataOf);
+  // The episode list owns the slot from its first opening in a run.
+  if (!podcastEpisodeHook.get()) podcastEpisodeHook.provide(podcastDataOf);
   await fn.load(EPISODE_PAGE);
   const page = platform.screen.contentPage();
   const area = page?.name === EPISODE_PAGE ? pageArea(page.element) : null;

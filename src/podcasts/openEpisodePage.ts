@@ -1,9 +1,8 @@
 /** Opening a podcast's episode page, whose code loads with the first opening. */
-import { platform } from '../platform';
+import { lazy } from '../platform/lazy';
+
+const episodePage = lazy(() => import('./episodePage'), 'error loading podcast episodes');
 
 export function openEpisodePage(position: number, uniquetag: string): void {
-  import('./episodePage').then(
-    (episodes) => void episodes.gotopodcastdetailoverview(position, uniquetag),
-    () => platform.device.log('error loading podcast episodes'),
-  );
+  episodePage.run((episodes) => void episodes.gotopodcastdetailoverview(position, uniquetag));
 }

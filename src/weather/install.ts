@@ -3,21 +3,16 @@
  * the first chunk carries neither the forecast checks nor the weather glyphs.
  */
 import { platform } from '../platform';
+import { lazy } from '../platform/lazy';
 import { weatherPlz } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { contentPage, emptyArea } from '../navigation/pages';
 
-/** Runs a part of the subsystem once its module has loaded; a failed load is one log line. */
-function withPart<T>(part: () => Promise<T>, name: string, use: (loaded: T) => void): void {
-  part().then(use, () => platform.device.log(`error loading ${name}`));
-}
+const weatherPage = lazy(() => import('./weatherPage'), 'error loading weather page');
+const weatherHome = lazy(() => import('./weather'), 'error loading weather');
 
 function openForecastPage(): void {
-  withPart(
-    () => import('./weatherPage'),
-    'weather page',
-    (page) => page.loadWeatherDetailsPage(),
-  );
+  weatherPage.run((page) => page.loadWeatherDetailsPage());
 }
 
 export function installWeather(): void {
@@ -27,11 +22,7 @@ export function installWeather(): void {
   });
   homeBuildSteps.fill('weather', ({ home, topbar }) => {
     if (!weatherPlz || !topbar) return;
-    withPart(
-      () => import('./weather'),
-      'weather',
-      (weather) => weather.loadWeatherHome(home),
-    );
+    weatherHome.run((weather) => weather.loadWeatherHome(home));
     topbar.querySelector('[data-topbar="weather"]')?.addEventListener('click', openForecastPage);
   });
 }

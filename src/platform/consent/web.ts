@@ -1,3 +1,4 @@
+import { lazy } from '../lazy';
 import type { OverlayStack } from '../screen/overlays';
 import type { KeyValueStore } from '../store/types';
 import {
@@ -82,10 +83,11 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
   let root: HTMLElement | undefined;
   let first: HTMLDialogElement | undefined;
   let second: SecondLayer | undefined;
-  let secondLoading: Promise<SecondLayer | undefined> | undefined;
 
   const shown = (): boolean => surfaceVisible && openLayer !== undefined;
   const tcf = createTcfInterface({ ...cmp, decision: () => decision, shown, loaded: () => ready, log });
+  // A failed load is the decision's to report, with the layer's German line.
+  const encoder = lazy(() => import('./tcString'));
 
   /** Back on the second layer leaves it; the first layer needs a decision and stays. */
   function back(): void {
@@ -138,7 +140,7 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
     if (deciding) return;
     deciding = true;
     try {
-      const { encodeTcString } = await import('./tcString');
+      const { encodeTcString } = await encoder.load();
       const tcString = encodeTcString(answer.tcf, { ...cmp, consentScreen, now: now() });
       decision = decisionOf(tcString, answer);
       store.set(CONSENT_STORE_KEY, storedText(decision));
@@ -158,35 +160,30 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
     else show('first');
   }
 
-  /** The second layer, built on first use. */
-  function loadSecondLayer(): Promise<SecondLayer | undefined> {
-    secondLoading ??= import('./secondLayer').then(
-      ({ buildSecondLayer }) => {
-        second = buildSecondLayer(urls, {
-          save: (switches) => void decide(selection(switches), 2),
-          acceptAll: () => void decide(acceptAll(), 2),
-          refuseAll: () => void decide(refuseAll(), 2),
-          leave: leaveSecondLayer,
-          closedByBrowser: () => {
-            if (openLayer === 'second' && surfaceVisible) leaveSecondLayer();
-          },
-        });
-        root?.append(second.dialog);
-        return second;
-      },
-      (error: unknown) => {
-        // Loading again is allowed: the next tap may find the network back.
-        secondLoading = undefined;
-        log(`consent: the second layer could not be loaded: ${String(error)}`);
-        showError(dialogOf(openLayer), SETTINGS_FAILED);
-        return undefined;
-      },
-    );
-    return secondLoading;
-  }
+  /** The second layer, built on first use; after a failure the next tap may find the network back. */
+  const secondLayer = lazy(
+    async () => {
+      const { buildSecondLayer } = await import('./secondLayer');
+      second = buildSecondLayer(urls, {
+        save: (switches) => void decide(selection(switches), 2),
+        acceptAll: () => void decide(acceptAll(), 2),
+        refuseAll: () => void decide(refuseAll(), 2),
+        leave: leaveSecondLayer,
+        closedByBrowser: () => {
+          if (openLayer === 'second' && surfaceVisible) leaveSecondLayer();
+        },
+      });
+      root?.append(second.dialog);
+      return second;
+    },
+    (error) => {
+      log(`consent: the second layer could not be loaded: ${String(error)}`);
+      showError(dialogOf(openLayer), SETTINGS_FAILED);
+    },
+  );
 
-  async function openSecondLayer(): Promise<void> {
-    if (await loadSecondLayer()) show('second');
+  function openSecondLayer(): void {
+    secondLayer.run(() => show('second'));
   }
 
   function build(): void {
@@ -195,7 +192,7 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
     first = buildFirstLayer(urls, {
       acceptAll: () => void decide(acceptAll(), 1),
       refuseAll: () => void decide(refuseAll(), 1),
-      openSettings: () => void openSecondLayer(),
+      openSettings: openSecondLayer,
       // The browser may still close it on a repeated Escape; then the layer counts as dismissed.
       closedByBrowser: () => {
         if (openLayer === 'first' && surfaceVisible) closeLayers();
@@ -227,7 +224,7 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
         consent: service.essential || decision?.services[service.id] === true,
       }));
     },
-    showSecondLayer: () => void openSecondLayer(),
+    showSecondLayer: openSecondLayer,
     hideSurface() {
       surfaceVisible = false;
       render();

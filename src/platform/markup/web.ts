@@ -1,4 +1,5 @@
 import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
+import { lazy } from '../lazy';
 import { createTrustedTypesPolicy } from '../web/trustedTypes';
 import type { Sanitize } from './sanitizer';
 import type { MarkupView } from './types';
@@ -46,12 +47,11 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
     },
   }) as TrustedTypePolicy | undefined;
   let sanitize = sanitizer;
+  const sanitizerCode = lazy(async () => (sanitize = (await import('./sanitizer')).createSanitizer(policy)));
+  /** The load the latest waiting render started. */
   let loading: Promise<Sanitize> | undefined;
   // The latest render of each target; a slower earlier one never overwrites it.
   const latest = new WeakMap<HTMLElement, object>();
-
-  const loadSanitizer = (): Promise<Sanitize> =>
-    (loading ??= import('./sanitizer').then(({ createSanitizer }) => (sanitize = createSanitizer(policy))));
 
   const write = (target: HTMLElement, html: TrustedHTML | string): void => {
     // The DOM typings know no trusted values; the browser takes them where it takes text.
@@ -70,12 +70,12 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
         write(target, sanitize(markup));
         return Promise.resolve();
       }
-      return loadSanitizer().then(
+      loading = sanitizerCode.load();
+      return loading.then(
         (loaded) => {
           if (latest.get(target) === render) write(target, loaded(markup));
         },
         (error: unknown) => {
-          loading = undefined;
           log(`error markup sanitiser not loaded: ${String(error)}`);
           if (latest.get(target) === render) target.textContent = UNAVAILABLE;
         },

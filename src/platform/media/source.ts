@@ -1,4 +1,5 @@
 /** How an address reaches an audio element: straight as its src, or through the HLS library where needed. */
+import { lazy } from '../lazy';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -27,6 +28,8 @@ function plainSource(audio: HTMLMediaElement, url: string): AttachedSource {
   return { ready: Promise.resolve(), pause() {}, resume() {}, detach() {} };
 }
 
+const hlsLibrary = lazy(() => import('hls.js/light'));
+
 /**
  * Loads the library on first need, in a chunk of its own. It runs without a worker, since the page's
  * policy allows no script from a blob address. A fatal failure reaches the element's listeners as its
@@ -36,7 +39,7 @@ function hlsSource(audio: HTMLMediaElement, url: string): AttachedSource {
   let detached = false;
   let hls: { stopLoad(): void; startLoad(): void; destroy(): void } | undefined;
   const fail = () => audio.dispatchEvent(new Event('error'));
-  const ready = import('hls.js/light').then(
+  const ready = hlsLibrary.load().then(
     ({ default: Hls }) => {
       if (detached) return;
       const library = new Hls({ enableWorker: false, lowLatencyMode: false });

@@ -1,5 +1,9 @@
+import { lazy } from '../lazy';
 import { trustedScriptUrl } from '../web/trustedTypes';
 import type { ResourceLoader, SignedFile, SignedOutcome } from './types';
+
+// Checking signatures is not needed for the first screen; its code loads with the first signed file.
+const signatureCheck = lazy(() => import('./signed'));
 
 function settle(element: HTMLScriptElement | HTMLLinkElement): Promise<boolean> {
   return new Promise((resolve) => {
@@ -27,8 +31,7 @@ async function addVerified(
   publicKey: string,
   create: (integrity: string) => HTMLScriptElement | HTMLLinkElement,
 ): Promise<SignedOutcome> {
-  // Checking signatures is not needed for the first screen; its code loads with the first signed file.
-  const { verifiedIntegrity } = await import('./signed');
+  const { verifiedIntegrity } = await signatureCheck.load();
   const checked = await verifiedIntegrity(file, publicKey);
   if (typeof checked === 'string') return checked;
   return (await settle(create(checked.integrity))) ? 'applied' : 'failed';

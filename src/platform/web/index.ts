@@ -17,7 +17,7 @@ import { lazy } from '../lazy';
 
 /** Dialogs that load with the first one shown: the first screen asks nothing. */
 function lazyDialogs(overlays: OverlayStack): Dialogs {
-  const dialogs = async () => (await import('../dialogs/web')).createWebDialogs(overlays);
+  const dialogs = lazy(async () => (await import('../dialogs/web')).createWebDialogs(overlays)).load;
   return {
     confirm: async (...question) => (await dialogs()).confirm(...question),
     alert: async (...message) => (await dialogs()).alert(...message),
