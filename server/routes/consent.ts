@@ -7,9 +7,8 @@
  * GET /adswizz/content/adswizz/js/SynchroClient2.js?aw_0_req.gdpr=true&aw_0_req.userConsentV2=TC
  * GET /__test/adswizz?endpoint=register|synchroClient  (test hooks only) -> [{ endpoint, tcString, gdpr, receivedAt }]
  */
+import { ADSWIZZ_CONSENT_KEY, ADSWIZZ_GDPR_KEY } from '../../src/shared/wire/adsWizz';
 import type { RouteModule } from '../context';
-import { sendError } from '../errors';
-import { checkSync } from '../handlers/consent';
 import type { SyncEndpoint } from '../repositories/consent';
 import { syncRefusal, syncSchemas, type SyncQuery } from '../schemas/consent';
 
@@ -29,9 +28,8 @@ export const consentRoutes: RouteModule = (app, { repositories: { consent }, opt
       PATHS[endpoint],
       { schema: syncSchemas[endpoint], schemaErrorFormatter: syncRefusal },
       async (request, reply) => {
-        const sync = checkSync(request.query);
-        if (!sync.ok) return sendError(reply, 400, sync.message);
-        consent.record(endpoint, sync.value.tcString, sync.value.gdpr);
+        const gdpr = request.query[ADSWIZZ_GDPR_KEY];
+        consent.record(endpoint, request.query[ADSWIZZ_CONSENT_KEY], typeof gdpr === 'string' ? gdpr : null);
         return reply
           .type('application/javascript; charset=utf-8')
           .header('Cache-Control', 'no-store')

@@ -1,6 +1,6 @@
 /** What the ad network's stand-in takes: an ad unit, a banner size, a TC string (no creative without consent data) and the test flag. */
 import type { BannerSize } from '../handlers/ads';
-import { TC_STRING } from './patterns';
+import { fieldsInOrder, TC_STRING } from './shared';
 import { fieldWording, QUERY_KEYS, refusal } from './refusal';
 
 export interface BannerQuery {
@@ -11,19 +11,17 @@ export interface BannerQuery {
 }
 
 export const bannerSchema = {
-  querystring: {
-    type: 'object',
-    required: ['unit', 'size', 'tcString', 'test'],
-    additionalProperties: false,
-    properties: {
+  querystring: fieldsInOrder(
+    {
       // Ad-unit identifiers as ad networks write them, such as ca-app-pub-3940256099942544/6300978111.
       unit: { type: 'string', pattern: '^[A-Za-z0-9~_./-]{1,100}$' },
       size: { enum: ['320x50', '300x250'] },
       tcString: { type: 'string', maxLength: 8_192, pattern: TC_STRING },
       test: { enum: ['0', '1'] },
     },
-  },
-} as const;
+    { required: ['unit', 'size', 'tcString', 'test'], closed: true },
+  ),
+};
 
 export const bannerRefusal = refusal(
   fieldWording({

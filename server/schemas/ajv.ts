@@ -1,6 +1,7 @@
 /** How the station's JSON schemas are applied: strictly, to the values as sent. */
 import type { FastifyServerOptions } from 'fastify';
 import { isRealTime } from '../handlers/analytics';
+import { decodesAsTcString } from '../handlers/consent';
 
 export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
   customOptions: {
@@ -10,5 +11,5 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
     // Errors carry the value at fault, which refusals read (see ./refusal.ts).
     verbose: true,
   },
-  plugins: [(ajv) => ajv.addFormat('utc-time', isRealTime)],
+  plugins: [(ajv) => ajv.addFormat('utc-time', isRealTime).addFormat('tc-string', decodesAsTcString)],
 };

@@ -1,6 +1,7 @@
 /** What the analytics collector accepts: an object with 1 to 100 well-formed events and nothing else. */
 import { MAX_BATCH_EVENTS } from '../../src/shared/wire/analytics';
 import { refusal, type Fault } from './refusal';
+import { fieldsInOrder } from './shared';
 
 const MAX_PARAMETERS = 25;
 const MAX_VALUE_LENGTH = 2_048;
@@ -8,20 +9,14 @@ const MAX_VALUE_LENGTH = 2_048;
 const NAME = '^[A-Za-z][A-Za-z0-9_]{0,39}$';
 
 export const batchSchema = {
-  body: {
-    type: 'object',
-    required: ['events'],
-    additionalProperties: false,
-    properties: {
+  body: fieldsInOrder(
+    {
       events: {
         type: 'array',
         minItems: 1,
         maxItems: MAX_BATCH_EVENTS,
-        items: {
-          type: 'object',
-          required: ['name', 'time', 'parameters'],
-          additionalProperties: false,
-          properties: {
+        items: fieldsInOrder(
+          {
             name: { type: 'string', pattern: NAME },
             // A real instant: the format refuses 2026-02-30 (see ../handlers/analytics.ts).
             time: { type: 'string', format: 'utc-time' },
@@ -32,11 +27,13 @@ export const batchSchema = {
               additionalProperties: { type: 'string', maxLength: MAX_VALUE_LENGTH },
             },
           },
-        },
+          { required: ['name', 'time', 'parameters'], closed: true },
+        ),
       },
     },
-  },
-} as const;
+    { required: ['events'], closed: true },
+  ),
+};
 
 function eventFault({ rule, path: [index, field, key], unknown }: Fault): string {
   const at = `events[${index}]`;

@@ -3,20 +3,30 @@
  * sends system "android" (also on iOS); "ios" is accepted so that a native shell may tell itself apart later.
  */
 import { fieldWording, QUERY_KEYS, refusal } from './refusal';
+import { fieldsInOrder } from './shared';
+
+const ONE_TEXT = { type: 'string' } as const;
 
 export const appDataSchema = {
   querystring: {
-    type: 'object',
-    required: ['system', 'versionCode', 'rnd'],
-    additionalProperties: false,
-    properties: {
-      system: { type: 'string', enum: ['android', 'ios'] },
-      // A version text as app builds write it: 1.4.2, 2024.06, 1.0.0-beta.1, test.
-      versionCode: { type: 'string', pattern: '^[0-9A-Za-z][0-9A-Za-z._+-]{0,31}$' },
-      rnd: { type: 'string', pattern: '^\\d{1,5}$' },
-    },
+    allOf: [
+      // Every key, once, before any value is looked at.
+      fieldsInOrder(
+        { system: ONE_TEXT, versionCode: ONE_TEXT, rnd: ONE_TEXT },
+        { required: ['system', 'versionCode', 'rnd'], closed: true },
+      ),
+      {
+        type: 'object',
+        properties: {
+          system: { enum: ['android', 'ios'] },
+          // A version text as app builds write it: 1.4.2, 2024.06, 1.0.0-beta.1, test.
+          versionCode: { type: 'string', pattern: '^[0-9A-Za-z][0-9A-Za-z._+-]{0,31}$' },
+          rnd: { type: 'string', pattern: '^\\d{1,5}$' },
+        },
+      },
+    ],
   },
-} as const;
+};
 
 export const appDataRefusal = refusal(
   fieldWording({

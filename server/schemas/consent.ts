@@ -1,14 +1,19 @@
 /** What the audio-ad vendor's consent-synchronisation stand-ins accept in their queries. */
 import { ADSWIZZ_CONSENT_KEY, ADSWIZZ_GDPR_KEY } from '../../src/shared/wire/adsWizz';
 import type { SyncEndpoint } from '../repositories/consent';
-import { TC_STRING } from './patterns';
+import { fieldsInOrder, TC_STRING } from './shared';
 import { fieldWording, refusal } from './refusal';
 
 export type SyncQuery = Record<typeof ADSWIZZ_CONSENT_KEY, string> &
   Partial<Record<typeof ADSWIZZ_GDPR_KEY, unknown>>;
 
-/** Longer TC strings are not what the app sends. */
-const TC_STRING_VALUE = { type: 'string', maxLength: 4_096, pattern: TC_STRING } as const;
+/** Longer TC strings are not what the app sends; one of the right form must also decode. */
+const TC_STRING_VALUE = {
+  type: 'string',
+  maxLength: 4_096,
+  pattern: TC_STRING,
+  format: 'tc-string',
+} as const;
 
 /** The registration takes a TC string; the synchronisation client also the gdpr flag. */
 export const syncSchemas: Record<SyncEndpoint, { querystring: object }> = {
@@ -20,11 +25,10 @@ export const syncSchemas: Record<SyncEndpoint, { querystring: object }> = {
     },
   },
   synchroClient: {
-    querystring: {
-      type: 'object',
-      required: [ADSWIZZ_CONSENT_KEY, ADSWIZZ_GDPR_KEY],
-      properties: { [ADSWIZZ_CONSENT_KEY]: TC_STRING_VALUE, [ADSWIZZ_GDPR_KEY]: { enum: ['true', 'false'] } },
-    },
+    querystring: fieldsInOrder(
+      { [ADSWIZZ_CONSENT_KEY]: TC_STRING_VALUE, [ADSWIZZ_GDPR_KEY]: { enum: ['true', 'false'] } },
+      { required: [ADSWIZZ_CONSENT_KEY, ADSWIZZ_GDPR_KEY] },
+    ),
   },
 };
 
@@ -34,5 +38,6 @@ export const syncRefusal = refusal(
       [ADSWIZZ_CONSENT_KEY]: `${ADSWIZZ_CONSENT_KEY} must be a TC string`,
       [ADSWIZZ_GDPR_KEY]: `${ADSWIZZ_GDPR_KEY} must be "true" or "false"`,
     },
+    formats: { [ADSWIZZ_CONSENT_KEY]: `${ADSWIZZ_CONSENT_KEY} is not a TC string that decodes` },
   }),
 );

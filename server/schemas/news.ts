@@ -3,7 +3,7 @@
  * overrides an earlier one (see `lastValues`); keys the app adds for itself (rnd, sliderid, appidx,
  * screenMode) are let through.
  */
-import { ONE_TO_HUNDRED } from './patterns';
+import { ONE_TO_HUNDRED } from './shared';
 import { fieldWording, QUERY_KEYS, refusal } from './refusal';
 
 const WHOLE_NUMBER = { type: 'string', pattern: '^\\d{1,9}$' } as const;

@@ -1,6 +1,6 @@
 /** Queries of playlist/history and playlist/current: a channel tag, for the history a window and a page size. */
 import { HISTORY_FIELDS } from '../handlers/playlist';
-import { ONE_TO_HUNDRED } from './patterns';
+import { ONE_TO_HUNDRED } from './shared';
 import { fieldWording, refusal } from './refusal';
 
 const CHANNEL = { type: 'string', minLength: 1 } as const;
@@ -12,10 +12,8 @@ export const historySchema = {
     properties: {
       station: CHANNEL,
       pagesize: { type: 'string', pattern: `^${ONE_TO_HUNDRED}$` },
-      // Their form and order are the handler's to check; both or neither must be given.
-      datefrom: { type: 'string' },
-      dateto: { type: 'string' },
     },
+    // datefrom and dateto (both or neither, in order) are the handler's to check.
   },
 } as const;
 

@@ -1,6 +1,7 @@
 /** What the push relay accepts: topic changes as JSON bodies, device registrations as queries. */
 import type { DeviceRegistration } from '../repositories/push';
 import { fieldWording, refusal } from './refusal';
+import { fieldsInOrder } from './shared';
 
 /** Registration tokens as push services hand them out: URL-safe text of a sensible length. */
 const TOKEN = { type: 'string', pattern: '^[A-Za-z0-9_:.-]{16,512}$' } as const;
@@ -13,17 +14,15 @@ export interface TopicChange {
 }
 
 export const topicChangeSchema = {
-  body: {
-    type: 'object',
-    required: ['token', 'topic'],
-    additionalProperties: false,
-    properties: {
+  body: fieldsInOrder(
+    {
       token: TOKEN,
       // Topic names as push services accept them.
       topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,256}$' },
     },
-  },
-} as const;
+    { required: ['token', 'topic'], closed: true },
+  ),
+};
 
 export const topicChangeRefusal = refusal(
   fieldWording({
@@ -45,18 +44,17 @@ export interface RegistrationQuery {
 }
 
 export const registrationSchema = {
-  querystring: {
-    type: 'object',
-    required: ['mode', 'deviceId', 'deviceTyp', 'appId', 'firebaseRegistrationId'],
-    properties: {
+  querystring: fieldsInOrder(
+    {
       mode: { const: 'registerPushDevice' },
       deviceId: NAME,
       deviceTyp: NAME,
       appId: NAME,
       firebaseRegistrationId: TOKEN,
     },
-  },
-} as const;
+    { required: ['mode', 'deviceId', 'deviceTyp', 'appId', 'firebaseRegistrationId'] },
+  ),
+};
 
 const nameRule = (key: string) => `${key} must be 1 to 128 letters, digits, "_", ".", ":" or "-"`;
 

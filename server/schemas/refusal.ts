@@ -33,15 +33,14 @@ function unknownKeys({ data, parentSchema }: VerboseError): string[] {
 
 const pointerSegment = (segment: string) => segment.replaceAll('~1', '/').replaceAll('~0', '~');
 
-/** The fault of a failed validation; unknown keys of an object are named before its missing ones. */
+/** The fault of a failed validation. */
 export function faultOf(errors: readonly VerboseError[]): Fault {
   // A bad property name comes with the error of the name's own rule first.
   const error = errors.find((entry) => entry.keyword === 'propertyNames') ?? errors[0];
   if (error === undefined) return { rule: 'unknown', path: [], unknown: [] };
   const path = error.instancePath.split('/').slice(1).map(pointerSegment);
-  const unknown =
-    error.keyword === 'required' || error.keyword === 'additionalProperties' ? unknownKeys(error) : [];
-  if (unknown.length > 0) return { rule: 'additionalProperties', path, unknown };
+  if (error.keyword === 'additionalProperties')
+    return { rule: error.keyword, path, unknown: unknownKeys(error) };
   const key = error.params.missingProperty ?? error.params.propertyName;
   return { rule: error.keyword, path: typeof key === 'string' ? [...path, key] : path, unknown: [] };
 }
@@ -54,6 +53,8 @@ export function refusal(wording: Wording): SchemaErrorFormatter {
 export interface FieldWording<Field extends string> {
   /** The refusal of each field's value, also of a missing or repeated one unless worded below. */
   fields: Record<Field, string>;
+  /** The refusal of a field that has the form but not the meaning its format asks for. */
+  formats?: Partial<Record<Field, string>>;
   /** Unknown keys, when the schema allows none. */
   unknown?: (keys: string) => string;
   missing?: (key: string) => string;
@@ -66,12 +67,14 @@ export interface FieldWording<Field extends string> {
 /** The wording of a flat object of fields, such as a query or a small body. */
 export function fieldWording<Field extends string>(wording: FieldWording<Field>): Wording {
   const fields: Record<string, string> = wording.fields;
+  const formats: Record<string, string | undefined> = wording.formats ?? {};
   return ({ rule, path, unknown }) => {
     const [field] = path;
     if (rule === 'additionalProperties' && wording.unknown) return wording.unknown(unknown.join(', '));
     if (field === undefined) return wording.notObject ?? 'input must be an object';
     if (rule === 'required' && wording.missing) return wording.missing(field);
     if (rule === 'type' && wording.repeated) return wording.repeated(field);
+    if (rule === 'format' && formats[field]) return formats[field];
     return fields[field] ?? `${field} is not valid`;
   };
 }

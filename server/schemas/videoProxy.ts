@@ -1,5 +1,6 @@
 /** The video proxy's query: the station's access value, a YouTube key, the player's height and YouTube's embed base. */
 import { fieldWording, refusal } from './refusal';
+import { fieldsInOrder } from './shared';
 
 export interface VideoQuery {
   sign: string;
@@ -14,10 +15,8 @@ const MAX_HEIGHT = 2000;
 /** The schema for a station's access value; without one, no request passes. */
 export function videoSchema(sign: string | undefined) {
   return {
-    querystring: {
-      type: 'object',
-      required: ['sign', 'key', 'h', 'orgurl'],
-      properties: {
+    querystring: fieldsInOrder(
+      {
         sign: sign ? { const: sign } : { not: {} },
         // YouTube video keys: letters, digits, "_" and "-".
         key: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
@@ -26,8 +25,9 @@ export function videoSchema(sign: string | undefined) {
         // YouTube's embed base, as the app sends it (a bare key's address ends in one more "/").
         orgurl: { type: 'string', pattern: '^https://www\\.youtube\\.com/embed/+$' },
       },
-    },
-  } as const;
+      { required: ['sign', 'key', 'h', 'orgurl'] },
+    ),
+  };
 }
 
 /** The access value itself never shows in a refusal. */
