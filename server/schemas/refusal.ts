@@ -34,7 +34,7 @@ function unknownKeys({ data, parentSchema }: VerboseError): string[] {
 const pointerSegment = (segment: string) => segment.replaceAll('~1', '/').replaceAll('~0', '~');
 
 /** The fault of a failed validation. */
-export function faultOf(errors: readonly VerboseError[]): Fault {
+function faultOf(errors: readonly VerboseError[]): Fault {
   // A bad property name comes with the error of the name's own rule first.
   const error = errors.find((entry) => entry.keyword === 'propertyNames') ?? errors[0];
   if (error === undefined) return { rule: 'unknown', path: [], unknown: [] };
@@ -50,7 +50,7 @@ export function refusal(wording: Wording): SchemaErrorFormatter {
   return (errors) => new Error(wording(faultOf(errors)));
 }
 
-export interface FieldWording<Field extends string> {
+interface FieldWording<Field extends string> {
   /** The refusal of each field's value, also of a missing or repeated one unless worded below. */
   fields: Record<Field, string>;
   /** The refusal of a field that has the form but not the meaning its format asks for. */
