@@ -1,30 +1,21 @@
 /** The demo station server: app-data server, content service and the served app, in one Fastify instance. */
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCompression } from './compression';
 import type { ServerContext, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { errorBody, sendError } from './errors';
 import { loggerOption } from './logging';
+import { createRepositories } from './repositories';
 import { routeModules } from './routes';
+import { AJV_OPTIONS } from './schemas/ajv';
 import { loadStation } from './station';
 import { registerTestHooks } from './testHooks';
 
 export type { ServerOptions } from './context';
 
-/** Builds the server over a station folder; throws a StationError when the folder cannot be served. */
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const station = loadStation(options.stationDir);
-  const app = Fastify({ logger: loggerOption(options.logger ?? false) });
-  const db = openDatabase(options.dataDir);
-  app.addHook('onClose', async () => db.close());
-  const ctx: ServerContext = { db, station, options };
-
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-  });
-
-  registerCompression(app);
+/** A Fastify instance that validates and answers errors as the station does, with no routes yet. */
+export function stationFastify(logger: FastifyServerOptions['logger'] = false): FastifyInstance {
+  const app = Fastify({ logger: loggerOption(logger), ajv: AJV_OPTIONS });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -33,13 +24,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.log.error({ err: error }, 'request failed');
       return sendError(reply, status, 'internal error');
     }
-    // Client errors (bad JSON, too large, bad query) carry Fastify's own message, never a stack.
+    // Client errors (bad JSON, too large, refused by a schema) carry their message, never a stack.
     return reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, error.message));
   });
 
   app.setNotFoundHandler((request, reply) =>
     sendError(reply, 404, `not found: ${request.method} ${request.url.split('?')[0] ?? ''}`),
   );
+  return app;
+}
+
+/** Builds the server over a station folder; throws a StationError when the folder cannot be served. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const station = loadStation(options.stationDir);
+  const app = stationFastify(options.logger);
+  const db = openDatabase(options.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const ctx: ServerContext = { repositories: createRepositories(db), station, options };
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  });
+
+  registerCompression(app);
 
   if (options.testHooks) registerTestHooks(app, station);
   for (const routes of routeModules) {

@@ -1,7 +1,7 @@
-/** What every route module receives: the store, the loaded station and the server's options. */
+/** What every route module receives: the stores, the loaded station and the server's options. */
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import type { Db } from './db';
 import type { RateLimit } from './handlers/rateLimit';
+import type { Repositories } from './repositories';
 import type { Station } from './station';
 
 export interface ServerOptions {
@@ -29,7 +29,8 @@ export interface ServerOptions {
 }
 
 export interface ServerContext {
-  db: Db;
+  /** Routes reach the database only through these. */
+  repositories: Repositories;
   station: Station;
   options: ServerOptions;
 }

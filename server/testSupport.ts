@@ -1,11 +1,12 @@
 /** Helpers for the server's unit tests: throw-away folders and a server over them. */
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, stationFastify, type ServerOptions } from './app';
 import type { RouteModule, ServerContext } from './context';
 import { openDatabase, type Db } from './db';
+import { createRepositories, type Repositories } from './repositories';
 
 export const demoStationDir = resolve(import.meta.dirname, '../stations/demo');
 
@@ -44,22 +45,28 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
 const servers: FastifyInstance[] = [];
 const stores: Db[] = [];
 
+/** A migrated store in a fresh data folder, closed by `cleanUp`. */
+export function tempDatabase(): Db {
+  const db = openDatabase(tempFolder());
+  stores.push(db);
+  return db;
+}
+
 /** One route module alone on a bare server with its own empty store (no station loaded). */
 export async function routeServer(
   routes: RouteModule,
   options: Partial<ServerOptions> = {},
-): Promise<{ app: FastifyInstance; db: Db }> {
-  const dataDir = tempFolder();
-  const db = openDatabase(dataDir);
-  stores.push(db);
-  const app = Fastify();
+): Promise<{ app: FastifyInstance; db: Db; repositories: Repositories }> {
+  const db = tempDatabase();
+  const repositories = createRepositories(db);
+  const app = stationFastify();
   servers.push(app);
   const ctx = {
-    db,
-    options: { stationDir: '', dataDir, appDir: '', testHooks: true, ...options },
+    repositories,
+    options: { stationDir: '', dataDir: dirname(db.name), appDir: '', testHooks: true, ...options },
   } as unknown as ServerContext;
   await app.register(async (instance) => routes(instance, ctx));
-  return { app, db };
+  return { app, db, repositories };
 }
 
 /** Closes the servers and removes the folders the test made. */

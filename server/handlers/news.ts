@@ -5,8 +5,8 @@
  *
  * Fixture shape: { "categories": { "<id>": [newsId, ...] }, "items": [NewsFixture, ...] }.
  */
-import { fail, ok, type Checked } from '../../src/shared/wire/checked';
 import type { NewsImage, NewsItem } from '../../src/shared/wire/news';
+import type { ArticleQueryText, CategoryQueryText } from '../schemas/news';
 
 /** One article as the fixture gives it; the answer builds the news item of the app from it. */
 export interface NewsFixture {
@@ -40,28 +40,22 @@ export const IMAGE_FORMATS: Record<string, [number, number]> = {
 };
 
 const DEFAULT_SIZE = 10;
-const MAX_SIZE = 100;
 
 /** The last value of a query key: callers append keys, so a later one overrides an earlier one. */
-function lastValue(value: unknown): string | undefined {
-  if (Array.isArray(value)) return lastValue(value[value.length - 1]);
-  return typeof value === 'string' ? value : undefined;
+function lastValue(value: unknown): unknown {
+  return Array.isArray(value) ? lastValue(value[value.length - 1]) : value;
 }
 
-/**
- * Checks a category query. Keys the app adds for itself (rnd, sliderid, appidx, screenMode) are
- * ignored. An empty size means the default list length.
- */
-export function checkCategoryQuery(query: Record<string, unknown>): Checked<CategoryQuery> {
-  const categoryId = lastValue(query.category_id);
-  if (categoryId === undefined) return fail('query key "category_id" is missing');
-  if (!/^\d{1,9}$/.test(categoryId)) return fail('category_id must be a whole number');
-  const sizeText = lastValue(query.size) ?? '';
-  const size = sizeText === '' ? DEFAULT_SIZE : Number(sizeText);
-  if (!/^\d{0,3}$/.test(sizeText) || size < 1 || size > MAX_SIZE) {
-    return fail(`size must be a whole number from 1 to ${MAX_SIZE}`);
-  }
-  return ok({ categoryId, size, station: lastValue(query.station) ?? '' });
+/** A query with each repeated key reduced to its last value; a key whose list is empty is left out. */
+export function lastValues(query: Record<string, unknown>): Record<string, unknown> {
+  const values = Object.entries(query).map(([key, value]) => [key, lastValue(value)] as const);
+  return Object.fromEntries(values.filter(([, value]) => value !== undefined));
+}
+
+/** The category query of a checked query text; an empty size means the default list length. */
+export function categoryQuery(text: CategoryQueryText): CategoryQuery {
+  const size = text.size === undefined || text.size === '' ? DEFAULT_SIZE : Number(text.size);
+  return { categoryId: text.category_id, size, station: text.station ?? '' };
 }
 
 /**
@@ -115,10 +109,7 @@ export interface ArticleQuery {
   station: string;
 }
 
-/** Checks an article query; appidx, which the app adds to match answers, is ignored. */
-export function checkArticleQuery(query: Record<string, unknown>): Checked<ArticleQuery> {
-  const newsId = lastValue(query.news_id);
-  if (newsId === undefined) return fail('query key "news_id" is missing');
-  if (!/^\d{1,9}$/.test(newsId)) return fail('news_id must be a whole number');
-  return ok({ newsId: String(Number(newsId)), station: lastValue(query.station) ?? '' });
+/** The article query of a checked query text. */
+export function articleQuery(text: ArticleQueryText): ArticleQuery {
+  return { newsId: String(Number(text.news_id)), station: text.station ?? '' };
 }

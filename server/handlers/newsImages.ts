@@ -2,10 +2,8 @@
  * Pictures of the demo news: flat illustrations drawn as SVG on a 1600 × 1000 artboard and answered
  * at exactly the size the address asks for (resize=WxH), cropped around the middle like a photo crop.
  */
-import { fail, ok, type Checked } from '../../src/shared/wire/checked';
 
 const ARTBOARD = { width: 1600, height: 1000 };
-const MAX_SIDE = 4000;
 
 function sky(id: string, top: string, bottom: string, ground = 1000): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="1600" height="${ground}" fill="url(#${id})"/>`;
@@ -195,16 +193,11 @@ const SCENES: Record<string, () => string> = {
 /** Names of the scenes the media route can draw. */
 export const NEWS_SCENES = Object.keys(SCENES);
 
-/** Checks a resize value such as "490x306"; absent means the whole artboard. */
-export function checkResize(value: unknown): Checked<{ width: number; height: number }> {
-  if (value === undefined) return ok({ ...ARTBOARD });
-  const match = typeof value === 'string' ? /^(\d{1,4})x(\d{1,4})$/.exec(value) : null;
-  const width = Number(match?.[1]);
-  const height = Number(match?.[2]);
-  if (!match || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) {
-    return fail(`resize must be WIDTHxHEIGHT, each from 1 to ${MAX_SIDE}`);
-  }
-  return ok({ width, height });
+/** The size a checked resize value such as "490x306" asks for; absent means the whole artboard. */
+export function resizeOf(value: string | undefined): { width: number; height: number } {
+  if (value === undefined) return { ...ARTBOARD };
+  const [width = '', height = ''] = value.split('x');
+  return { width: Number(width), height: Number(height) };
 }
 
 /** The scene at the given size, or undefined for an unknown scene. */

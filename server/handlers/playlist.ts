@@ -17,19 +17,27 @@ export interface HistoryQuery {
 const DEFAULT_SIZE = 20;
 const MAX_SIZE = 100;
 
-function localTime(value: unknown, name: string): Checked<Date> {
+/** What a history query's keys must hold, in the words of its refusals. */
+export const HISTORY_FIELDS = {
+  station: 'station must be a channel tag',
+  pagesize: `pagesize must be a whole number from 1 to ${MAX_SIZE}`,
+  datefrom: 'datefrom must be a local time "yyyy-MM-dd HH:mm:ss"',
+  dateto: 'dateto must be a local time "yyyy-MM-dd HH:mm:ss"',
+};
+
+function localTime(value: unknown, name: 'datefrom' | 'dateto'): Checked<Date> {
   const time = typeof value === 'string' ? readLocalTimestamp(value) : undefined;
-  return time === undefined ? fail(`${name} must be a local time "yyyy-MM-dd HH:mm:ss"`) : ok(new Date(time));
+  return time === undefined ? fail(HISTORY_FIELDS[name]) : ok(new Date(time));
 }
 
 /** The channel, the window (both ends or neither, in order) and the page size (1 to 100, 20 when absent). */
 export function checkHistoryQuery(query: Record<string, unknown>): Checked<HistoryQuery> {
   const { station: tag, datefrom, dateto, pagesize } = query;
-  if (typeof tag !== 'string' || tag === '') return fail('station must be a channel tag');
+  if (typeof tag !== 'string' || tag === '') return fail(HISTORY_FIELDS.station);
   let size = DEFAULT_SIZE;
   if (pagesize !== undefined) {
     size = typeof pagesize === 'string' && /^\d{1,3}$/.test(pagesize) ? Number(pagesize) : 0;
-    if (size < 1 || size > MAX_SIZE) return fail(`pagesize must be a whole number from 1 to ${MAX_SIZE}`);
+    if (size < 1 || size > MAX_SIZE) return fail(HISTORY_FIELDS.pagesize);
   }
   if (datefrom === undefined && dateto === undefined) return ok({ tag, size });
   const from = localTime(datefrom, 'datefrom');

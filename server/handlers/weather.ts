@@ -4,7 +4,6 @@
  *
  * Fixture shape: { "<postcode>": { city, current: { temp, icons }, days: [{ icons, temp_min, ... }] } }.
  */
-import { fail, ok, type Checked } from '../../src/shared/wire/checked';
 import type { CurrentWeather, WeatherLocation } from '../../src/shared/wire/weather';
 
 export interface WeatherDayFixture {
@@ -23,19 +22,10 @@ export interface WeatherFixture {
 }
 
 const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
-const POSTCODE = /^\d{5}$/;
-const MAX_POSTCODES = 10;
 
-/** The postcodes of a query: one or more German postcodes separated by ",". */
-export function checkWeatherQuery(query: Record<string, unknown>): Checked<string[]> {
-  const value = query.zipcodes;
-  if (value === undefined) return fail('query key "zipcodes" is missing');
-  if (typeof value !== 'string') return fail('query key "zipcodes" must be given once');
-  const postcodes = value.split(',').map((code) => code.trim());
-  if (postcodes.length > MAX_POSTCODES || !postcodes.every((code) => POSTCODE.test(code))) {
-    return fail(`zipcodes must be up to ${MAX_POSTCODES} five-digit postcodes separated by ","`);
-  }
-  return ok(postcodes);
+/** The postcodes of a checked query's zipcodes, in the order asked. */
+export function postcodesOf(zipcodes: string): string[] {
+  return zipcodes.split(',').map((code) => code.trim());
 }
 
 /** "Heute", "Morgen", then the weekday names. */

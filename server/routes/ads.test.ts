@@ -1,13 +1,14 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { stationFastify } from '../app';
 import type { ServerContext } from '../context';
 import { adRoutes } from './ads';
 
 let app: FastifyInstance | undefined;
 
 async function adNetwork(): Promise<FastifyInstance> {
-  app = Fastify();
+  app = stationFastify();
   await app.register(async (instance) => adRoutes(instance, {} as ServerContext));
   return app;
 }

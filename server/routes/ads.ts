@@ -6,14 +6,18 @@
  */
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
-import { checkBannerRequest, creativeFor, creativeSvg } from '../handlers/ads';
+import { creativeFor, creativeSvg } from '../handlers/ads';
+import { bannerRefusal, bannerSchema, type BannerQuery } from '../schemas/ads';
 
 export const adRoutes: RouteModule = (app) => {
-  app.get('/ads/banner', async (request, reply) => {
-    const checked = checkBannerRequest(request.query as Record<string, unknown>);
-    if (!checked.ok) return sendError(reply, 400, checked.message);
-    return reply.header('Cache-Control', 'no-store').send(creativeFor(checked.value));
-  });
+  app.get<{ Querystring: BannerQuery }>(
+    '/ads/banner',
+    { schema: bannerSchema, schemaErrorFormatter: bannerRefusal },
+    async (request, reply) => {
+      const { size, test } = request.query;
+      return reply.header('Cache-Control', 'no-store').send(creativeFor({ size, test: test === '1' }));
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/ads/creative/:file', async (request, reply) => {
     const svg = creativeSvg(request.params.file);

@@ -6,8 +6,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
-import { checkAppDataQuery, renderAppData } from '../handlers/appData';
+import { renderAppData } from '../handlers/appData';
 import { publicOrigin } from '../origin';
+import { appDataRefusal, appDataSchema } from '../schemas/appData';
 import type { FileSet } from '../station';
 
 interface StationParams {
@@ -24,28 +25,25 @@ const FILE_POLICIES: Record<string, string> = {
 };
 
 export const appDataRoutes: RouteModule = (app, { station, options }) => {
-  function knownStation(request: FastifyRequest<{ Params: StationParams }>, reply: FastifyReply): boolean {
-    if (request.params.station === station.folder) return true;
-    sendError(reply, 404, `unknown station: ${request.params.station}`);
-    return false;
+  /** Another station's folder is not found, whatever its query holds, so this runs before validation. */
+  async function knownStation(request: FastifyRequest<{ Params: StationParams }>, reply: FastifyReply) {
+    if (request.params.station !== station.folder) {
+      return sendError(reply, 404, `unknown station: ${request.params.station}`);
+    }
   }
 
-  app.get<{ Params: StationParams; Querystring: Record<string, unknown> }>(
+  app.get<{ Params: StationParams }>(
     '/radiodata/:station/appData.php',
-    async (request, reply) => {
-      if (!knownStation(request, reply)) return reply;
-      const query = checkAppDataQuery(request.query);
-      if (!query.ok) return sendError(reply, 400, query.message);
-      return reply
+    { preValidation: knownStation, schema: appDataSchema, schemaErrorFormatter: appDataRefusal },
+    async (_request, reply) =>
+      reply
         .type('application/xml; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(renderAppData(station, publicOrigin(options, app)));
-    },
+        .send(renderAppData(station, publicOrigin(options, app))),
   );
 
   function serveFrom(files: FileSet, what: string) {
     return async (request: FastifyRequest<{ Params: FileParams }>, reply: FastifyReply) => {
-      if (!knownStation(request, reply)) return reply;
       // Only names listed when the station was loaded: "..", encoded separators and the like never match.
       const file = files.get(request.params.file);
       if (!file) return sendError(reply, 404, `no such ${what}: ${request.params.file}`);
@@ -55,7 +53,8 @@ export const appDataRoutes: RouteModule = (app, { station, options }) => {
     };
   }
 
-  app.get('/radiodata/:station/external/:file', serveFrom(station.external, 'extension file'));
-  app.get('/radiodata/:station/images/:file', serveFrom(station.images, 'image'));
-  app.get('/radiodata/:station/pages/:file', serveFrom(station.pages, 'page'));
+  const inStation = { preValidation: knownStation };
+  app.get('/radiodata/:station/external/:file', inStation, serveFrom(station.external, 'extension file'));
+  app.get('/radiodata/:station/images/:file', inStation, serveFrom(station.images, 'image'));
+  app.get('/radiodata/:station/pages/:file', inStation, serveFrom(station.pages, 'page'));
 };

@@ -4,16 +4,17 @@
  */
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
-import { checkResize, newsImageSvg } from '../handlers/newsImages';
+import { newsImageSvg, resizeOf } from '../handlers/newsImages';
+import { newsImageRefusal, newsImageSchema } from '../schemas/newsImages';
 
 export const newsMediaRoutes: RouteModule = (app) => {
-  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>(
+  app.get<{ Params: { file: string }; Querystring: { resize?: string } }>(
     '/media/news/:file',
+    { schema: newsImageSchema, schemaErrorFormatter: newsImageRefusal },
     async (request, reply) => {
       const scene = /^([a-z]+)\.svg$/.exec(request.params.file)?.[1];
-      const size = checkResize(request.query.resize);
-      if (!size.ok) return sendError(reply, 400, size.message);
-      const svg = scene ? newsImageSvg(scene, size.value.width, size.value.height) : undefined;
+      const { width, height } = resizeOf(request.query.resize);
+      const svg = scene ? newsImageSvg(scene, width, height) : undefined;
       if (!svg) return sendError(reply, 404, `no such picture: ${request.params.file}`);
       return reply
         .type('image/svg+xml')

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanUp, routeServer } from '../testSupport';
-import { pushRoutes, registeredDevices, subscriptions, tokenFingerprint, tokenHash } from './push';
+import { tokenFingerprint, tokenHash } from '../repositories/push';
+import { pushRoutes } from './push';
 
 const TOKEN = 'dGhpcy1pcy1hLXRva2VuLW9mLXRoZS1kZXZpY2U';
 
@@ -14,14 +15,14 @@ afterEach(cleanUp);
 
 describe('push relay topics', () => {
   it('stores a subscription once, removes it on unsubscribe, and lists only fingerprints', async () => {
-    const { app, db } = await routeServer(pushRoutes);
+    const { app, db, repositories } = await routeServer(pushRoutes);
     const first = await change(app, 'subscribe', { token: TOKEN, topic: 'DefaultPushTopic' });
     await change(app, 'subscribe', { token: TOKEN, topic: 'DefaultPushTopic' });
     expect(first.statusCode).toBe(200);
     expect(first.json()).toEqual({ topic: 'DefaultPushTopic', subscribed: true });
     expect(first.body).not.toContain(TOKEN);
     // The store keeps only the token's hash.
-    expect(subscriptions(db).map((entry) => [entry.tokenHash, entry.topic])).toEqual([
+    expect(repositories.push.subscriptions().map((entry) => [entry.tokenHash, entry.topic])).toEqual([
       [tokenHash(TOKEN), 'DefaultPushTopic'],
     ]);
     expect(JSON.stringify(db.prepare('SELECT * FROM push_subscriptions').all())).not.toContain(TOKEN);
@@ -38,7 +39,7 @@ describe('push relay topics', () => {
 
     const off = await change(app, 'unsubscribe', { token: TOKEN, topic: 'DefaultPushTopic' });
     expect(off.json()).toEqual({ topic: 'DefaultPushTopic', subscribed: false });
-    expect(subscriptions(db)).toEqual([]);
+    expect(repositories.push.subscriptions()).toEqual([]);
   });
 
   it.each([
@@ -50,10 +51,10 @@ describe('push relay topics', () => {
     { case: 'a topic with a slash', payload: { token: TOKEN, topic: '/topics/news' } },
     { case: 'an unknown field', payload: { token: TOKEN, topic: 'DefaultPushTopic', deviceId: '1' } },
   ])('refuses $case with 400 and stores nothing', async ({ payload }) => {
-    const { app, db } = await routeServer(pushRoutes);
+    const { app, repositories } = await routeServer(pushRoutes);
     const answer = await change(app, 'subscribe', payload);
     expect(answer.statusCode).toBe(400);
-    expect(subscriptions(db)).toEqual([]);
+    expect(repositories.push.subscriptions()).toEqual([]);
   });
 
   it('refuses bodies over 4 KiB', async () => {
@@ -83,11 +84,11 @@ const DEVICE = {
 
 describe('push device registration', () => {
   it('keeps one row per device and station with the hash of its newest token', async () => {
-    const { app, db } = await routeServer(pushRoutes);
+    const { app, db, repositories } = await routeServer(pushRoutes);
     expect((await registration(app, DEVICE)).json()).toEqual({ registered: true });
     const newer = `${TOKEN}-refreshed`;
     await registration(app, { ...DEVICE, firebaseRegistrationId: newer });
-    expect(registeredDevices(db)).toEqual([
+    expect(repositories.push.registeredDevices()).toEqual([
       { deviceId: 'c0ffee-42', deviceTyp: 'browser', appId: 'demo', tokenHash: tokenHash(newer) },
     ]);
     expect(JSON.stringify(db.prepare('SELECT * FROM push_devices').all())).not.toContain(TOKEN);
@@ -109,8 +110,8 @@ describe('push device registration', () => {
     { case: 'no token', query: { ...DEVICE, firebaseRegistrationId: '' } },
     { case: 'a short token', query: { ...DEVICE, firebaseRegistrationId: 'abc' } },
   ])('refuses $case with 400 and stores nothing', async ({ query }) => {
-    const { app, db } = await routeServer(pushRoutes);
+    const { app, repositories } = await routeServer(pushRoutes);
     expect((await registration(app, query)).statusCode).toBe(400);
-    expect(registeredDevices(db)).toEqual([]);
+    expect(repositories.push.registeredDevices()).toEqual([]);
   });
 });

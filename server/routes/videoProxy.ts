@@ -5,8 +5,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
-import { sendError } from '../errors';
-import { checkVideoRequest, VIDEO_PAGE_POLICY, videoPage } from '../handlers/videoProxy';
+import { VIDEO_PAGE_POLICY, videoPage } from '../handlers/videoProxy';
+import { videoRefusal, videoSchema, type VideoQuery } from '../schemas/videoProxy';
 
 /** The station's access value for the proxy; undefined when the station offers none. */
 function videoProxySign(stationDir: string): string | undefined {
@@ -17,17 +17,14 @@ function videoProxySign(stationDir: string): string | undefined {
 }
 
 export const videoProxyRoutes: RouteModule = (app, { station }) => {
-  const sign = videoProxySign(station.dir);
-  app.get<{ Querystring: Record<string, unknown> }>(
+  app.get<{ Querystring: VideoQuery }>(
     '/radiodata/appdata/appExternal.php',
-    async (request, reply) => {
-      const checked = checkVideoRequest(request.query, sign);
-      if (!checked.ok) return sendError(reply, 400, checked.message);
-      return reply
+    { schema: videoSchema(videoProxySign(station.dir)), schemaErrorFormatter: videoRefusal },
+    async (request, reply) =>
+      reply
         .type('text/html; charset=utf-8')
         .header('Content-Security-Policy', VIDEO_PAGE_POLICY)
         .header('Cache-Control', 'no-store')
-        .send(videoPage(checked.value));
-    },
+        .send(videoPage({ key: request.query.key, height: Number(request.query.h) })),
   );
 };

@@ -9,6 +9,7 @@ import type { RouteModule } from '../../context';
 import { sendError } from '../../errors';
 import { checkHistoryQuery, playedTitles } from '../../handlers/playlist';
 import { publicOrigin } from '../../origin';
+import { currentRefusal, currentSchema, historyRefusal, historySchema } from '../../schemas/playlist';
 
 const DEFAULT_SONG_SECONDS = 180;
 
@@ -21,24 +22,26 @@ export const playlistRoutes: RouteModule = (app, { station, options }) => {
   const coverAddress = (tag: string, number: number) =>
     `${publicOrigin(options, app)}/media/covers/${encodeURIComponent(tag)}/${number}.svg`;
 
-  app.get<{ Querystring: Record<string, unknown> }>('/playlist/history', async (request, reply) => {
-    const query = checkHistoryQuery(request.query);
-    if (!query.ok) return sendError(reply, 400, query.message);
-    const channel = configuredChannels(station.appDataTemplate).get(query.value.tag);
-    if (!channel) return sendError(reply, 404, `no such channel: ${query.value.tag}`);
-    const titles = playedTitles(channel.index, songSeconds * 1000, query.value, new Date(), (number) =>
-      coverAddress(channel.tag, number),
-    );
-    return reply.header('Cache-Control', 'no-store').send(titles);
-  });
-
   app.get<{ Querystring: Record<string, unknown> }>(
+    '/playlist/history',
+    { schema: historySchema, schemaErrorFormatter: historyRefusal },
+    async (request, reply) => {
+      const query = checkHistoryQuery(request.query);
+      if (!query.ok) return sendError(reply, 400, query.message);
+      const channel = configuredChannels(station.appDataTemplate).get(query.value.tag);
+      if (!channel) return sendError(reply, 404, `no such channel: ${query.value.tag}`);
+      const titles = playedTitles(channel.index, songSeconds * 1000, query.value, new Date(), (number) =>
+        coverAddress(channel.tag, number),
+      );
+      return reply.header('Cache-Control', 'no-store').send(titles);
+    },
+  );
+
+  app.get<{ Querystring: { station: string } }>(
     '/playlist/current',
-    { config: { keyFree: true } },
+    { config: { keyFree: true }, schema: currentSchema, schemaErrorFormatter: currentRefusal },
     async (request, reply) => {
       const tag = request.query.station;
-      if (typeof tag !== 'string' || tag === '')
-        return sendError(reply, 400, 'station must be a channel tag');
       const channel = configuredChannels(station.appDataTemplate).get(tag);
       if (!channel) return sendError(reply, 404, `no such channel: ${tag}`);
       const { song, number, ends } = onAir(channel.index, songSeconds * 1000, new Date());

@@ -1,14 +1,17 @@
 /** weather/details: the forecast days of the postcodes asked for. */
 import type { RouteModule } from '../../context';
-import { sendError } from '../../errors';
-import { checkWeatherQuery, weatherDetails } from '../../handlers/weather';
+import { postcodesOf, weatherDetails } from '../../handlers/weather';
+import { weatherRefusal, weatherSchema } from '../../schemas/weather';
 
 export const weatherRoutes: RouteModule = (app, { station }) => {
-  app.get<{ Querystring: Record<string, unknown> }>('/weather/details', async (request, reply) => {
-    const postcodes = checkWeatherQuery(request.query);
-    if (!postcodes.ok) return sendError(reply, 400, postcodes.message);
-    return reply
-      .header('Cache-Control', 'no-store')
-      .send(weatherDetails(station.fixtures.get('weather'), postcodes.value, new Date()));
-  });
+  app.get<{ Querystring: { zipcodes: string } }>(
+    '/weather/details',
+    { schema: weatherSchema, schemaErrorFormatter: weatherRefusal },
+    async (request, reply) =>
+      reply
+        .header('Cache-Control', 'no-store')
+        .send(
+          weatherDetails(station.fixtures.get('weather'), postcodesOf(request.query.zipcodes), new Date()),
+        ),
+  );
 };

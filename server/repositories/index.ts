@@ -1,0 +1,20 @@
+/** The station's stores, each made once per database with its statements prepared. */
+import type { Db } from '../db';
+import { createAnalyticsRepository, type AnalyticsRepository } from './analytics';
+import { createConsentRepository, type ConsentRepository } from './consent';
+import { createPushRepository, type PushRepository } from './push';
+
+export interface Repositories {
+  push: PushRepository;
+  analytics: AnalyticsRepository;
+  consent: ConsentRepository;
+}
+
+/** Needs a migrated database: statements are checked against its tables when prepared. */
+export function createRepositories(db: Db): Repositories {
+  return {
+    push: createPushRepository(db),
+    analytics: createAnalyticsRepository(db),
+    consent: createConsentRepository(db),
+  };
+}
