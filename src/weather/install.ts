@@ -5,7 +5,10 @@
 import { platform } from '../platform';
 import { weatherPlz } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
+import { registerPageKind } from '../navigation/pageKinds';
 import { contentPage, emptyArea } from '../navigation/pages';
+
+const FORECAST_PAGE = 'weatherdetails';
 
 /** Runs a part of the subsystem once its module has loaded; a failed load is one log line. */
 function withPart<T>(part: () => Promise<T>, name: string, use: (loaded: T) => void): void {
@@ -21,9 +24,15 @@ function openForecastPage(): void {
 }
 
 export function installWeather(): void {
-  platform.screen.registerPage('weatherdetails', {
-    name: 'weatherdetails',
-    create: contentPage('Wetter', (content) => content.append(emptyArea('weather-list'))),
+  // Filled by the forecast page's code, which opens it once the forecast has been asked for.
+  registerPageKind({
+    kind: FORECAST_PAGE,
+    pages: {
+      [FORECAST_PAGE]: {
+        name: FORECAST_PAGE,
+        create: contentPage('Wetter', (content) => content.append(emptyArea('weather-list'))),
+      },
+    },
   });
   homeBuildSteps.fill('weather', ({ home, topbar }) => {
     if (!weatherPlz || !topbar) return;
