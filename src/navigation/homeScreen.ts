@@ -155,7 +155,7 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
 }
 
-/** The home screen: its page filler and account icon, its steps of the document application, the first application. */
+/** The home screen: its page filler, the account icon, its steps of the document application, the first one. */
 export function installHome(): void {
   for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
   registerPageKind({ kind: 'homepage', fill: getmainappdata });
