@@ -3,9 +3,10 @@
  * of its own type, a home-build step and a listener, and the probe build adds nothing but its line in
  * the composition root.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { build } from 'vite';
 import { expectAccessible } from './axe';
 import { AppPage, expect, test } from './fixtures';
 import { PROBE_BUILD } from './probe/vite.config';
@@ -16,7 +17,16 @@ const PROBE_ENTRY = '<menue type="probe" name="Sonde" uniquetag="sonde">Hallo au
 let dir: string;
 let station: RunningStation;
 
+/** Built at a time: undefined when there is no build in the folder. */
+function builtAt(folder: string): number | undefined {
+  return statSync(join(folder, 'index.html'), { throwIfNoEntry: false })?.mtimeMs;
+}
+
 test.beforeAll(async () => {
+  // `npm run test:e2e` builds the probe; a run of the browser tests alone gets a build as new as the app's.
+  if ((builtAt(PROBE_BUILD) ?? 0) < (builtAt('dist') ?? Infinity)) {
+    await build({ configFile: resolve('e2e/probe/vite.config.ts'), logLevel: 'warn' });
+  }
   // The demo station, whose menu also has an entry of the probe's type.
   dir = mkdtempSync(join(tmpdir(), 'station-probe-'));
   cpSync(resolve('stations/demo'), dir, { recursive: true });
