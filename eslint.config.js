@@ -70,6 +70,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-probe/**',
       'node_modules/**',
       'data/**',
       'test-results/**',

@@ -31,6 +31,14 @@ export async function expectAccessible(
     ).toBeVisible();
     builder = builder.include(options.include);
   }
+  // A pushed page fades in over 220 ms; colours measured before it is there are blends of two pages.
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.querySelectorAll('.pushed-page'), (pushed) => pushed.getAnimations())
+        .flat()
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await builder.analyze();
   const problems = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { resetAppState } from '../test/appState';
 import { disableloading, startupHooks, storageAutostartLiveStream } from '../core/startup';
-import { menuHooks } from '../navigation/menuHandler';
+import { appEvents } from '../core/events';
 import {
   BULLETIN,
   EPISODE_A,
@@ -138,7 +138,7 @@ describe('state transitions', () => {
     {
       from: 'File over live',
       event: 'article left',
-      act: after(7, async () => menuHooks.articleClosing.get()!()),
+      act: after(7, async () => appEvents.emit('articleClosing')),
       to: 'Live',
       record: ['podcast podcast/a.mp3 paused @7', 'stream eins playing'],
     },

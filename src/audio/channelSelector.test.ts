@@ -6,7 +6,7 @@ import { currentStationSettings, setMainAppXml, setStationSettings } from '../co
 import { readAudioChannels } from '../core/configDocument';
 import { startupHooks } from '../core/startup';
 import { homeBuildSteps } from '../navigation/homeBuild';
-import { shellHooks } from '../navigation/shell';
+import { appEvents } from '../core/events';
 import {
   EPISODE_A,
   barText,
@@ -205,7 +205,7 @@ describe('the channel selector', () => {
     songFor('eins', 'a', 'a');
     songFor('zwei', 'b', 'b');
     await toggle();
-    shellHooks.pageOpened.get()?.();
+    appEvents.emit('pageOpened', { pageId: 'settings' });
     expect(isOpen()).toBe(false);
   });
 

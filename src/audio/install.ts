@@ -4,12 +4,11 @@
  */
 import { platform } from '../platform';
 import { lazy } from '../platform/lazy';
+import { appEvents } from '../core/events';
 import { startupHooks } from '../core/startup';
 import { readAudioChannels } from '../core/configDocument';
 import { AppName, AppSubTxt, RssNewsUrl } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
-import { menuHooks } from '../navigation/menuHandler';
-import { shellHooks } from '../navigation/shell';
 import { cleanRunningAudioOnAppStart, initiateAudioPlayer, lastCallSource } from './audioHandler';
 import { channelTable, setwebstreams } from './channels';
 import {
@@ -28,7 +27,7 @@ export function installAudio(): void {
   button?.addEventListener('click', () => void initiateAudioPlayer('stream'));
   startupHooks.autostart.provide(() => void initiateAudioPlayer('stream'));
   startupHooks.runningAudioCleanup.provide(cleanRunningAudioOnAppStart);
-  menuHooks.articleClosing.provide(() => loadedFileControl()?.leaveArticle());
+  appEvents.on('articleClosing', () => loadedFileControl()?.leaveArticle());
   installChannels();
   installLockScreen();
   installSleepTimer();
@@ -47,7 +46,7 @@ function installChannels(): void {
   const button = channelSwitch();
   button?.addEventListener('click', loadwebstreamcontent);
   if (button) button.title = 'Webchannelauswahl öffnen';
-  shellHooks.pageOpened.provide(resetChannelSelector);
+  appEvents.on('pageOpened', resetChannelSelector);
   startupHooks.firstDisplay.provide(() => {
     if (channelTable().length > 0) setTimeout(startChannelSwitchPulse, PULSE_DELAY_MS);
   });

@@ -9,6 +9,11 @@ import { registerReset } from './resets';
 export interface OrderedSlots<Name extends string, Args extends unknown[]> {
   /** Puts step into the slot name; throws when the slot has an owner already. */
   fill(name: Name, step: (...args: Args) => void): void;
+  /**
+   * A slot the order does not name, for a subsystem the order does not know: it runs right after the
+   * listed slot `after` (after any placed there before it); throws for a listed or taken name.
+   */
+  placeAfter(after: Name, name: string, step: (...args: Args) => void): void;
   /** Whether a subsystem has filled the slot name. */
   isFilled(name: Name): boolean;
   /** Runs the filled slots in their order; a slot left empty is skipped. */
@@ -19,16 +24,29 @@ export interface OrderedSlots<Name extends string, Args extends unknown[]> {
 export function orderedSlots<const Name extends string, Args extends unknown[] = []>(
   order: readonly Name[],
 ): OrderedSlots<Name, Args> {
-  const steps = new Map<Name, (...args: Args) => void>();
-  registerReset(() => steps.clear());
+  const steps = new Map<string, (...args: Args) => void>();
+  /** Names of the placed slots after each listed one, in the order they were placed. */
+  const placed = new Map<Name, string[]>();
+  registerReset(() => {
+    steps.clear();
+    placed.clear();
+  });
+  const own = (name: string, step: (...args: Args) => void): void => {
+    if (steps.has(name)) throw new Error(`step ${name} has an owner already`);
+    steps.set(name, step);
+  };
   return {
-    fill(name, step) {
-      if (steps.has(name)) throw new Error(`step ${name} has an owner already`);
-      steps.set(name, step);
+    fill: own,
+    placeAfter(after, name, step) {
+      if ((order as readonly string[]).includes(name)) throw new Error(`step ${name} is listed; fill it`);
+      own(name, step);
+      placed.set(after, [...(placed.get(after) ?? []), name]);
     },
     isFilled: (name) => steps.has(name),
     run(...args) {
-      for (const name of order) steps.get(name)?.(...args);
+      for (const listed of order) {
+        for (const name of [listed, ...(placed.get(listed) ?? [])]) steps.get(name)?.(...args);
+      }
     },
   };
 }

@@ -1,6 +1,7 @@
 /**
  * The steps of applying the configuration document to the home screen, as named slots in their fixed
- * order. The home screen fills its own steps; a subsystem fills the slot of the step it owns.
+ * order. Each step is filled by its owner (the shell, a subsystem or the home screen); a subsystem with
+ * a step the list does not name places it right after a listed one.
  */
 import type { ShownPage } from '../platform/screen/types';
 import { orderedSlots } from '../core/slots';
@@ -24,7 +25,6 @@ export const HOME_BUILD_STEPS = [
   'topbar',
   'secondaryLogo',
   'trafficIcon',
-  'trafficBadge',
   'newsIcon',
   'homeFrame',
   'podcasts',
@@ -38,12 +38,10 @@ export const HOME_BUILD_STEPS = [
   'weather',
   'topbarColumns',
   'flashNews',
-  'externalPromos',
   'promos',
   'podcastBlock',
   'slider',
   'featureSwitches',
-  'loginGate',
   'pushListener',
   'notificationDefaults',
   'serverExtension',

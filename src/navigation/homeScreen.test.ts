@@ -5,7 +5,7 @@ import { contrast, parseColour } from '../shared/colour';
 import { clientIpAddress } from '../core/data';
 import { CATEGORY, WEATHER, openHome, reopenHome, sliderSources, stationDocument } from './home.fixtures';
 import { homeBuildSteps } from './homeBuild';
-import { shellHooks, type ArticleRequest } from './shell';
+import { articleOpener, type ArticleRequest } from './shell';
 
 const TEXT_PAGE = '<menue type="text" name="Info" uniquetag="info">&lt;p&gt;Info&lt;/p&gt;</menue>';
 const CONTROLLER =
@@ -115,7 +115,8 @@ describe('top bar', () => {
     const home = await openHome(stationDocument(`<mtree>${TRAFFIC}${CONTROLLER}</mtree>`));
     home.querySelector<HTMLElement>('[data-topbar="traffic"]')!.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.contentPage()?.name).toBe('traffic_verkehr');
+    // The traffic entry's page, under its menu id.
+    expect(screen.contentPage()?.id).toBe('verkehr');
 
     const again = await reopenHome();
     again.querySelector<HTMLElement>('[data-topbar="controller"]')!.click();
@@ -386,7 +387,7 @@ describe('end of the application', () => {
 });
 
 describe('steps that subsystems own', () => {
-  it('runs a filled slot in its place of the order, with the page being built', async () => {
+  it('runs a placed step right after the listed step it follows, with the page being built', async () => {
     // Wired first, so the steps below take the slots from the subsystems that fill them.
     await openHome(
       stationDocument(
@@ -394,13 +395,13 @@ describe('steps that subsystems own', () => {
       ),
     );
     const seen: string[] = [];
-    homeBuildSteps.fill('externalPromos', ({ home }) =>
+    homeBuildSteps.placeAfter('flashNews', 'externalPromos', ({ home }) =>
       seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
     );
-    homeBuildSteps.fill('trafficBadge', ({ page, doc }) =>
+    homeBuildSteps.placeAfter('trafficIcon', 'trafficBadge', ({ page, doc }) =>
       seen.push(`traffic badge ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
     );
-    homeBuildSteps.fill('loginGate', () =>
+    homeBuildSteps.placeAfter('featureSwitches', 'loginGate', () =>
       seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
     );
     await reopenHome();
@@ -409,6 +410,31 @@ describe('steps that subsystems own', () => {
       'promos after 1 flash tiles',
       'login gate, switch true',
     ]);
+  });
+
+  it('runs steps placed after the same listed step in the order they were placed', async () => {
+    await openHome(stationDocument());
+    const seen: string[] = [];
+    homeBuildSteps.placeAfter('slider', 'first', () => seen.push('first'));
+    homeBuildSteps.placeAfter('menu', 'early', () => seen.push('early'));
+    homeBuildSteps.placeAfter('slider', 'second', () => seen.push('second'));
+    await reopenHome();
+    expect(seen).toEqual(['early', 'first', 'second']);
+  });
+
+  it.each([
+    { owner: 'a listed step', take: () => homeBuildSteps.placeAfter('slider', 'menu', () => undefined) },
+    { owner: 'a listed step filled already', take: () => homeBuildSteps.fill('menu', () => undefined) },
+    {
+      owner: 'a placed step',
+      take: () => {
+        homeBuildSteps.placeAfter('slider', 'badge', () => undefined);
+        homeBuildSteps.placeAfter('promos', 'badge', () => undefined);
+      },
+    },
+  ])('refuses a second owner of $owner', async ({ take }) => {
+    await openHome(stationDocument());
+    expect(take).toThrow(/step (menu|badge)/);
   });
 
   it('a slide hands its article to the article opener, also on a home page opened again', async () => {
@@ -421,7 +447,7 @@ describe('steps that subsystems own', () => {
     const again = await reopenHome();
     await vi.advanceTimersByTimeAsync(150);
     const opened: ArticleRequest[] = [];
-    shellHooks.openArticle.provide((article) => opened.push(article));
+    vi.spyOn(articleOpener, 'get').mockReturnValue((article) => opened.push(article));
     again.querySelector<HTMLElement>('.slide[data-newsid="7"]')!.click();
     expect(opened).toEqual([
       { newsId: '7', menuId: 'n3', source: expect.stringContaining('category_id=3'), fromHomeSlider: true },

@@ -23,7 +23,6 @@ import {
   readHomeFrame,
   readMenuEntries,
   readNewsElementIcon,
-  readPodcasts,
   readPromos,
   readSponsorLogos,
   readStationSettings,
@@ -45,16 +44,16 @@ import {
   topbarElement,
   topbarOf,
 } from './homeToolbar';
-import {
-  callControllerFunction,
-  globalverkehrsmenuid,
-  loadMenuItems,
-  quantyooMenuId,
-  setPageFiller,
-} from './menuHandler';
+import { controllerEntryAction, menuIdOfType } from './menuHandler';
+import { registerPageKind } from './pageKinds';
+import { setPageAction } from './pages';
 import { inithomepage } from './newsSlider';
 import { fn } from './shell';
 import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sponsorLogos';
+
+/** Menu entry types whose pages the top bar and the toolbar open. */
+const TRAFFIC_ENTRY = 'verkehr';
+const ACCOUNT_ENTRY = 'quantyoo';
 
 /** The home page element to build: the page being initialised, or the home page shown at start-up. */
 function homeElement(page: ShownPage | undefined): HTMLElement | undefined {
@@ -65,7 +64,7 @@ function homeElement(page: ShownPage | undefined): HTMLElement | undefined {
 
 /** Runs the controller entry's action right after the current event. */
 export function callController(): void {
-  setTimeout(() => callControllerFunction?.(), 0);
+  setTimeout(() => controllerEntryAction()?.(), 0);
 }
 
 /**
@@ -106,10 +105,8 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
   homeFrame: ({ doc, home }) => {
     if (home) placeHomeFrame(home, readHomeFrame(doc), AppLayout === 'freespace');
   },
-  podcasts: ({ doc }) => readPodcasts(doc),
-  menu: () => loadMenuItems(),
   accountIcon: ({ home }) => {
-    if (home) showAccountIcon(home, quantyooMenuId !== '');
+    if (home) showAccountIcon(home, menuIdOfType(ACCOUNT_ENTRY) !== '');
   },
   menuSponsors: ({ doc }) => {
     const sponsors = readSponsorLogos(doc);
@@ -147,8 +144,8 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
 /** The traffic, news and weather columns of the top bar: each is tied to its page or removed, then laid out. */
 function layoutTopbarColumns(topbar: HTMLElement): void {
   const traffic = topbarElement(topbar, 'traffic');
-  if (globalverkehrsmenuid && traffic) {
-    const trafficPage = globalverkehrsmenuid;
+  const trafficPage = menuIdOfType(TRAFFIC_ENTRY);
+  if (trafficPage && traffic) {
     traffic.addEventListener('click', () => void fn.load(trafficPage));
   } else {
     removeTopbarElement(topbar, 'traffic');
@@ -158,9 +155,13 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
 }
 
-/** The home screen: its page filler, its steps of the document application, the first application. */
+/** The home screen: its page filler, the account icon, its steps of the document application, the first one. */
 export function installHome(): void {
   for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
-  setPageFiller('homepage', getmainappdata);
+  registerPageKind({ kind: 'homepage', fill: getmainappdata });
+  setPageAction('account', () => {
+    const account = menuIdOfType(ACCOUNT_ENTRY);
+    if (account) void platform.screen.push(account);
+  });
   startupHooks.applyDocument.provide(() => getmainappdata(undefined));
 }

@@ -7,24 +7,25 @@ import {
   setStationSettings,
   initialPodcastBlockSettings,
 } from '../core/data';
+import type { ShownPage } from '../platform/screen/types';
+import { installNews } from '../news/install';
+import { sliderSourceMenuIds, sliderSourceUrls } from '../news/sliderSources';
+import { installPlaylist } from '../playlist/install';
+import { installPodcasts } from '../podcasts/install';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
+import { installHome } from './homeScreen';
 import {
-  SliderSrcMenueIDs,
-  SliderSrcUrls,
-  callControllerFunction,
-  globalverkehrsmenuid,
+  controllerEntryAction,
   installShell,
   loadMenuItems,
-  menuHooks,
+  menuIdOfType,
   menuSponsorSlot,
-  quantyooMenuId,
-  setPageFiller,
-  type PageFillerKey,
 } from './menuHandler';
+import { registerPageKind } from './pageKinds';
 import { resetAppState } from '../test/appState';
-import { COMING_SOON, contentPage, pageArea, setPageAction } from './pages';
-import { fctback, fn, setFctback, shellHooks, type BackState } from './shell';
+import { COMING_SOON, contentPage, emptyArea, pageArea, setPageAction } from './pages';
+import { articleOpener, backState, fn, setFctback, type BackState } from './shell';
 
 const API = 'https://content.example/api/';
 
@@ -74,10 +75,29 @@ function pageViews(): string[] {
     .map((event) => event.parameters.page ?? '');
 }
 
+/** A page kind of a test's own for entries of entryType, recording the pages handed to its filler. */
+function registerTestKind(entryType: string, filled: string[]): void {
+  registerPageKind({
+    kind: `kind-${entryType}`,
+    entryType,
+    page: (entry, menuId) => ({
+      definition: {
+        name: `${entryType}_${menuId}`,
+        kind: `kind-${entryType}`,
+        create: contentPage(entry.name, (content) => content.append(emptyArea('test-area'))),
+      },
+    }),
+    fill: (page: ShownPage) => filled.push(`${entryType} ${page.name}`),
+  });
+}
+
 beforeEach(() => {
   installShell();
   installSettings();
   installWeather();
+  installPlaylist();
+  installPodcasts();
+  installNews();
 });
 
 describe('menu ids', () => {
@@ -113,7 +133,7 @@ describe('menu ids', () => {
       <menue type="news" uniquetag="top" name="Top" src="news?cat=2"/>
     `);
     expect(listedItems()).toEqual(['menuenav_top Top']);
-    expect(SliderSrcMenueIDs).toBe('top;top');
+    expect(sliderSourceMenuIds()).toEqual(['top', 'top']);
   });
 });
 
@@ -151,9 +171,12 @@ describe('source addresses', () => {
     },
   ])('$case', async ({ entry, stationId, expected }) => {
     applyMenu(entry, { AppStationID: stationId });
-    expect(SliderSrcUrls).toBe(expected);
+    expect(sliderSourceUrls()).toEqual([expected]);
+    // The list asks its source once shown.
+    fakes().http.json(/./, []);
     await fn.load('n');
     expect(fakes().screen.contentPage()?.data).toEqual({ src_news_n: expected });
+    await vi.dynamicImportSettled();
   });
 
   it.each([
@@ -193,12 +216,15 @@ describe('source addresses', () => {
     },
   ])('playlist: $case', async ({ entry, stationId, expected }) => {
     applyMenu(entry, { AppStationID: stationId });
+    // The page asks its source once shown.
+    fakes().http.json(/./, []);
     await fn.load('pl');
     expect(fakes().screen.contentPage()).toMatchObject({
       name: 'playlist_pl',
       kind: 'type-playlist',
       data: expected,
     });
+    await vi.dynamicImportSettled();
   });
 });
 
@@ -210,10 +236,12 @@ describe('slider sources', () => {
       <menue type="news" uniquetag="c" src="news?cat=3" noslider="false"/>
       <menue type="news" uniquetag="d" src="news?cat=4" onlyslider="true"/>
     `);
-    expect(SliderSrcUrls).toBe(
-      [`${API}news?cat=1&station=rm`, `${API}news?cat=3&station=rm`, `${API}news?cat=4&station=rm`].join(';'),
-    );
-    expect(SliderSrcMenueIDs).toBe('a;c;d');
+    expect(sliderSourceUrls()).toEqual([
+      `${API}news?cat=1&station=rm`,
+      `${API}news?cat=3&station=rm`,
+      `${API}news?cat=4&station=rm`,
+    ]);
+    expect(sliderSourceMenuIds()).toEqual(['a', 'c', 'd']);
     expect(listedItems()).toEqual(['menuenav_a ', 'menuenav_b ', 'menuenav_c ']);
   });
 
@@ -224,8 +252,8 @@ describe('slider sources', () => {
     menuSponsorSlot().append(document.createElement('img'));
     applyMenu('<menue type="news" uniquetag="b" name="B" src="news?cat=2"/>');
     expect(listedItems()).toEqual(['menuenav_b B']);
-    expect(SliderSrcMenueIDs).toBe('b');
-    expect(globalverkehrsmenuid).toBe('');
+    expect(sliderSourceMenuIds()).toEqual(['b']);
+    expect(menuIdOfType('verkehr')).toBe('');
     expect(menu().firstElementChild).toBe(menuSponsorSlot());
     expect(menuSponsorSlot().querySelector('img')).not.toBeNull();
   });
@@ -255,7 +283,7 @@ describe('entries and what tapping them does', () => {
       page: { id: 'M', name: 'news_M', kind: 'type-news' },
       view: 'm',
     },
-    { type: 'verkehr', extra: '', page: { id: 'M', name: 'traffic_M', kind: 'type-verkehr' }, view: 'm' },
+    { type: 'verkehr', extra: '', page: { id: 'M', name: 'verkehr_M', kind: undefined }, view: 'm' },
     { type: 'text', extra: '', page: { id: 'M', name: 'text_M', kind: 'txtdyntext' }, view: 'm' },
     {
       type: 'podcastoverview',
@@ -268,7 +296,9 @@ describe('entries and what tapping them does', () => {
   ])('$type opens $page.name and reports the menu id as page view', async ({ type, extra, page, view }) => {
     applyMenu(`<menue type="${type}" uniquetag="M" name="Eintrag" ${extra}>Text</menue>`);
     expect(listedItems()).toEqual(['menuenav_M Eintrag']);
+    fakes().http.json(`${API}news?cat=1&station=rm`, []);
     await tap('M');
+    await vi.dynamicImportSettled();
     const shown = fakes().screen.contentPage();
     expect({ id: shown?.id, name: shown?.name, kind: shown?.kind }).toEqual(page);
     expect(pageViews()).toEqual([view]);
@@ -294,20 +324,22 @@ describe('entries and what tapping them does', () => {
   );
 
   it('directnews opens its article through the news feature', async () => {
+    // The shell alone, with a stand-in for the news subsystem's article opener.
+    resetAppState();
+    installShell();
     const opened: string[] = [];
-    shellHooks.openArticle.provide((article) => opened.push(article.newsId));
+    articleOpener.provide((article) => opened.push(article.newsId));
     applyMenu('<menue type="directnews" uniquetag="dn" name="Aktion" newsid="4711"/>');
     await tap('dn');
     expect(opened).toEqual(['4711']);
   });
 
   it('recorder has its page made by the recorder feature and opens it', async () => {
-    menuHooks.recorderPage.provide((menuId, name) =>
-      fakes().screen.registerPage(menuId, {
-        name: 'userrecorder',
-        create: contentPage(name),
-      }),
-    );
+    registerPageKind({
+      kind: 'userrecorder',
+      entryType: 'recorder',
+      page: (entry) => ({ definition: { name: 'userrecorder', create: contentPage(entry.name) } }),
+    });
     applyMenu('<menue type="recorder" uniquetag="rec" name="Sprachnachricht"/>');
     await tap('rec');
     const shown = fakes().screen.contentPage();
@@ -327,13 +359,12 @@ describe('entries and what tapping them does', () => {
 
   it('podcastoverview without podcasts keeps its item, whose page says there are none', async () => {
     setPodcasts([], initialPodcastBlockSettings());
-    const filled: string[] = [];
-    setPageFiller('podcastoverview', (page) => filled.push(page.name));
     applyMenu('<menue type="podcastoverview" uniquetag="pc" name="Podcasts"/>');
     expect(listedItems()).toEqual(['menuenav_pc Podcasts']);
     expect(fakes().screen.isRegistered('podCastOverview')).toBe(false);
 
     await tap('pc');
+    await vi.dynamicImportSettled();
     const shown = fakes().screen.contentPage()!;
     expect(shown.id).toBe('pc');
     expect(shown.element.querySelector('[data-slot="title"]')?.textContent).toBe('Podcasts');
@@ -341,28 +372,28 @@ describe('entries and what tapping them does', () => {
       'Zurzeit sind keine Podcasts verfügbar.',
     );
     // Not an overview: the podcast feature has nothing to fill in.
-    expect(filled).toEqual([]);
+    expect(shown.kind).toBeUndefined();
     expect(pageViews()).toEqual(['pc']);
   });
 
   it('quantyoo records its menu id and registers a titleless page with a back control', async () => {
     applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
-    expect(quantyooMenuId).toBe('konto');
+    expect(menuIdOfType('quantyoo')).toBe('konto');
 
     const page = await fakes().screen.push('konto');
-    expect(page).toMatchObject({ name: 'quantyoo_konto', kind: 'type-quantyoo' });
+    expect(page?.name).toBe('quantyoo_konto');
     const toolbar = page!.element.querySelector('.toolbar')!;
     expect(toolbar.querySelector('.toolbar__back')?.textContent?.trim()).toBe('Zurück');
     expect(toolbar.querySelector('.toolbar__logo, .toolbar__menu')).toBeNull();
     expect(toolbar.querySelector('[data-slot="title"]')?.textContent).toBe('');
-    expect(page!.element.querySelector('.quantyoo-content')).not.toBeNull();
+    expect(page!.element.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
     (toolbar.querySelector('.toolbar__back') as HTMLElement).click();
     expect(fakes().screen.pushedPage()).toBeUndefined();
   });
 
   it('controller entry: its action becomes the controller action', async () => {
     applyMenu('<menue type="settings" uniquetag="s" name="Einstellungen" controller="TRUE"/>');
-    callControllerFunction?.();
+    controllerEntryAction()?.();
     await settle();
     expect(fakes().screen.contentPage()?.name).toBe('settings');
   });
@@ -418,7 +449,7 @@ describe('opening pages and the menu', () => {
     {
       pageId: 'trafficreport',
       title: 'Melden',
-      area: '.trafficreport-area',
+      area: '.page__notice',
       view: 'VerkehrMeldungschreiben',
     },
   ])('fixed page $pageId has the title "$title"', async ({ pageId, title, area, view }) => {
@@ -489,73 +520,59 @@ describe('text pages', () => {
 });
 
 describe('page-initialisation dispatch', () => {
-  it.each<{ key: PageFillerKey; entry: string; pageId: string }>([
-    { key: 'type-news', entry: '<menue type="news" uniquetag="n" src="news?c=1"/>', pageId: 'n' },
-    { key: 'type-verkehr', entry: '<menue type="verkehr" uniquetag="v"/>', pageId: 'v' },
-    { key: 'type-playlist', entry: '<menue type="playlist" uniquetag="p" src="pl"/>', pageId: 'p' },
-    {
-      key: 'podcastoverview',
-      entry: '<menue type="podcastoverview" uniquetag="po"/>',
-      pageId: 'podCastOverview',
-    },
-    { key: 'reporttraffic', entry: '', pageId: 'trafficreport' },
-  ])('hands $pageId to the filler registered for $key', async ({ key, entry, pageId }) => {
-    setPodcasts(
-      [
-        {
-          id: '1',
-          title: 'Talk',
-          image: 't.jpg',
-          url: 'https://f.example/t',
-          noslider: false,
-          uniquetag: 't',
-        },
-      ],
-      initialPodcastBlockSettings(),
-    );
-    applyMenu(entry);
+  it.each([
+    { pageId: 'a1', shown: 'a a_a1' },
+    { pageId: 'b1', shown: 'b b_b1' },
+  ])('hands $pageId to the filler of its registered kind only', async ({ pageId, shown }) => {
     const filled: string[] = [];
-    for (const other of [
-      'type-news',
-      'type-verkehr',
-      'type-playlist',
-      'podcastoverview',
-      'reporttraffic',
-    ] as const) {
-      setPageFiller(other, (page) => filled.push(`${other} ${page.name}`));
-    }
+    registerTestKind('a', filled);
+    registerTestKind('b', filled);
+    applyMenu('<menue type="a" uniquetag="a1" name="A"/><menue type="b" uniquetag="b1" name="B"/>');
     await fn.load(pageId);
-    expect(filled).toEqual([`${key} ${fakes().screen.contentPage()?.name}`]);
-    expect(fctback).toBe('subpage');
+    expect(filled).toEqual([shown]);
+    expect(backState()).toBe('subpage');
   });
 
   it.each([
-    { entry: '<menue type="news" uniquetag="m" name="News" src="news?c=1"/>', pageId: 'm' },
-    { entry: '<menue type="verkehr" uniquetag="m" name="Verkehr"/>', pageId: 'm' },
-    { entry: '<menue type="playlist" uniquetag="m" name="Playlist" src="pl"/>', pageId: 'm' },
-    { entry: '<menue type="podcastoverview" uniquetag="m"/>', pageId: 'podCastOverview' },
-    { entry: '', pageId: 'trafficreport' },
-  ])('page $pageId says it is coming until its filler registers', async ({ entry, pageId }) => {
-    setPodcasts(
-      [{ id: '1', title: 'T', image: 't.jpg', url: 'https://f.example/t', noslider: false, uniquetag: 't' }],
-      initialPodcastBlockSettings(),
-    );
+    { kind: 'a page kind', second: { kind: 'kind-a' } },
+    { kind: 'an entry type', second: { kind: 'other', entryType: 'a' } },
+  ])('refuses a second owner of $kind', ({ second }) => {
+    registerTestKind('a', []);
+    expect(() => registerPageKind(second)).toThrow(/has an owner already/);
+  });
+
+  it.each([
+    { entry: '<menue type="verkehr" uniquetag="m" name="Verkehr"/>', pageId: 'm', title: 'Verkehr' },
+    {
+      entry: '<menue type="recorder" uniquetag="m" name="Sprachnachricht"/>',
+      pageId: 'm',
+      title: 'Sprachnachricht',
+    },
+    { entry: '', pageId: 'trafficreport', title: 'Melden' },
+  ])('page $pageId of a subsystem still to come says it is coming', async ({ entry, pageId, title }) => {
     applyMenu(entry);
     await fn.load(pageId);
-    const area = () => pageArea(fakes().screen.contentPage()!.element);
-    expect(area()?.textContent).toBe(COMING_SOON);
+    const shown = fakes().screen.contentPage()!.element;
+    expect(shown.querySelector('[data-slot="title"]')?.textContent).toBe(title);
+    expect(shown.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
+  });
 
-    const kind = fakes().screen.contentPage()!;
-    const key = (kind.kind ?? kind.name) as PageFillerKey;
-    setPageFiller(key, (page) => pageArea(page.element)?.replaceChildren('gefüllt'));
-    await fn.load(pageId);
-    expect(area()?.textContent).toBe('gefüllt');
+  it('a kind registered for an entry type still to come takes its entries', async () => {
+    const filled: string[] = [];
+    registerTestKind('verkehr', filled);
+    applyMenu('<menue type="verkehr" uniquetag="m" name="Verkehr"/>');
+    await tap('m');
+    expect(filled).toEqual(['verkehr verkehr_m']);
+    expect(pageArea(fakes().screen.contentPage()!.element)?.textContent).toBe('');
   });
 
   it.each([
     { type: 'directnews', extra: 'newsid="4711"', title: '' },
     { type: 'recorder', extra: '', title: 'Sprachnachricht' },
   ])('$type without its subsystem opens a page that says it is coming', async ({ type, extra, title }) => {
+    // The shell alone, without the news subsystem.
+    resetAppState();
+    installShell();
     applyMenu(`<menue type="${type}" uniquetag="x" name="Sprachnachricht" ${extra}/>`);
     await tap('x');
     const shown = fakes().screen.contentPage()!.element;
@@ -565,26 +582,27 @@ describe('page-initialisation dispatch', () => {
   });
 
   it('the account icon opens the account page, which says it is coming', async () => {
+    installHome();
     applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
     await fn.load('home');
     fakes().screen.contentPage()!.element.querySelector<HTMLElement>('[data-action="account"]')!.click();
     await settle();
     const pushed = fakes().screen.pushedPage();
     expect(pushed?.name).toBe('quantyoo_konto');
-    expect(pageArea(pushed!.element)?.textContent).toBe(COMING_SOON);
+    expect(pushed!.element.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
   });
 
   it('home page: builds the home screen when a document is loaded, sets back state home, shows the player bar', async () => {
     const { screen } = fakes();
     const buildHome = vi.fn();
-    setPageFiller('homepage', buildHome);
+    registerPageKind({ kind: 'homepage', fill: buildHome });
     screen.frame().playerBar.hidden = true;
     await fn.load('home');
     expect(buildHome).not.toHaveBeenCalled();
     applyMenu('');
     await fn.load('home');
     expect(buildHome).toHaveBeenCalledWith(screen.contentPage());
-    expect(fctback).toBe('home');
+    expect(backState()).toBe('home');
     expect(screen.frame().playerBar.hidden).toBe(false);
   });
 
@@ -599,9 +617,9 @@ describe('page-initialisation dispatch', () => {
 
   it('offline: any page but the message page shows the no-network message instead', async () => {
     const { device, screen } = fakes();
-    applyMenu('<menue type="news" uniquetag="n" src="news?c=1"/>');
     const filled: string[] = [];
-    setPageFiller('type-news', (page) => filled.push(page.name));
+    registerTestKind('a', filled);
+    applyMenu('<menue type="a" uniquetag="n"/>');
     device.connection = 'none';
     await fn.load('n');
     expect(screen.contentPage()?.name).toBe('globalmessage');
@@ -668,7 +686,7 @@ describe('hardware back button', () => {
     await settle();
     expect(screen.contentPage()?.name).toBe(shown);
     expect(screen.pushedPage() !== undefined).toBe(pushed);
-    expect(fctback).toBe(next);
+    expect(backState()).toBe(next);
     expect(device.exits).toBe(exits);
   });
 
@@ -682,12 +700,13 @@ describe('hardware back button', () => {
     setFctback('newsfromhome');
     screen.triggerBack();
     expect(taps).toEqual(['back']);
-    expect(fctback).toBe('home');
+    expect(backState()).toBe('home');
   });
 
   it('newsfromhome: back from the news list the article returned to leads home, not out of the app', async () => {
-    const { screen, device } = fakes();
+    const { screen, device, http } = fakes();
     applyMenu('<menue type="news" uniquetag="n" name="News" src="news?c=1"/>');
+    http.json(`${API}news?c=1&station=rm`, []);
     await fn.load('home');
     await pushArticle();
     // The article's own back control closes it and opens the news list of its source.
@@ -702,7 +721,7 @@ describe('hardware back button', () => {
     screen.triggerBack();
     await settle();
     expect(screen.contentPage()?.name).toBe('news_n');
-    expect(fctback).toBe('subpage');
+    expect(backState()).toBe('subpage');
 
     screen.triggerBack();
     await settle();

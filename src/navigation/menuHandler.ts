@@ -1,30 +1,20 @@
 /**
  * The side menu built from the configuration document, the pages of its entries, the
- * page-initialisation dispatch and the hardware back button.
+ * page-initialisation dispatch and the hardware back button. Entry types and page kinds of the
+ * subsystems come from their registrations (`pageKinds.ts`); the shell knows only its own.
  */
 import { platform } from '../platform';
 import type { PageDefinition, ShownPage } from '../platform/screen/types';
 import { readMenuEntries, type MenuEntry } from '../core/configDocument';
-import { AppAPIurl, AppStationID, mainAppXml, podcasts } from '../core/data';
+import { mainAppXml } from '../core/data';
+import { appEvents } from '../core/events';
 import { registerReset } from '../core/resets';
-import { provided } from '../core/slots';
 import { hasConfiguration, nonetworkmsg, showGlobalMessage, startupHooks } from '../core/startup';
 import { callnumber, checknetwork, gotoexturl, sendmail } from '../core/tools';
-import {
-  comingSoonPageDefinition,
-  holdPageTemplates,
-  markupPage,
-  newsListPageDefinition,
-  noPodcastsPageDefinition,
-  playlistPageDefinition,
-  podcastOverviewPageDefinition,
-  quantyooPageDefinition,
-  registerFixedPages,
-  setPageAction,
-  showComingSoon,
-  trafficPageDefinition,
-} from './pages';
-import { fctback, fn, openArticle, setFctback } from './shell';
+import { homeBuildSteps } from './homeBuild';
+import { fillerOf, isSet, kindOfEntryType, type EntryPage } from './pageKinds';
+import { holdPageTemplates, markupPage, registerFixedPages, TEXT_PAGE_KIND } from './pages';
+import { backState, fn, openArticle, setFctback } from './shell';
 import {
   appendIconItem,
   appendIconRow,
@@ -33,97 +23,51 @@ import {
   hasMenuItem,
   type MenuIcon,
 } from './sideMenu';
+import { UPCOMING_PAGES, upcomingEntry } from './upcoming';
 
 export { menuSponsorSlot } from './sideMenu';
 
-/** Addresses of the news sources that feed the home slider, joined by ";", in menu order. */
-export let SliderSrcUrls = '';
-/** Menu ids of those sources, in step with SliderSrcUrls. */
-export let SliderSrcMenueIDs = '';
-/** Menu id of the traffic page; empty when the menu has none. */
-export let globalverkehrsmenuid = '';
-/** Menu id of the account page; empty when the menu has none. */
-export let quantyooMenuId = '';
+declare module '../core/events' {
+  interface AppEvents {
+    /** The side menu is rebuilt from a configuration document; what was gathered from the last one goes. */
+    menuRebuilding: undefined;
+  }
+}
+
+/** Menu id of the last entry of each type in the current menu. */
+const menuIdsByType = new Map<string, string>();
 /** Action of the entry marked as the home top bar's controller. */
-export let callControllerFunction: (() => void) | undefined;
+let controllerAction: (() => void) | undefined;
 
-/** Adds one news source to the slider source lists, keeping both lists in step. */
-export function appendSliderSource(url: string, menuId: string): void {
-  SliderSrcUrls = SliderSrcUrls === '' ? url : `${SliderSrcUrls};${url}`;
-  SliderSrcMenueIDs = SliderSrcMenueIDs === '' ? menuId : `${SliderSrcMenueIDs};${menuId}`;
+registerReset(() => {
+  menuIdsByType.clear();
+  controllerAction = undefined;
+});
+
+/** Menu id of the current menu's last entry of this type; empty when the menu has none. */
+export function menuIdOfType(entryType: string): string {
+  return menuIdsByType.get(entryType) ?? '';
 }
 
-/** Page kinds and page names whose filler a subsystem registers (the home screen for homepage). */
-export type PageFillerKey =
-  | 'homepage'
-  | 'settings'
-  | 'type-verkehr'
-  | 'type-playlist'
-  | 'type-news'
-  | 'reporttraffic'
-  | 'podcastoverview'
-  | 'type-quantyoo';
-
-type PageFiller = (page: ShownPage) => void;
-
-/**
- * Fillers registered by the subsystems that own a kind of page. Until one registers, its pages show
- * the line that the page is coming.
- */
-const pageFillers = new Map<PageFillerKey, PageFiller>();
-
-/** Registers the filler the dispatch calls for a kind or page name; undefined removes it. */
-export function setPageFiller(key: PageFillerKey, filler: PageFiller | undefined): void {
-  if (filler) pageFillers.set(key, filler);
-  else pageFillers.delete(key);
+/** The action of the entry marked as the home top bar's controller, if the menu has one. */
+export function controllerEntryAction(): (() => void) | undefined {
+  return controllerAction;
 }
-
-/** What the menu and its pages call out to; each is provided by the subsystem that owns it, at install. */
-export const menuHooks = {
-  /** Shows the banner of the page being initialised, by page name (ads). */
-  pageBanner: provided<(pageName: string) => void>(),
-  /** Stops a playing article audio before back closes the article (audio). */
-  articleClosing: provided<() => void>(),
-  /** Right after back closed the article: its banner hides (ads). */
-  articleClosed: provided<() => void>(),
-  /** The menu has an account entry: the login status is checked (account). */
-  accountEntry: provided<() => void>(),
-  /** Registers the voice-recorder page of an entry under its menu id (recorder). */
-  recorderPage: provided<(menuId: string, name: string) => void>(),
-};
 
 /** Registers a page under an id, replacing any page registered under it. */
 export function appendMenuTemplateToBody(menueid: string, menuecontent: PageDefinition): void {
   platform.screen.registerPage(menueid, menuecontent);
 }
 
-/** Registers the news-list page of a menu entry (or an external promotion). */
-export function generateNewsListPage(menueid: string, menueName: string, strSourceURL: string): void {
-  appendMenuTemplateToBody(menueid, newsListPageDefinition(menueid, menueName, strSourceURL));
-}
-
 /** Rebuilds the side menu and the pages of its entries from the configuration document. */
 export function loadMenuItems(): void {
   clearMenu();
-  SliderSrcUrls = '';
-  SliderSrcMenueIDs = '';
   // Rebuilt with each document, so an entry that left the document leaves no stale id behind.
-  globalverkehrsmenuid = '';
-  quantyooMenuId = '';
-  callControllerFunction = undefined;
+  menuIdsByType.clear();
+  controllerAction = undefined;
+  appEvents.emit('menuRebuilding');
   for (const entry of readMenuEntries(mainAppXml)) setmenueitems(entry.position, entry);
   appendIconRow();
-}
-
-/** A value that means "set": anything but empty and "false". */
-function isSet(value: string): boolean {
-  return value !== '' && value !== 'false';
-}
-
-/** The address of an entry's source: relative sources are taken from the content service. */
-function sourceAddress(src: string | undefined): string {
-  if (src === undefined) return '';
-  return src.includes('http://') || src.includes('https://') ? src : AppAPIurl + src;
 }
 
 /** The menu id of the entry at position; a tag already listed gets the position appended. */
@@ -138,89 +82,56 @@ function iconOf(entry: MenuEntry): MenuIcon {
   return undefined;
 }
 
+/** Registers the page an entry opens; its item opens it, reporting the menu id. */
+function openEntryPage({ id, definition }: EntryPage, menuId: string): () => void {
+  const pageId = id ?? menuId;
+  if (definition) appendMenuTemplateToBody(pageId, definition);
+  return () => void fn.load(pageId, menuId);
+}
+
+/** The entry types of the shell itself, and what their item does; undefined gives the entry no item. */
+function shellEntryAction(entry: MenuEntry, menuId: string): (() => void) | undefined {
+  const address = entry.text.trim();
+  switch (entry.type) {
+    case 'text':
+      return openEntryPage(
+        { definition: markupPage(`text_${menuId}`, entry.name, entry.text, TEXT_PAGE_KIND) },
+        menuId,
+      );
+    case 'link':
+      return () => gotoexturl(address, menuId);
+    case 'phone':
+      return () => callnumber(address, menuId);
+    case 'mail':
+      return () => sendmail(address, '?subject=Studiomail: ', menuId);
+    case 'directnews': {
+      const newsId = entry.newsid;
+      return newsId === '' ? undefined : () => openArticle({ newsId, menuId, fromHomeSlider: false });
+    }
+    case 'home':
+      return () => void fn.load('home', menuId);
+    default:
+      return undefined;
+  }
+}
+
+/** What an entry's item does: a registered kind's page, a page still to come, or the shell's own. */
+function entryAction(entry: MenuEntry, menuId: string): (() => void) | undefined {
+  const kind = kindOfEntryType(entry.type);
+  if (kind?.page) return openEntryPage(kind.page(entry, menuId), menuId);
+  const upcoming = upcomingEntry(entry.type);
+  if (!upcoming) return shellEntryAction(entry, menuId);
+  const open = openEntryPage({ definition: upcoming.page(entry, menuId) }, menuId);
+  return upcoming.item ? open : undefined;
+}
+
 /** One menu entry: its page, its action and its item in the side menu or the icon row. */
 export function setmenueitems(position: number, entry: MenuEntry): void {
   const menuId = menuIdOf(position, entry);
-  let action: (() => void) | undefined = () => void fn.load(menuId);
-  const source = sourceAddress(entry.src);
-  const address = entry.text.trim();
-
-  switch (entry.type) {
-    case 'news': {
-      // The content service reads these parameters as written, so the address is built as text.
-      let newsSource = source;
-      if (entry.max !== undefined) newsSource += `&size=${entry.max}`;
-      if (AppStationID !== '') newsSource += `&station=${AppStationID}`;
-      generateNewsListPage(menuId, entry.name, newsSource);
-      if (!isSet(entry.noslider)) appendSliderSource(newsSource, menuId);
-      break;
-    }
-    case 'verkehr':
-      appendMenuTemplateToBody(menuId, trafficPageDefinition(menuId, entry.name));
-      globalverkehrsmenuid = menuId;
-      break;
-    case 'playlist': {
-      const withStation = AppStationID !== '' && entry.format === 'json';
-      appendMenuTemplateToBody(
-        menuId,
-        playlistPageDefinition(menuId, entry.name, {
-          playlistformat: entry.format,
-          playlistsrc: withStation ? `${source}?station=${AppStationID}&req_station=${AppStationID}` : source,
-          playlistminback: entry.minback,
-          playlistsize: entry.max ?? '',
-        }),
-      );
-      break;
-    }
-    case 'text':
-      appendMenuTemplateToBody(menuId, markupPage(`text_${menuId}`, entry.name, entry.text, 'txtdyntext'));
-      break;
-    case 'podcastoverview':
-      // Without podcasts there is no overview to open; the entry's own page says so instead.
-      if (podcasts.length === 0) {
-        appendMenuTemplateToBody(menuId, noPodcastsPageDefinition(menuId, entry.name));
-        break;
-      }
-      appendMenuTemplateToBody('podCastOverview', podcastOverviewPageDefinition(menuId, entry.name));
-      action = () => void fn.load('podCastOverview', menuId);
-      break;
-    case 'quantyoo':
-      quantyooMenuId = menuId;
-      menuHooks.accountEntry.get()?.();
-      appendMenuTemplateToBody(menuId, quantyooPageDefinition(menuId));
-      return;
-    case 'settings':
-      action = () => void fn.load('settings', menuId);
-      break;
-    case 'link':
-      action = () => gotoexturl(address, menuId);
-      break;
-    case 'phone':
-      action = () => callnumber(address, menuId);
-      break;
-    case 'mail':
-      action = () => sendmail(address, '?subject=Studiomail: ', menuId);
-      break;
-    case 'directnews': {
-      const newsId = entry.newsid;
-      action = newsId === '' ? undefined : () => openArticle({ newsId, menuId, fromHomeSlider: false });
-      break;
-    }
-    case 'recorder': {
-      const recorderPage = menuHooks.recorderPage.get();
-      if (recorderPage) recorderPage(menuId, entry.name);
-      else appendMenuTemplateToBody(menuId, comingSoonPageDefinition('userrecorder', entry.name));
-      break;
-    }
-    case 'home':
-      action = () => void fn.load('home', menuId);
-      break;
-    default:
-      action = undefined;
-  }
-
+  menuIdsByType.set(entry.type, menuId);
+  const action = entryAction(entry, menuId);
   if (!action || isSet(entry.onlyslider)) return;
-  if (entry.controller.toLowerCase() === 'true') callControllerFunction = action;
+  if (entry.controller.toLowerCase() === 'true') controllerAction = action;
   if (entry.onlyicon === 'true') appendIconItem(menuId, entry.name, iconOf(entry), action);
   else appendMenuItem(menuId, entry.name, iconOf(entry), action);
 }
@@ -244,66 +155,49 @@ export function rewriteTextPageLinks(body: HTMLElement): void {
   }
 }
 
-function fillWith(key: PageFillerKey): (page: ShownPage) => void {
-  return (page) => {
-    const filler = pageFillers.get(key);
-    if (filler) filler(page);
-    else showComingSoon(page.element);
-  };
+/** The shell's own pages in the dispatch; every other page goes to the filler of its registered kind. */
+function fillShellPage(page: ShownPage): boolean {
+  if (page.name === 'homepage') {
+    if (hasConfiguration()) fillerOf(page)?.(page);
+    setFctback('home');
+    platform.screen.frame().playerBar.hidden = false;
+    return true;
+  }
+  if (page.name === 'globalmessage') {
+    showGlobalMessage(page.element);
+    return true;
+  }
+  if (page.kind === TEXT_PAGE_KIND) {
+    // The page's markup may still wait for the sanitiser.
+    void platform.markup.settled().then(() => rewriteTextPageLinks(page.element));
+    return true;
+  }
+  return false;
 }
 
-/** The dispatch rows in order; the first that matches fills the page. */
-const dispatchRows: Array<{ matches: (page: ShownPage) => boolean; fill: (page: ShownPage) => void }> = [
-  {
-    matches: (page) => page.name === 'homepage',
-    fill: (page) => {
-      if (hasConfiguration()) pageFillers.get('homepage')?.(page);
-      setFctback('home');
-      platform.screen.frame().playerBar.hidden = false;
-    },
-  },
-  { matches: (page) => page.kind === 'type-verkehr', fill: fillWith('type-verkehr') },
-  { matches: (page) => page.kind === 'type-playlist', fill: fillWith('type-playlist') },
-  { matches: (page) => page.kind === 'type-news', fill: fillWith('type-news') },
-  { matches: (page) => page.name === 'reporttraffic', fill: fillWith('reporttraffic') },
-  { matches: (page) => page.name === 'settings', fill: fillWith('settings') },
-  { matches: (page) => page.name === 'globalmessage', fill: (page) => showGlobalMessage(page.element) },
-  {
-    matches: (page) => page.kind === 'txtdyntext',
-    // The page's markup may still wait for the sanitiser.
-    fill: (page) => void platform.markup.settled().then(() => rewriteTextPageLinks(page.element)),
-  },
-  { matches: (page) => page.kind === 'podcastoverview', fill: fillWith('podcastoverview') },
-  { matches: (page) => page.kind === 'type-quantyoo', fill: fillWith('type-quantyoo') },
-];
-
-/** Runs for every page shown: connection check, banner, back state, then the filler of the page. */
+/** Runs for every page shown: connection check, back state, then the filler of the page. */
 export function initPage(page: ShownPage): void {
   if (checknetwork() === 0 && page.name !== 'globalmessage') {
     nonetworkmsg();
     return;
   }
-  menuHooks.pageBanner.get()?.(page.name);
   setFctback('subpage');
-  dispatchRows.find((row) => row.matches(page))?.fill(page);
+  if (!fillShellPage(page)) fillerOf(page)?.(page);
 }
 
 /** The hardware back button, guided by the back state. */
 export function onBackButton(): void {
-  switch (fctback) {
+  switch (backState()) {
     case 'subpage':
       // A pushed page that set no back state of its own (the account page) must not stay over home.
       while (platform.screen.pushedPage()) platform.screen.pop();
       void fn.load('home');
       break;
-    case 'pushpage_newsdetail': {
-      menuHooks.articleClosing.get()?.();
+    case 'pushpage_newsdetail':
+      appEvents.emit('articleClosing');
       platform.screen.pop();
-      const closed = menuHooks.articleClosed.get();
-      if (closed) setTimeout(closed, 0);
       setFctback('subpage');
       break;
-    }
     case 'pushpage_podcastdetail':
       platform.screen.pop();
       setFctback('subpage');
@@ -319,25 +213,14 @@ export function onBackButton(): void {
   }
 }
 
-registerReset(() => {
-  SliderSrcUrls = '';
-  SliderSrcMenueIDs = '';
-  globalverkehrsmenuid = '';
-  quantyooMenuId = '';
-  callControllerFunction = undefined;
-  pageFillers.clear();
-});
-
-/** The navigation shell on the screen framework: page dispatch, back button, fixed pages, page opening. */
+/** The navigation shell on the screen framework: page dispatch, back button, fixed pages, the menu step. */
 export function installShell(): void {
   // Before any station markup is in the document.
   holdPageTemplates();
   platform.screen.onPageInit(initPage);
   platform.screen.onBackButton(onBackButton);
   registerFixedPages();
-  // The account page opens from the home toolbar's account icon.
-  setPageAction('account', () => {
-    if (quantyooMenuId) void platform.screen.push(quantyooMenuId);
-  });
+  for (const [id, page] of Object.entries(UPCOMING_PAGES)) platform.screen.registerPage(id, page);
+  homeBuildSteps.fill('menu', () => loadMenuItems());
   startupHooks.openPage.provide((pageId) => void fn.load(pageId));
 }

@@ -24,7 +24,7 @@ import {
 } from '../appcustom';
 import { registerReset } from '../core/resets';
 import { pictureAddress } from '../platform/markup/pictureAddress';
-import { SliderSrcMenueIDs, SliderSrcUrls } from './menuHandler';
+import { sliderSourceMenuIds, sliderSourceUrls } from '../news/sliderSources';
 import { hideWhenBroken } from './elements';
 import { slot } from './pages';
 import { openArticle } from './shell';
@@ -74,8 +74,8 @@ export function inithomepage(home: HTMLElement): void {
   SliderLoadCnt = 0;
   sourceSlides = [];
   sliderArea = slot(home, 'slider') ?? undefined;
-  const sources = SliderSrcUrls ? SliderSrcUrls.split(';') : [];
-  const menuIds = SliderSrcMenueIDs ? SliderSrcMenueIDs.split(';') : [];
+  const sources = sliderSourceUrls();
+  const menuIds = sliderSourceMenuIds();
 
   sliderArea?.replaceChildren();
   sliderArea?.classList.remove('is-started', 'home__slider--freespace');

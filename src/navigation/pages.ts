@@ -21,13 +21,6 @@ function defaultPageActions(): Record<string, () => void> {
   };
 }
 
-/** Kinds of the app's generated pages; the page-initialisation dispatch chooses a filler by kind. */
-type PageKind =
-  'type-news' | 'type-verkehr' | 'type-playlist' | 'txtdyntext' | 'podcastoverview' | 'type-quantyoo';
-
-/** A page definition of one of the app's own kinds. */
-type KindedPage = PageDefinition & { kind?: PageKind };
-
 /** What a tap on a marked control of a page does. */
 let pageActions = defaultPageActions();
 
@@ -132,18 +125,21 @@ export function loadingNotice(): HTMLElement {
   return notice('Wird geladen …', 'page__notice page__notice--loading');
 }
 
-/** Puts the coming line into the page's area, for a page whose subsystem has registered no filler. */
-export function showComingSoon(page: HTMLElement): void {
-  pageArea(page)?.replaceChildren(notice(COMING_SOON));
-}
-
 /** A content page that only says it is coming, for an entry whose subsystem is not part of the app yet. */
 export function comingSoonPageDefinition(name: string, title: string): PageDefinition {
   return { name, create: contentPage(title, (content) => content.append(notice(COMING_SOON))) };
 }
 
+/** The kind of a text entry's page, whose links the dispatch rewrites. */
+export const TEXT_PAGE_KIND = 'txtdyntext';
+
 /** A content page whose body is station markup (text entries, flash news, promotions). */
-export function markupPage(name: string, title: string, body: string, kind?: 'txtdyntext'): KindedPage {
+export function markupPage(
+  name: string,
+  title: string,
+  body: string,
+  kind?: typeof TEXT_PAGE_KIND,
+): PageDefinition {
   return {
     name,
     ...(kind ? { kind } : {}),
@@ -153,75 +149,6 @@ export function markupPage(name: string, title: string, body: string, kind?: 'tx
       void platform.markup.render(text, body);
       content.append(text);
     }),
-  };
-}
-
-/** The news list of a menu entry: its source address travels with the page for the list to request. */
-export function newsListPageDefinition(menuId: string, title: string, source: string): KindedPage {
-  return {
-    name: `news_${menuId}`,
-    kind: 'type-news',
-    data: { [`src_news_${menuId}`]: source },
-    create: contentPage(title, (content) => content.append(emptyArea('newslist'))),
-  };
-}
-
-export function trafficPageDefinition(menuId: string, title: string): KindedPage {
-  return {
-    name: `traffic_${menuId}`,
-    kind: 'type-verkehr',
-    create: contentPage(title, (content) => content.append(emptyArea('traffic-list'))),
-  };
-}
-
-/** Parameters the playlist page carries for the code that requests it. */
-export interface PlaylistParameters {
-  playlistformat: string;
-  playlistsrc: string;
-  playlistminback: string;
-  playlistsize: string;
-}
-
-export function playlistPageDefinition(
-  menuId: string,
-  title: string,
-  parameters: PlaylistParameters,
-): KindedPage {
-  return {
-    name: `playlist_${menuId}`,
-    kind: 'type-playlist',
-    data: { ...parameters },
-    create: contentPage(title, (content) => content.append(emptyArea('playlist-list'))),
-  };
-}
-
-export function podcastOverviewPageDefinition(menuId: string, title: string): KindedPage {
-  return {
-    name: `podcastoverview_${menuId}`,
-    kind: 'podcastoverview',
-    create: contentPage(title, (content) => content.append(emptyArea('podcastoverview-list'))),
-  };
-}
-
-/** The page of an overview entry while the station has no podcasts: a line saying so. */
-export function noPodcastsPageDefinition(menuId: string, title: string): PageDefinition {
-  return {
-    name: `nopodcasts_${menuId}`,
-    create: contentPage(title, (content) => content.append(notice('Zurzeit sind keine Podcasts verfügbar.'))),
-  };
-}
-
-/** The account page: no title, a back control instead of the logo (it does not lead home), no menu button. */
-export function quantyooPageDefinition(menuId: string): KindedPage {
-  return {
-    name: `quantyoo_${menuId}`,
-    kind: 'type-quantyoo',
-    create: () => {
-      const page = contentPage('', (content) => content.append(emptyArea('quantyoo-content')))();
-      page.querySelector('.toolbar__logo')?.replaceWith(backControl());
-      page.querySelector('.toolbar__menu')?.remove();
-      return page;
-    },
   };
 }
 
@@ -240,15 +167,11 @@ const fixedPages: Record<string, PageDefinition> = {
   // The article page is filled by the code that pushes it; it has no page name of its own.
   txtnewsdetails: { name: '', create: () => cloneTemplate('tpl-txtnewsdetails') },
   txtcontent: { name: 'txtcontent', create: contentPage('') },
-  trafficreport: {
-    name: 'reporttraffic',
-    create: contentPage('Melden', (content) => content.append(emptyArea('trafficreport-area'))),
-  },
   globalmessage: { name: 'globalmessage', create: () => cloneTemplate('tpl-globalmessage') },
   comingsoon: comingSoonPageDefinition('comingsoon', ''),
 };
 
-/** Registers the pages that exist without a configuration document. */
+/** Registers the shell's pages, which exist without a configuration document. */
 export function registerFixedPages(): void {
   for (const [id, page] of Object.entries(fixedPages)) platform.screen.registerPage(id, page);
 }

@@ -4,16 +4,31 @@
  */
 import { platform } from '../platform';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
+import { appEvents } from '../core/events';
 import { registerReset } from '../core/resets';
-import { provided } from '../core/slots';
+import { singleOwner } from '../core/slots';
 import { markCurrentMenuItem } from './sideMenu';
+
+declare module '../core/events' {
+  interface AppEvents {
+    /** A page has opened in the content area; pageId is the id it was opened by. */
+    pageOpened: { pageId: string };
+    /** Back is closing the article page, right before it goes. */
+    articleClosing: undefined;
+  }
+}
 
 /** What the hardware back button does next. */
 export type BackState =
   'home' | 'subpage' | 'pushpage_newsdetail' | 'pushpage_podcastdetail' | 'newsfromhome';
 
 /** Back state; set by the dispatch and by the pages that push. */
-export let fctback: BackState = 'home';
+let fctback: BackState = 'home';
+
+/** What the hardware back button does next. */
+export function backState(): BackState {
+  return fctback;
+}
 
 export function setFctback(state: BackState): void {
   fctback = state;
@@ -33,19 +48,12 @@ export interface ArticleRequest {
   fromHomeSlider: boolean;
 }
 
-/** Steps of other subsystems around the page operations, provided at their install. */
-export const shellHooks = {
-  /** Runs after every page opening (the channel selector closes). */
-  pageOpened: provided<() => void>(),
-  /** Runs when the side menu opens (the banners hide until it closes). */
-  menuOpened: provided<() => void>(),
-  /** Opens an article page (news). */
-  openArticle: provided<(article: ArticleRequest) => void>(),
-};
+/** Opens an article page; the news subsystem owns it. */
+export const articleOpener = singleOwner<(article: ArticleRequest) => void>('the article opener');
 
 /** Opens an article; while the news subsystem is not part of the app, the page saying it is coming. */
 export function openArticle(article: ArticleRequest): void {
-  const open = shellHooks.openArticle.get();
+  const open = articleOpener.get();
   if (open) open(article);
   else void fn.load('comingsoon', article.menuId);
 }
@@ -59,12 +67,11 @@ export const fn = {
     platform.screen.closeMenu();
     await platform.screen.load(pageId);
     markCurrentMenuItem(identifier);
-    shellHooks.pageOpened.get()?.();
+    appEvents.emit('pageOpened', { pageId });
     trackEvent(EVENT_TYPE_PAGE_VIEW, identifier.toLowerCase());
   },
   /** Opens the side menu. */
   open(): void {
     platform.screen.openMenu();
-    shellHooks.menuOpened.get()?.();
   },
 };

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import type { NewsArticle } from '../shared/wire/article';
-import { menuHooks } from '../navigation/menuHandler';
-import { fctback } from '../navigation/shell';
+import { appEvents } from '../core/events';
+import { backState } from '../navigation/shell';
 import { gotoDirectNewsDetails, gotonewsdetails, openArticleRequest } from './articlePage';
-import { loginOverlayHook } from './elements/loginGate';
-import { newsHooks } from './hooks';
 import { ARTICLE, openNewsStation } from './news.fixtures';
 import { shareTargets } from './share';
 
@@ -78,7 +76,7 @@ describe('article page', () => {
     expect(text).toEqual(['newsdetails__title', 'newsdetails__lead', 'news-story', 'newsdetails__date']);
     expect(detail().querySelector('.newsdetails__date')?.textContent).toBe('\u00a012.06.2025 18:45');
     expect(pushed()!.element.querySelector('[data-slot="title"]')?.textContent).toBe('Nachrichten');
-    expect(fctback).toBe('pushpage_newsdetail');
+    expect(backState()).toBe('pushpage_newsdetail');
   });
 
   it.each([
@@ -149,9 +147,7 @@ describe('article page', () => {
     await showing('Zweiter Artikel');
   });
 
-  it('reports the page view with the whole-address encoded article address and hands the page to the banner', async () => {
-    const shown: HTMLElement[] = [];
-    newsHooks.articleShown.provide((area) => shown.push(area));
+  it('reports the page view with the whole-address encoded article address', async () => {
     serveArticles({ 5: FULL });
     gotonewsdetails('5', 'nachrichten');
     await showing('Stadtrat tagt');
@@ -159,16 +155,9 @@ describe('article page', () => {
       name: 'PageView',
       parameters: { page: 'https://web.test/nachrichten/stra%C3%9Fe-5' },
     });
-    expect(shown).toEqual([detail()]);
   });
 
-  it('a reserved article shows the start of its body as text, then the login overlay', async () => {
-    loginOverlayHook.provide((reserved) => {
-      if (!reserved) return undefined;
-      const overlay = document.createElement('div');
-      overlay.className = 'overlay';
-      return overlay;
-    });
+  it('a reserved article shows its whole body while the app has no login gate', async () => {
     const long = `<p><b>${'Wort '.repeat(30)}</b></p>`;
     serveArticles({
       5: {
@@ -176,22 +165,11 @@ describe('article page', () => {
         metadata: { login_required: 'true' },
         story: [{ type: 'richtext', data: { content: long } }],
       },
-      6: { ...FULL, story: [{ type: 'richtext', data: { content: long } }] },
     });
     gotonewsdetails('5', 'nachrichten');
     await showing('Stadtrat tagt');
     const story = detail().querySelector('.news-story')!;
-    expect(story.querySelector('b')).toBeNull();
-    expect(story.textContent).toBe('Wort '.repeat(20));
-    expect(story.lastElementChild?.className).toBe('overlay');
-    // Headline, lead, picture and date stay.
-    expect(
-      detail().querySelector('.newsdetails__lead, .newsdetails__image, .newsdetails__date'),
-    ).not.toBeNull();
-
-    back().click();
-    gotonewsdetails('6', 'nachrichten');
-    await vi.waitFor(() => expect(detail().querySelector('.news-story b')).not.toBeNull(), WAIT);
+    expect(story.querySelector('b')?.textContent).toBe('Wort '.repeat(30));
   });
 
   it('a failed request shows a line and leaves the back button closing the page', async () => {
@@ -210,8 +188,7 @@ describe('article page', () => {
 describe('back button by how the article was reached', () => {
   function watchLeaving(): string[] {
     const seen: string[] = [];
-    menuHooks.articleClosing.provide(() => seen.push('audio stopped'));
-    menuHooks.pageBanner.provide((page) => seen.push(`banner ${page}`));
+    appEvents.on('articleClosing', () => seen.push('audio stopped'));
     return seen;
   }
 
@@ -227,7 +204,7 @@ describe('back button by how the article was reached', () => {
     back().click();
     expect(pushed()).toBeUndefined();
     expect(contentName()).toBe('news_sport');
-    expect(seen).toEqual(['audio stopped', 'banner newsdetails']);
+    expect(seen).toEqual(['audio stopped']);
   });
 
   it("from the home slider: opens the slide's news list; the hardware back does the same", async () => {
@@ -235,7 +212,7 @@ describe('back button by how the article was reached', () => {
     fakes().http.json(/newsroom\/category/, []);
     openArticleRequest({ newsId: '5', menuId: 'nachrichten', source: 'x', fromHomeSlider: true });
     await vi.waitFor(() => expect(shownTitle()).toBe('Stadtrat tagt'), WAIT);
-    expect(fctback).toBe('newsfromhome');
+    expect(backState()).toBe('newsfromhome');
     fakes().screen.triggerBack();
     expect(pushed()).toBeUndefined();
     await vi.waitFor(() => expect(contentName()).toBe('news_nachrichten'), WAIT);
@@ -274,7 +251,7 @@ describe('back button by how the article was reached', () => {
     back().click();
     await showing('Stadtrat tagt');
     expect(pushed()).toBe(page);
-    expect(seen).toEqual(['audio stopped', 'banner newsdetails']);
+    expect(seen).toEqual(['audio stopped']);
     back().click();
     expect(pushed()).toBeUndefined();
     // The direct opening's flag was used by the first build: home is not opened anew.
@@ -289,7 +266,7 @@ describe('back button by how the article was reached', () => {
     fakes().screen.triggerBack();
     expect(pushed()).toBeUndefined();
     expect(seen).toEqual(['audio stopped']);
-    expect(fctback).toBe('subpage');
+    expect(backState()).toBe('subpage');
   });
 });
 

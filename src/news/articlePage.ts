@@ -8,6 +8,7 @@ import { pictureAddress } from '../platform/markup/pictureAddress';
 import type { ShownPage } from '../platform/screen/types';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { getJson } from '../core/contentClient';
+import { appEvents } from '../core/events';
 import { AppStationID } from '../core/data';
 import { registerReset } from '../core/resets';
 import { nonetworkmsg } from '../core/startup';
@@ -15,14 +16,13 @@ import { changeResizeImageUrl, checknetwork, onWebSite, webSitePath } from '../c
 import { checkArticle, type NewsArticle } from '../shared/wire/article';
 import { textFlag } from '../shared/wire/news';
 import { faIcon, hideWhenBroken } from '../navigation/elements';
-import { menuHooks } from '../navigation/menuHandler';
 import { loadingNotice, notice, slot } from '../navigation/pages';
 import { fn, setFctback, type ArticleRequest } from '../navigation/shell';
 import { menuItemLabel } from '../navigation/sideMenu';
 import { resetChannelSelector } from '../audio/channelSwitch';
 import {
-  actnewsid,
-  actnewsmenueid,
+  currentArticleId,
+  currentArticleMenuId,
   jumped,
   NO_MENU,
   openedDirectly,
@@ -31,10 +31,8 @@ import {
   type BackTarget,
 } from './articleState';
 import { composeArticle } from './articleView';
-import { loginOverlayHook } from './elements/loginGate';
 import { setnewsdetailsgalleryslider } from './elements/pictures';
 import { newsDetailElementHandler } from './elements/storyBody';
-import { loginRequiredDebug, newsHooks } from './hooks';
 import { appWidth } from './elements/blocks';
 import { newsLayout } from './layout';
 import { replaceExternalNewsDetailLinks } from './links';
@@ -42,8 +40,6 @@ import { closeMapInfo, loadUsedMaps } from './maps/mapsDrawing';
 import { shareButton, shareList, shareTargets, wellFormed } from './share';
 
 const ARTICLE_FAILED = 'Der Artikel konnte nicht geladen werden.';
-/** Characters of a reserved body shown above the login overlay. */
-const RESERVED_PREVIEW = 100;
 /** The maps are drawn once the article has settled on the page. */
 const MAPS_DELAY_MS = 500;
 
@@ -107,7 +103,6 @@ interface ArticleFacts {
   published?: Date;
   /** The article on the station's web site; empty when the answer names none. */
   address: string;
-  loginRequired: boolean;
   /** The lead picture's address at the app's width, or undefined for none. */
   picture?: string;
   /** The 16:10 crop is shown, so the picture's height is known before it loads. */
@@ -121,7 +116,7 @@ function parseDateTime(text: string | undefined): Date | undefined {
   return Number.isNaN(time) ? undefined : new Date(time);
 }
 
-function articleFacts(article: NewsArticle, windowWidth: number, loginDebug: string): ArticleFacts {
+function articleFacts(article: NewsArticle, windowWidth: number): ArticleFacts {
   const { metadata, intro } = article;
   const crop = intro.image.formats?.['16:10']?.url;
   let picture: string | undefined;
@@ -133,7 +128,6 @@ function articleFacts(article: NewsArticle, windowWidth: number, loginDebug: str
     sponsored: metadata.type === 'sponsored' || textFlag(metadata.sponsored),
     ...(published ? { published } : {}),
     address: article.url === undefined ? '' : onWebSite(article.url),
-    loginRequired: textFlag(metadata.login_required) || loginDebug === 'true',
     ...(picture === undefined ? {} : { picture }),
     cropped: picture !== undefined && crop !== undefined,
   };
@@ -161,17 +155,6 @@ function leadPicture(facts: ArticleFacts): HTMLImageElement | undefined {
   return img;
 }
 
-/** The body cut to the start of its plain text, followed by the overlay of the login gate. */
-function reservedBody(body: HTMLElement, overlay: HTMLElement): HTMLElement {
-  const cut = document.createElement('div');
-  cut.className = 'news-story';
-  const text = (body.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const preview = document.createElement('p');
-  preview.textContent = text.slice(0, RESERVED_PREVIEW);
-  cut.append(preview, overlay);
-  return cut;
-}
-
 /** Every src and srcset address that starts at the root of the web site gets the web address in front. */
 function resolveRootRelative(root: ParentNode): void {
   const rooted = (address: string): boolean => address.startsWith('/') && !address.startsWith('//');
@@ -190,12 +173,9 @@ function resolveRootRelative(root: ParentNode): void {
 
 /** What the back button does for the way the article was reached. */
 function backAction(target: BackTarget): () => void {
-  const stopAudio = (): void => menuHooks.articleClosing.get()?.();
-  const leave = (): void => {
-    // A window left open would keep the next back for itself.
-    closeMapInfo();
-    menuHooks.pageBanner.get()?.('newsdetails');
-  };
+  const stopAudio = (): void => appEvents.emit('articleClosing');
+  // A window left open would keep the next back for itself.
+  const leave = closeMapInfo;
   switch (target.kind) {
     case 'newsList':
       return () => {
@@ -242,15 +222,14 @@ function setBackButton(page: ShownPage): void {
 async function showArticle(page: ShownPage, article: NewsArticle, layout: string): Promise<void> {
   const area = detailArea(page);
   if (!area) return;
-  const facts = articleFacts(article, appWidth(), loginRequiredDebug());
+  const facts = articleFacts(article, appWidth());
   const pending: Promise<void>[] = [];
   const headline = markupBlock('h2', 'newsdetails__title', article.title, pending);
   const lead = markupBlock('div', 'newsdetails__lead', article.intro.text, pending);
-  const rendered = newsDetailElementHandler(article.story, { articleId: actnewsid });
+  const rendered = newsDetailElementHandler(article.story, { articleId: currentArticleId() });
   pending.push(rendered.ready);
   await Promise.all(pending);
 
-  const overlay = loginOverlayHook.get()?.(facts.loginRequired);
   const picture = leadPicture(facts);
   const composed = composeArticle(layout, {
     shareList: shareList(shareTargets(headline?.textContent ?? '', facts.address)),
@@ -259,7 +238,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
     ...(picture ? { picture } : {}),
     credit: article.intro.image.copyright ?? '',
     sponsored: facts.sponsored,
-    story: overlay ? reservedBody(rendered.body, overlay) : rendered.body,
+    story: rendered.body,
     ...(facts.published ? { published: facts.published } : {}),
   });
   slot(page.element, 'actions')?.replaceChildren(shareButton());
@@ -267,24 +246,23 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   resolveRootRelative(composed);
   area.replaceChildren(composed);
 
-  if (!overlay) rendered.galleries.forEach(setnewsdetailsgalleryslider);
-  const title = menuItemLabel(actnewsmenueid);
+  rendered.galleries.forEach(setnewsdetailsgalleryslider);
+  const title = menuItemLabel(currentArticleMenuId());
   const titleSlot = slot(page.element, 'title');
   if (title !== undefined && titleSlot) titleSlot.textContent = title;
   replaceExternalNewsDetailLinks(area);
   setTimeout(() => void loadUsedMaps(), MAPS_DELAY_MS);
-  newsHooks.articleShown.get()?.(area);
   resetChannelSelector();
   if (facts.address !== '') trackEvent(EVENT_TYPE_PAGE_VIEW, encodeURI(wellFormed(facts.address)));
 }
 
-/** Requests the current article and builds the open article page from it; also the login's callback. */
+/** Requests the current article and builds the open article page from it. */
 export async function getnewsdetails(): Promise<void> {
   const page = detailPage;
   if (!page?.element.isConnected) return;
   setFctback('pushpage_newsdetail');
   const layout = newsLayout();
-  const newsId = actnewsid;
+  const newsId = currentArticleId();
   detailArea(page)?.replaceChildren(loadingNotice());
   const result = await getJson(
     'newsroom/news',

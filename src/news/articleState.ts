@@ -5,15 +5,15 @@ import { registerReset } from '../core/resets';
 export const NO_MENU = '-1';
 
 /** Identifier of the article to show. */
-export let actnewsid = '';
+let actnewsid = '';
 /** Menu id of the news list the article came from, or NO_MENU. */
-export let actnewsmenueid = NO_MENU;
+let actnewsmenueid = NO_MENU;
 /** The article was opened from the home news slider. */
-export let newscomesfromhome = false;
+let newscomesfromhome = false;
 /** The article was opened directly (push message, article menu entry, promotion). */
-export let newscomesfrompush = false;
+let newscomesfrompush = false;
 /** Identifier of the article whose link led here; empty when it was opened otherwise. */
-export let callFromArticleId = '';
+let callFromArticleId = '';
 
 registerReset(() => {
   actnewsid = '';
@@ -22,6 +22,16 @@ registerReset(() => {
   newscomesfrompush = false;
   callFromArticleId = '';
 });
+
+/** Identifier of the article to show. */
+export function currentArticleId(): string {
+  return actnewsid;
+}
+
+/** Menu id of the news list the article came from, or NO_MENU. */
+export function currentArticleMenuId(): string {
+  return actnewsmenueid;
+}
 
 /** An article of a news list (or of the home slider, which keeps the list's menu id). */
 export function openedFromList(newsId: string, menuId: string, fromHomeSlider: boolean): void {

@@ -1,15 +1,24 @@
-/** The news subsystem: news list pages and the article page, whose code loads when first needed. */
+/**
+ * The news subsystem: the news entries of the menu with their list pages and slider sources, and the
+ * article page; list and article code load when first needed.
+ */
+import { appEvents } from '../core/events';
 import { lazyFiller } from '../navigation/lazyPage';
-import { setPageFiller } from '../navigation/menuHandler';
-import { shellHooks } from '../navigation/shell';
+import { registerPageKind } from '../navigation/pageKinds';
+import { articleOpener } from '../navigation/shell';
 import { withArticlePage } from './articleLoader';
+import { NEWS_LIST_KIND, newsEntryPage } from './newsListKind';
+import { forgetSliderSources } from './sliderSources';
 
 export function installNews(): void {
-  setPageFiller(
-    'type-news',
-    lazyFiller('news list', async () => (await import('./newsList')).getnewslist),
-  );
-  shellHooks.openArticle.provide((article) =>
+  registerPageKind({
+    kind: NEWS_LIST_KIND,
+    entryType: 'news',
+    page: newsEntryPage,
+    fill: lazyFiller('news list', async () => (await import('./newsList')).getnewslist),
+  });
+  appEvents.on('menuRebuilding', forgetSliderSources);
+  articleOpener.provide((article) =>
     withArticlePage(({ openArticleRequest }) => openArticleRequest(article)),
   );
 }

@@ -5,7 +5,7 @@
 import { AppWebURL } from '../core/data';
 import { gotoexturl } from '../core/tools';
 import { withArticlePage } from './articleLoader';
-import { actnewsid } from './articleState';
+import { currentArticleId } from './articleState';
 
 /** An article address such as "/lokales/stadtrat-tagt-5001.html": the id follows a hyphen, ends at a full stop. */
 const ARTICLE_ID = /-(.\d*)\./;
@@ -22,7 +22,8 @@ export function generateLinkFunction(address: string): (() => void) | undefined 
     newsId !== undefined &&
     (address.startsWith('/') || (AppWebURL !== '' && address.startsWith(AppWebURL)))
   ) {
-    return () => withArticlePage(({ gotoNewsDetailsFromNews }) => gotoNewsDetailsFromNews(newsId, actnewsid));
+    return () =>
+      withArticlePage(({ gotoNewsDetailsFromNews }) => gotoNewsDetailsFromNews(newsId, currentArticleId()));
   }
   if (address.includes('http://') || address.includes('https://')) return () => gotoexturl(address);
   return undefined;

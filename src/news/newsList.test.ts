@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { API_KEY, CATEGORY } from '../navigation/home.fixtures';
 import type { NewsImage, NewsItem } from '../shared/wire/news';
-import { loginRequiredDebugHook } from './elements/loginGate';
-import { newsHooks } from './hooks';
 import { LIST_FAILED, newsListEntry, type EntryContext } from './newsList';
 import { ARTICLE, openNewsList, openNewsStation } from './news.fixtures';
 
@@ -22,8 +20,6 @@ function entry(news: NewsItem, context: Partial<EntryContext> = {}): HTMLElement
   return newsListEntry(news, {
     layout: 'layout2021',
     windowWidth: 390,
-    loginDebug: 'false',
-    listIcon: '',
     open: () => undefined,
     ...context,
   });
@@ -126,27 +122,11 @@ describe('list entry texts and marks', () => {
   it('an item without headline has no headline row', () => {
     expect(entry({ id: 1, teaser: {} }).querySelector('.newsitem__title')).toBeNull();
   });
-
-  it.each([
-    { flag: 'true', icon: 'lock', debug: 'false', marked: true },
-    { flag: 'TRUE', icon: 'lock', debug: 'false', marked: true },
-    { flag: 'false', icon: 'lock', debug: 'true', marked: true },
-    { flag: 'false', icon: 'lock', debug: 'gallery', marked: false },
-    { flag: 'true', icon: '', debug: 'true', marked: false },
-  ])('login_required $flag, icon "$icon", debug $debug: marked $marked', ({ flag, icon, debug, marked }) => {
-    const mark = entry(item({ login_required: flag }), { listIcon: icon, loginDebug: debug }).querySelector(
-      '.newsitem__login',
-    );
-    expect(mark !== null).toBe(marked);
-    if (mark) expect(mark.querySelector(`.fa-${icon}`)).not.toBeNull();
-  });
 });
 
 describe('news list page', () => {
   it('asks the source with the key, draws the items in reply order and opens the tapped one', async () => {
     const { http, screen } = fakes();
-    newsHooks.loginListIcon.provide(() => 'lock');
-    loginRequiredDebugHook.provide(() => 'false');
     http.json(CATEGORY, [item({ id: 3 }), item({ id: 1, login_required: 'true' }), item({ id: 2 })]);
     const area = await openNewsList('nachrichten');
 
@@ -156,11 +136,8 @@ describe('news list page', () => {
     const entries = Array.from(area.querySelectorAll<HTMLElement>('.newsitem'));
     expect(entries.map((shown) => shown.dataset.newsid)).toEqual(['3', '1', '2']);
     expect(area.querySelector('.newsitems--layout2021')).not.toBeNull();
-    expect(entries.map((shown) => shown.querySelector('.newsitem__login') !== null)).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    // Without a login gate a reserved entry carries no mark.
+    expect(area.querySelector('.newsitem__login')).toBeNull();
 
     http.json(ARTICLE, { metadata: {}, intro: { image: {} }, story: [] });
     entries[1]?.querySelector('button')?.click();

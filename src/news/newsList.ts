@@ -7,10 +7,9 @@ import { getJson, type ContentResult } from '../core/contentClient';
 import { changeResizeImageUrl } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
-import { faIcon, hideWhenBroken } from '../navigation/elements';
+import { hideWhenBroken } from '../navigation/elements';
 import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { withArticlePage } from './articleLoader';
-import { loginRequiredDebug, newsHooks } from './hooks';
 import { appWidth } from './elements/blocks';
 import { newsLayout } from './layout';
 import { onWebSite } from '../core/tools';
@@ -56,10 +55,6 @@ function listPicture(item: NewsItem, layout: string, windowWidth: number): ListP
 export interface EntryContext {
   layout: string;
   windowWidth: number;
-  /** The login gate's debug setting: "true" marks every entry. */
-  loginDebug: string;
-  /** Icon of reserved entries (without "fa-"); empty for none. */
-  listIcon: string;
   open(newsId: string): void;
 }
 
@@ -86,18 +81,12 @@ function pictureBox(picture: ListPicture): HTMLElement | undefined {
   return box;
 }
 
-/** One entry of the list: "Werbung", the reserved icon, picture, headline and (layout2021) short text. */
+/** One entry of the list: "Werbung", picture, headline and (layout2021) short text. */
 export function newsListEntry(item: NewsItem, context: EntryContext): HTMLLIElement {
   const open = document.createElement('button');
   open.type = 'button';
   open.className = 'newsitem__open';
   if (textFlag(item.sponsored)) open.append(span('newsitem__sponsored', 'Werbung'));
-  const reserved = textFlag(item.login_required) || context.loginDebug === 'true';
-  if (reserved && context.listIcon !== '') {
-    const mark = span('newsitem__login');
-    mark.append(faIcon(`fa-${context.listIcon}`), span('visually-hidden', 'Für Angemeldete'));
-    open.append(mark);
-  }
   const picture = listPicture(item, context.layout, context.windowWidth);
   const box = picture && pictureBox(picture);
   if (box) open.append(box);
@@ -155,8 +144,6 @@ export function getnewslist(page: ShownPage): void {
   const context: EntryContext = {
     layout: newsLayout(),
     windowWidth: appWidth(),
-    loginDebug: loginRequiredDebug(),
-    listIcon: newsHooks.loginListIcon.get()?.() ?? '',
     open: (newsId) => withArticlePage(({ gotonewsdetails }) => gotonewsdetails(newsId, menuId)),
   };
   area.replaceChildren(loadingNotice());

@@ -1,13 +1,16 @@
-/** The playlist subsystem: the filler of playlist pages, whose code loads when the first one is shown. */
+/** The playlist subsystem: the playlist entries of the menu, whose page code loads when the first one is shown. */
 import { lazyFiller } from '../navigation/lazyPage';
-import { setPageFiller } from '../navigation/menuHandler';
+import { registerPageKind } from '../navigation/pageKinds';
+import { PLAYLIST_KIND, playlistEntryPage } from './playlistKind';
 
 export function installPlaylist(): void {
-  setPageFiller(
-    'type-playlist',
-    lazyFiller('playlist', async () => {
+  registerPageKind({
+    kind: PLAYLIST_KIND,
+    entryType: 'playlist',
+    page: playlistEntryPage,
+    fill: lazyFiller('playlist', async () => {
       const { getplaylistdata } = await import('./playlistPage');
       return (page) => void getplaylistdata(page);
     }),
-  );
+  });
 }

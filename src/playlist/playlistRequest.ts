@@ -1,6 +1,6 @@
 /** The address the playlist page asks for: its source, the time window when it has one, the page size. */
 import { formatDate } from '../core/formatDate';
-import type { PlaylistParameters } from '../navigation/pages';
+import type { PlaylistParameters } from './playlistKind';
 
 /** Titles asked for when the menu entry names no number. */
 export const DEFAULT_PLAYLIST_SIZE = '20';

@@ -3,17 +3,10 @@
  * run, and the overview page they lead back to.
  */
 import { platform } from '../platform';
-import {
-  cloneTemplate,
-  contentPage,
-  emptyArea,
-  podcastOverviewPageDefinition,
-  setPageAction,
-  backControl,
-} from '../navigation/pages';
+import { cloneTemplate, contentPage, emptyArea, setPageAction, backControl } from '../navigation/pages';
 import { fn, setFctback } from '../navigation/shell';
+import { OVERVIEW_PAGE, podcastOverviewPageDefinition } from './overviewKind';
 
-export const OVERVIEW_PAGE = 'podCastOverview';
 export const EPISODE_PAGE = 'podcastlist';
 export const DESCRIPTION_PAGE = 'podcastdescription';
 

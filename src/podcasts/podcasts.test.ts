@@ -6,7 +6,7 @@ import { barText, iconOf, recordInShort } from '../audio/audio.fixtures';
 import { RESUME_TEXT } from '../audio/fileAudio';
 import { openHome, stationDocument } from '../navigation/home.fixtures';
 import { onBackButton } from '../navigation/menuHandler';
-import { fctback } from '../navigation/shell';
+import { backState } from '../navigation/shell';
 import { NO_DESCRIPTION } from './description';
 import { FEED_FAILED, NO_EPISODES } from './episodePage';
 import { SLIDER_DELAY_MS } from './homeBlock';
@@ -322,7 +322,7 @@ describe('description page', () => {
     await platform.markup.settled();
     const pushed = fakes().screen.pushedPage()!;
     expect(pushed.id).toBe('podcastdescription');
-    expect(fctback).toBe('pushpage_podcastdetail');
+    expect(backState()).toBe('pushpage_podcastdetail');
     expect(pushed.element.querySelector('.podcastdescription__title')?.textContent).toBe("Wer's weiß");
     const links = [...pushed.element.querySelectorAll('.podcastdescription__text a')];
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
@@ -333,7 +333,7 @@ describe('description page', () => {
 
     onBackButton();
     expect(fakes().screen.pushedPage()).toBeUndefined();
-    expect(fctback).toBe('subpage');
+    expect(backState()).toBe('subpage');
   });
 
   it('says so for an episode without description', async () => {

@@ -96,7 +96,7 @@ describe('registering the device', () => {
 
 describe('incoming pushes', () => {
   /** The article the article page was pushed for, or undefined while none is pushed. */
-  const opened = () => (fakes().screen.pushedPage() ? articleState.actnewsid : undefined);
+  const opened = () => (fakes().screen.pushedPage() ? articleState.currentArticleId() : undefined);
 
   it('asks while the app is in front; "Ja" opens the article, "Nein" nothing', async () => {
     const { push, dialogs } = fakes();

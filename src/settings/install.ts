@@ -1,17 +1,22 @@
-/** The settings subsystem: its page, whose code loads when the page is first shown. */
-import { platform } from '../platform';
+/** The settings subsystem: its page and the menu entries that open it; the page's code loads when first shown. */
 import { lazyFiller } from '../navigation/lazyPage';
-import { setPageFiller } from '../navigation/menuHandler';
+import { registerPageKind } from '../navigation/pageKinds';
 import { contentPage, emptyArea, pageArea } from '../navigation/pages';
 
+const SETTINGS_PAGE = 'settings';
+
 export function installSettings(): void {
-  platform.screen.registerPage('settings', {
-    name: 'settings',
-    create: contentPage('Einstellungen', (content) => content.append(emptyArea('settings-area'))),
-  });
-  setPageFiller(
-    'settings',
-    lazyFiller('settings', async () => {
+  registerPageKind({
+    kind: SETTINGS_PAGE,
+    entryType: 'settings',
+    page: () => ({ id: SETTINGS_PAGE }),
+    pages: {
+      [SETTINGS_PAGE]: {
+        name: SETTINGS_PAGE,
+        create: contentPage('Einstellungen', (content) => content.append(emptyArea('settings-area'))),
+      },
+    },
+    fill: lazyFiller('settings', async () => {
       const { createSettingsContent, loadSettingsInformation } = await import('./settingsHandler');
       return (page) => {
         const area = pageArea(page.element);
@@ -19,5 +24,5 @@ export function installSettings(): void {
         loadSettingsInformation();
       };
     }),
-  );
+  });
 }

@@ -3,8 +3,7 @@ import { fakes } from '../../test/setup';
 import { AppDataURL, videoProxySign } from '../../appcustom';
 import { currentStationSettings, setStationSettings } from '../../core/data';
 import { file, iconOf, setUpAudio } from '../../audio/audio.fixtures';
-import { formContentHook, FORM_UNAVAILABLE } from './formPlace';
-import { loginOverlayHook, loginRequiredDebugHook } from './loginGate';
+import { FORM_UNAVAILABLE } from './formPlace';
 import { setnewsdetailsgalleryslider } from './pictures';
 import { FEATURE_SWITCHES, newsDetailElementHandler, type StoryBody } from './storyBody';
 
@@ -123,51 +122,22 @@ describe('element rendering by type and switch', () => {
     expect(body.querySelector('figcaption')?.textContent).toBe('<b>fett</b>');
   });
 
-  it('a form goes to the forms part, which fills its place', async () => {
+  it('a form takes its place with the line that forms are coming, while the app has none', async () => {
     setSwitches(true);
-    const asked: string[][] = [];
-    formContentHook.provide((id, langId) => {
-      asked.push([id, langId]);
-      return Object.assign(document.createElement('form'), { className: 'form-place' });
-    });
     const { body } = await rendered([SAMPLES.form, { type: 'form', data: { id: '8', lang_id: '1' } }]);
-    expect(asked).toEqual([
-      ['7', '2'],
-      ['8', '1'],
+    expect(Array.from(body.querySelectorAll('.news-form'), (form) => form.textContent)).toEqual([
+      FORM_UNAVAILABLE,
+      FORM_UNAVAILABLE,
     ]);
-    expect(blocks(body)).toEqual(['form-place', 'form-place']);
-    expect(body.textContent).not.toContain(FORM_UNAVAILABLE);
   });
 });
 
-describe('login gate of elements', () => {
-  const overlay = () => Object.assign(document.createElement('div'), { className: 'login-overlay' });
-  const reserved = { ...SAMPLES.images, image: { ...SAMPLES.images.image, login_required: 'True' } };
-
-  beforeEach(() => setSwitches(true));
-
-  it('a reserved picture mid-story shows the text before, the overlay and nothing after', async () => {
-    loginOverlayHook.provide((required) => (required ? overlay() : undefined));
-    const { body } = await rendered([SAMPLES.richtext, reserved, SAMPLES.headlines, SAMPLES.gallery]);
-    expect(blocks(body)).toEqual(['news-richtext', 'login-overlay']);
-  });
-
-  it('the debug setting of a type reserves every element of that type and no other', async () => {
-    loginOverlayHook.provide((required) => (required ? overlay() : undefined));
-    loginRequiredDebugHook.provide(() => 'video');
-    const { body } = await rendered([SAMPLES.images, SAMPLES.audioplayer, SAMPLES.video, SAMPLES.richtext]);
-    expect(blocks(body)).toEqual(['news-picture', 'news-audio', 'login-overlay']);
-  });
-
-  it('without a gate, and for elements whose switch is off, nothing is reserved', async () => {
-    const asked: boolean[] = [];
-    const { body } = await rendered([reserved]);
-    expect(blocks(body)).toEqual(['news-picture']);
-    loginOverlayHook.provide((required) => (asked.push(required), overlay()));
-    fakes().store.set('featureNewsImages', 'false');
-    const hidden = await rendered([reserved, SAMPLES.headlines]);
-    expect(blocks(hidden.body)).toEqual(['news-headline']);
-    expect(asked).toEqual([]);
+describe('reserved elements', () => {
+  it('a reserved picture mid-story shows in full, and so does everything after it, while the app has no login gate', async () => {
+    setSwitches(true);
+    const reserved = { ...SAMPLES.images, image: { ...SAMPLES.images.image, login_required: 'True' } };
+    const { body } = await rendered([SAMPLES.richtext, reserved, SAMPLES.headlines]);
+    expect(blocks(body)).toEqual(['news-richtext', 'news-picture', 'news-headline']);
   });
 });
 

@@ -1,11 +1,11 @@
 /**
  * The body of an article: one block per story element, in order. Rich elements show only with their
- * feature switch on; reserved ones may end the body with the login overlay in their place.
+ * feature switch on.
  */
 import './elements.css';
 import { platform } from '../../platform';
 import { checkLocalStorageVariable } from '../../core/tools';
-import { checkStoryElement, type GatedType, type StoryElement } from '../../shared/wire/story';
+import { checkStoryElement, type StoryElement } from '../../shared/wire/story';
 import { attachmentBlock } from './attachment';
 import { getnewsdetailsaudioplayer } from './audioBlock';
 import { block } from './blocks';
@@ -13,7 +13,6 @@ import { handleNewsRoomButtons } from './buttons';
 import { frameBlock, socialMediaBlock, videoBlock } from './embeds';
 import { loadMapsContent } from '../maps/mapsContent';
 import { formBlock } from './formPlace';
-import { loginOverlayHook, loginRequiredDebugHook } from './loginGate';
 import { endGalleries, GALLERY_PREFIX, getnewsdetailsgallery, pictureBlock } from './pictures';
 
 /** The store key of the feature switch each rich type shows behind. */
@@ -28,16 +27,6 @@ export const FEATURE_SWITCHES: Partial<Record<StoryElement['type'], string>> = {
   map: 'featureMaps',
   form: 'featureForms',
 };
-
-const GATED: ReadonlySet<string> = new Set<GatedType>([
-  'images',
-  'attachment',
-  'iframe',
-  'video',
-  'gallery',
-  'audioplayer',
-  'socialmedia',
-]);
 
 /** The article the story belongs to, named in log lines. */
 export interface StoryContext {
@@ -100,7 +89,7 @@ function elementBlock(element: StoryElement, index: number, render: Render): HTM
     case 'map':
       return loadMapsContent(element.data, index);
     case 'form':
-      return formBlock(element.id, element.langId);
+      return formBlock();
     case 'newsroom_buttons':
       return handleNewsRoomButtons(element);
     case 'other':
@@ -108,16 +97,9 @@ function elementBlock(element: StoryElement, index: number, render: Render): HTM
   }
 }
 
-/** The login overlay for an element that is reserved, or undefined to show it. */
-function overlayFor(element: StoryElement): HTMLElement | undefined {
-  if (!GATED.has(element.type) || !('loginRequired' in element)) return undefined;
-  const forced = loginRequiredDebugHook.get()?.() === element.type;
-  return loginOverlayHook.get()?.(element.loginRequired || forced);
-}
-
 /**
  * Renders the story. Each element is checked on its own: a malformed one is left out with a log line
- * and the rest of the story still shows. An overlay for a reserved element ends the body.
+ * and the rest of the story still shows.
  */
 export function newsDetailElementHandler(story: readonly unknown[], context: StoryContext): StoryBody {
   endGalleries();
@@ -132,11 +114,6 @@ export function newsDetailElementHandler(story: readonly unknown[], context: Sto
     const element = checked.value;
     const key = FEATURE_SWITCHES[element.type];
     if (key && !checkLocalStorageVariable(key)) continue;
-    const overlay = overlayFor(element);
-    if (overlay) {
-      body.append(overlay);
-      break;
-    }
     try {
       const shown = elementBlock(element, index, render);
       if (shown) body.append(shown);
