@@ -33,7 +33,10 @@ async function check(): Promise<{ passed: boolean; said: string }> {
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'unused-code-'));
   cpSync(resolve(root, 'knip.json'), join(project, 'knip.json'));
-  write('tsconfig.json', JSON.stringify({ compilerOptions: { module: 'esnext', moduleResolution: 'bundler' } }));
+  write(
+    'tsconfig.json',
+    JSON.stringify({ compilerOptions: { module: 'esnext', moduleResolution: 'bundler' } }),
+  );
   write('src/main.ts', "import { shown } from './pages';\nshown();\n");
 });
 
