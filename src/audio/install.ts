@@ -3,14 +3,15 @@
  * the channels, the lock screen, the sleep timer and the news bulletin of the top bar.
  */
 import { platform } from '../platform';
+import { appEvents } from '../core/events';
 import { startupHooks } from '../core/startup';
-import { readAudioChannels } from '../core/configDocument';
-import { AppName, AppSubTxt, RssNewsUrl } from '../core/data';
+import { stationSettings } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { menuHooks } from '../navigation/menuHandler';
 import { shellHooks } from '../navigation/shell';
 import { cleanRunningAudioOnAppStart, initiateAudioPlayer } from './audioHandler';
-import { channelTable, setwebstreams } from './channels';
+import { readAudioChannels } from './channelConfig';
+import { channelTable, keepParsedChannels, setwebstreams } from './channels';
 import {
   channelSwitch,
   loadwebstreamcontent,
@@ -46,7 +47,8 @@ function installChannels(): void {
   button?.addEventListener('click', loadwebstreamcontent);
   if (button) button.title = 'Webchannelauswahl öffnen';
   shellHooks.pageOpened.provide(resetChannelSelector);
-  startupHooks.firstDisplay.provide(() => {
+  appEvents.on('documentParsed', ({ doc }) => keepParsedChannels(doc));
+  appEvents.on('firstDisplay', () => {
     if (channelTable().length > 0) setTimeout(startChannelSwitchPulse, PULSE_DELAY_MS);
   });
   loadRunningStreamTitleHook.provide(() => {
@@ -73,7 +75,7 @@ function installSleepTimer(): void {
 /** The top bar's news element plays the bulletin; its code (and the feed reader) load with the first tap. */
 function installNewsBulletin(): void {
   homeBuildSteps.fill('newsBulletin', ({ topbar }) => {
-    if (!RssNewsUrl) return;
+    if (!stationSettings().RssNewsUrl) return;
     topbar?.querySelector('[data-topbar="news"]')?.addEventListener('click', () => {
       import('./newsBulletin')
         .then((bulletin) => bulletin.loadNewsRss())
@@ -93,8 +95,9 @@ function installLockScreen(): void {
     );
   });
   homeBuildSteps.fill('notificationDefaults', () => {
-    void platform
-      .backgroundMode()
-      .then((mode) => mode.setDefaults({ title: AppName, text: AppSubTxt, color: NOTIFICATION_COLOR }));
+    void platform.backgroundMode().then((mode) => {
+      const { AppName, AppSubTxt } = stationSettings();
+      mode.setDefaults({ title: AppName, text: AppSubTxt, color: NOTIFICATION_COLOR });
+    });
   });
 }

@@ -3,7 +3,7 @@
  * as a file of kind rssNews (always from its start, handing back to an interrupted live stream).
  */
 import { platform } from '../platform';
-import { AppName, RssNewsUrl } from '../core/data';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { loadFeed, type FeedItem } from '../podcasts/feed';
 import { initiateAudioPlayer } from './audioHandler';
@@ -24,7 +24,7 @@ function bulletinElement(item: FeedItem): Element {
 
 /** Fetches the bulletin feed and plays its first item; a failed request is logged and nothing plays. */
 export async function loadNewsRss(): Promise<void> {
-  const result = await loadFeed(RssNewsUrl);
+  const result = await loadFeed(stationSettings().RssNewsUrl);
   if (!result.ok) {
     platform.device.log('Error loadNewsRss');
     return;
@@ -33,5 +33,5 @@ export async function loadNewsRss(): Promise<void> {
   if (!first) return;
   newsRssTitle = first.title;
   if (first.enclosureUrl === '') return;
-  await initiateAudioPlayer('rssNews', bulletinElement(first), newsRssTitle, AppName);
+  await initiateAudioPlayer('rssNews', bulletinElement(first), newsRssTitle, stationSettings().AppName);
 }

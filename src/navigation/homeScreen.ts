@@ -6,30 +6,21 @@
 import '../pages/home.css';
 import { platform } from '../platform';
 import type { ShownPage } from '../platform/screen/types';
+import { readAudioChannels } from '../audio/channelConfig';
+import { integrateExternal, readStationSettings, storeFeatureSwitches } from '../core/configDocument';
+import { setClientIpAddress, setStationSettings, stationSettings } from '../core/data';
+import { appEvents } from '../core/events';
+import { registerReset } from '../core/resets';
+import { scheduleDisableloading, startupHooks } from '../core/startup';
+import { podcastList } from '../podcasts/podcastConfig';
 import {
-  AppLayout,
-  AppNavigationHeader,
-  AppTrafficControllerIcon,
-  RssNewsUrl,
-  mainAppXml,
-  setClientIpAddress,
-  weatherPlz,
-} from '../core/data';
-import {
-  integrateExternal,
-  readAudioChannels,
   readControllerDisabled,
   readFlashNews,
   readHomeFrame,
-  readMenuEntries,
   readNewsElementIcon,
-  readPodcasts,
   readPromos,
   readSponsorLogos,
-  readStationSettings,
-  storeFeatureSwitches,
-} from '../core/configDocument';
-import { scheduleDisableloading, startupHooks } from '../core/startup';
+} from './homeConfig';
 import { homeBuildSteps, type HomeBuild, type HomeBuildStep } from './homeBuild';
 import { placeHomeFrame } from './homeFrame';
 import { placeFlashNews, placePromos } from './homeTiles';
@@ -52,6 +43,7 @@ import {
   quantyooMenuId,
   setPageFiller,
 } from './menuHandler';
+import { readMenuEntries } from './menuEntries';
 import { inithomepage } from './newsSlider';
 import { fn } from './shell';
 import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sponsorLogos';
@@ -68,13 +60,18 @@ export function callController(): void {
   setTimeout(() => callControllerFunction?.(), 0);
 }
 
+/** The latest parsed configuration document, applied again each time the home page opens. */
+let latestDocument: Document | undefined;
+
+registerReset(() => {
+  latestDocument = undefined;
+});
+
 /**
  * Applies the configuration document and builds the home screen; page is the home page being
  * initialised, or undefined for the first application at start-up.
  */
-export function getmainappdata(page: ShownPage | undefined): void {
-  const doc = mainAppXml;
-  if (!doc) return;
+export function getmainappdata(doc: Document, page: ShownPage | undefined): void {
   const home = homeElement(page);
   homeBuildSteps.run({ doc, page, home, topbar: home ? topbarOf(home) : undefined });
 }
@@ -87,7 +84,8 @@ function contentOf(home: HTMLElement | undefined): HTMLElement | undefined {
 const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
   startScreenSponsor: ({ doc }) => showStartScreenSponsor(readSponsorLogos(doc).home),
   stationSettings: ({ doc, home }) => {
-    readStationSettings(doc);
+    setStationSettings(readStationSettings(doc, stationSettings()));
+    const { AppNavigationHeader, AppLayout } = stationSettings();
     document.documentElement.classList.toggle('no-page-titles', AppNavigationHeader === 'false');
     contentOf(home)?.classList.toggle('home--freespace', AppLayout === 'freespace');
   },
@@ -98,16 +96,15 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
     if (home) showSecondaryLogo(home);
   },
   trafficIcon: ({ topbar }) => {
-    if (topbar) setTrafficIcon(topbar, AppTrafficControllerIcon);
+    if (topbar) setTrafficIcon(topbar, stationSettings().AppTrafficControllerIcon);
   },
   newsIcon: ({ doc, topbar }) => {
     if (topbar) setNewsIcon(topbar, readNewsElementIcon(doc));
   },
   homeFrame: ({ doc, home }) => {
-    if (home) placeHomeFrame(home, readHomeFrame(doc), AppLayout === 'freespace');
+    if (home) placeHomeFrame(home, readHomeFrame(doc), stationSettings().AppLayout === 'freespace');
   },
-  podcasts: ({ doc }) => readPodcasts(doc),
-  menu: () => loadMenuItems(),
+  menu: ({ doc }) => loadMenuItems(doc, { hasPodcasts: podcastList().length > 0 }),
   accountIcon: ({ home }) => {
     if (home) showAccountIcon(home, quantyooMenuId !== '');
   },
@@ -153,6 +150,7 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   } else {
     removeTopbarElement(topbar, 'traffic');
   }
+  const { RssNewsUrl, weatherPlz } = stationSettings();
   if (!RssNewsUrl) removeTopbarElement(topbar, 'news');
   if (!weatherPlz) removeTopbarElement(topbar, 'weather');
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
@@ -161,6 +159,11 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
 /** The home screen: its page filler, its steps of the document application, the first application. */
 export function installHome(): void {
   for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
-  setPageFiller('homepage', getmainappdata);
-  startupHooks.applyDocument.provide(() => getmainappdata(undefined));
+  appEvents.on('documentParsed', ({ doc }) => {
+    latestDocument = doc;
+  });
+  setPageFiller('homepage', (page) => {
+    if (latestDocument) getmainappdata(latestDocument, page);
+  });
+  startupHooks.applyDocument.provide((doc) => getmainappdata(doc, undefined));
 }

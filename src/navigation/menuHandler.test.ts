@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import {
-  initialStationSettings,
-  setMainAppXml,
-  setPodcasts,
-  setStationSettings,
-  initialPodcastBlockSettings,
-} from '../core/data';
+import { initialStationSettings, setStationSettings } from '../core/data';
+import { convertResponseToLocalXml } from '../core/startup';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
 import {
@@ -28,6 +23,9 @@ import { fctback, fn, setFctback, shellHooks, type BackState } from './shell';
 
 const API = 'https://content.example/api/';
 
+/** Whether the next applied document lists podcasts. */
+let hasPodcasts = false;
+
 /** Applies a document whose menu tree holds the given entries. */
 function applyMenu(entries: string, settings: { AppStationID?: string; AppAPIurl?: string } = {}): void {
   setStationSettings({ ...initialStationSettings(), AppAPIurl: API, AppStationID: 'rm', ...settings });
@@ -35,8 +33,7 @@ function applyMenu(entries: string, settings: { AppStationID?: string; AppAPIurl
     `<appdata><content><mtree>${entries}</mtree></content></appdata>`,
     'application/xml',
   );
-  setMainAppXml(doc);
-  loadMenuItems();
+  loadMenuItems(doc, { hasPodcasts });
 }
 
 function menu(): HTMLElement {
@@ -75,6 +72,7 @@ function pageViews(): string[] {
 }
 
 beforeEach(() => {
+  hasPodcasts = false;
   installShell();
   installSettings();
   installWeather();
@@ -233,19 +231,7 @@ describe('slider sources', () => {
 
 describe('entries and what tapping them does', () => {
   beforeEach(() => {
-    setPodcasts(
-      [
-        {
-          id: '1',
-          title: 'Talk',
-          image: 'talk.jpg',
-          url: 'https://feeds.example/talk',
-          noslider: false,
-          uniquetag: 'talk',
-        },
-      ],
-      initialPodcastBlockSettings(),
-    );
+    hasPodcasts = true;
   });
 
   it.each([
@@ -326,7 +312,7 @@ describe('entries and what tapping them does', () => {
   });
 
   it('podcastoverview without podcasts keeps its item, whose page says there are none', async () => {
-    setPodcasts([], initialPodcastBlockSettings());
+    hasPodcasts = false;
     const filled: string[] = [];
     setPageFiller('podcastoverview', (page) => filled.push(page.name));
     applyMenu('<menue type="podcastoverview" uniquetag="pc" name="Podcasts"/>');
@@ -500,19 +486,7 @@ describe('page-initialisation dispatch', () => {
     },
     { key: 'reporttraffic', entry: '', pageId: 'trafficreport' },
   ])('hands $pageId to the filler registered for $key', async ({ key, entry, pageId }) => {
-    setPodcasts(
-      [
-        {
-          id: '1',
-          title: 'Talk',
-          image: 't.jpg',
-          url: 'https://f.example/t',
-          noslider: false,
-          uniquetag: 't',
-        },
-      ],
-      initialPodcastBlockSettings(),
-    );
+    hasPodcasts = true;
     applyMenu(entry);
     const filled: string[] = [];
     for (const other of [
@@ -536,10 +510,7 @@ describe('page-initialisation dispatch', () => {
     { entry: '<menue type="podcastoverview" uniquetag="m"/>', pageId: 'podCastOverview' },
     { entry: '', pageId: 'trafficreport' },
   ])('page $pageId says it is coming until its filler registers', async ({ entry, pageId }) => {
-    setPodcasts(
-      [{ id: '1', title: 'T', image: 't.jpg', url: 'https://f.example/t', noslider: false, uniquetag: 't' }],
-      initialPodcastBlockSettings(),
-    );
+    hasPodcasts = true;
     applyMenu(entry);
     await fn.load(pageId);
     const area = () => pageArea(fakes().screen.contentPage()!.element);
@@ -581,7 +552,7 @@ describe('page-initialisation dispatch', () => {
     screen.frame().playerBar.hidden = true;
     await fn.load('home');
     expect(buildHome).not.toHaveBeenCalled();
-    applyMenu('');
+    convertResponseToLocalXml('<appdata><content/></appdata>');
     await fn.load('home');
     expect(buildHome).toHaveBeenCalledWith(screen.contentPage());
     expect(fctback).toBe('home');

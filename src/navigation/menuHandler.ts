@@ -4,8 +4,7 @@
  */
 import { platform } from '../platform';
 import type { PageDefinition, ShownPage } from '../platform/screen/types';
-import { readMenuEntries, type MenuEntry } from '../core/configDocument';
-import { AppAPIurl, AppStationID, mainAppXml, podcasts } from '../core/data';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { provided } from '../core/slots';
 import { hasConfiguration, nonetworkmsg, showGlobalMessage, startupHooks } from '../core/startup';
@@ -24,6 +23,7 @@ import {
   showComingSoon,
   trafficPageDefinition,
 } from './pages';
+import { readMenuEntries, type MenuEntry } from './menuEntries';
 import { fctback, fn, openArticle, setFctback } from './shell';
 import {
   appendIconItem,
@@ -102,8 +102,14 @@ export function generateNewsListPage(menueid: string, menueName: string, strSour
   appendMenuTemplateToBody(menueid, newsListPageDefinition(menueid, menueName, strSourceURL));
 }
 
+/** What the menu needs to know beyond its own entries. */
+export interface MenuOptions {
+  /** The document lists podcasts, so an overview entry has something to show. */
+  hasPodcasts: boolean;
+}
+
 /** Rebuilds the side menu and the pages of its entries from the configuration document. */
-export function loadMenuItems(): void {
+export function loadMenuItems(doc: Document, options: MenuOptions): void {
   clearMenu();
   SliderSrcUrls = '';
   SliderSrcMenueIDs = '';
@@ -111,7 +117,7 @@ export function loadMenuItems(): void {
   globalverkehrsmenuid = '';
   quantyooMenuId = '';
   callControllerFunction = undefined;
-  for (const entry of readMenuEntries(mainAppXml)) setmenueitems(entry.position, entry);
+  for (const entry of readMenuEntries(doc)) setmenueitems(entry.position, entry, options);
   appendIconRow();
 }
 
@@ -123,7 +129,7 @@ function isSet(value: string): boolean {
 /** The address of an entry's source: relative sources are taken from the content service. */
 function sourceAddress(src: string | undefined): string {
   if (src === undefined) return '';
-  return src.includes('http://') || src.includes('https://') ? src : AppAPIurl + src;
+  return src.includes('http://') || src.includes('https://') ? src : stationSettings().AppAPIurl + src;
 }
 
 /** The menu id of the entry at position; a tag already listed gets the position appended. */
@@ -139,7 +145,8 @@ function iconOf(entry: MenuEntry): MenuIcon {
 }
 
 /** One menu entry: its page, its action and its item in the side menu or the icon row. */
-export function setmenueitems(position: number, entry: MenuEntry): void {
+export function setmenueitems(position: number, entry: MenuEntry, options: MenuOptions): void {
+  const { AppStationID } = stationSettings();
   const menuId = menuIdOf(position, entry);
   let action: (() => void) | undefined = () => void fn.load(menuId);
   const source = sourceAddress(entry.src);
@@ -177,7 +184,7 @@ export function setmenueitems(position: number, entry: MenuEntry): void {
       break;
     case 'podcastoverview':
       // Without podcasts there is no overview to open; the entry's own page says so instead.
-      if (podcasts.length === 0) {
+      if (!options.hasPodcasts) {
         appendMenuTemplateToBody(menuId, noPodcastsPageDefinition(menuId, entry.name));
         break;
       }

@@ -8,7 +8,7 @@ import { pictureAddress } from '../platform/markup/pictureAddress';
 import type { ShownPage } from '../platform/screen/types';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { getJson } from '../core/contentClient';
-import { AppStationID } from '../core/data';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { nonetworkmsg } from '../core/startup';
 import { changeResizeImageUrl, checknetwork, onWebSite, webSitePath } from '../core/tools';
@@ -289,7 +289,7 @@ export async function getnewsdetails(): Promise<void> {
   const result = await getJson(
     'newsroom/news',
     [
-      ['station', AppStationID],
+      ['station', stationSettings().AppStationID],
       ['news_id', newsId],
     ],
     checkArticle,

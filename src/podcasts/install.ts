@@ -6,8 +6,10 @@ import { platform } from '../platform';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { lazyFiller } from '../navigation/lazyPage';
 import { setPageFiller } from '../navigation/menuHandler';
+import { readPodcasts, setPodcastConfig } from './podcastConfig';
 
 export function installPodcasts(): void {
+  homeBuildSteps.fill('podcasts', ({ doc }) => setPodcastConfig(readPodcasts(doc)));
   homeBuildSteps.fill('podcastBlock', ({ home }) => {
     if (!home) return;
     import('./homeBlock').then(

@@ -3,7 +3,7 @@
  * the first chunk carries neither the forecast checks nor the weather glyphs.
  */
 import { platform } from '../platform';
-import { weatherPlz } from '../core/data';
+import { stationSettings } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { contentPage, emptyArea } from '../navigation/pages';
 
@@ -26,7 +26,7 @@ export function installWeather(): void {
     create: contentPage('Wetter', (content) => content.append(emptyArea('weather-list'))),
   });
   homeBuildSteps.fill('weather', ({ home, topbar }) => {
-    if (!weatherPlz || !topbar) return;
+    if (!stationSettings().weatherPlz || !topbar) return;
     withPart(
       () => import('./weather'),
       'weather',
