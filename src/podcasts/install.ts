@@ -1,6 +1,7 @@
 /**
- * The podcasts: the home block, the overview page, the episode and description pages. Each part
- * loads with its first use, so the first chunk carries only these registrations.
+ * The podcasts: the list each application of the document brings, the home block, the overview page,
+ * the episode and description pages. Each page part loads with its first use, so the first chunk
+ * carries only the list and these registrations.
  */
 import { platform } from '../platform';
 import { homeBuildSteps } from '../navigation/homeBuild';
