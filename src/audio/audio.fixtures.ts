@@ -1,7 +1,7 @@
 /** A test kit for the audio subsystem: the real player bar, two channels, the fake players. */
 import { expect, vi } from 'vitest';
 import { platform } from '../platform';
-import { setMainAppXml } from '../core/data';
+import { appEvents } from '../core/events';
 import { fakes } from '../test/setup';
 import { loadPlayerBar } from '../test/pageTemplates';
 import { installAudio } from './install';
@@ -23,8 +23,8 @@ const channels = `<app><audiochannels coverMode="false">
 /** The bar from the app page, the channels applied, audio installed and its players loaded. */
 export async function setUpAudio({ settle = true } = {}): Promise<void> {
   loadPlayerBar(platform.screen.frame().playerBar);
-  setMainAppXml(platform.xml.parse(channels));
   installAudio();
+  appEvents.emit('documentParsed', { doc: platform.xml.parse(channels) });
   if (settle) await vi.advanceTimersByTimeAsync(0);
 }
 

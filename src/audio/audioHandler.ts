@@ -3,7 +3,7 @@
  * drop a call that arrives while they run; their guards are released however a step ends.
  */
 import { platform } from '../platform';
-import { audiostreamArtist, audiostreamTitle, trackMedia } from '../core/analyticsHandler';
+import { startedMedia, trackMedia } from '../core/analyticsHandler';
 import { registerReset } from '../core/resets';
 import type { AudioItem } from './filePlayer';
 import { resetChannelSelector } from './channelSwitch';
@@ -48,6 +48,7 @@ function streamTapped(): void {
     return;
   }
   changeRunningAudio(() => files.forEach((entry) => (entry.status = 'paused')));
+  const { audiostreamTitle, audiostreamArtist } = startedMedia();
   trackMedia(fileControl.source(), 'cancel', audiostreamTitle, audiostreamArtist);
   fileControl.stop(false);
   liveStream().resume();

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { fakes } from '../test/setup';
 import { loadPlayerBar } from '../test/pageTemplates';
-import { currentStationSettings, setMainAppXml, setStationSettings } from '../core/data';
-import { readAudioChannels } from '../core/configDocument';
-import { startupHooks } from '../core/startup';
-import { homeBuildSteps } from '../navigation/homeBuild';
+import { stationSettings, setStationSettings } from '../core/data';
 import { appEvents } from '../core/events';
+import { homeBuildSteps } from '../navigation/homeBuild';
 import {
   EPISODE_A,
   barText,
@@ -18,6 +16,7 @@ import {
   setUpAudio,
 } from './audio.fixtures';
 import { initiateAudioPlayer } from './audioHandler';
+import { readAudioChannels } from './channelConfig';
 import { tagOfAnswer } from './channelSelector';
 import {
   activeChannel,
@@ -43,7 +42,7 @@ const THREE = `
   <stream tag="zwei" name="Radio Zwei" src="https://radio.example/zwei.mp3" iconurl="https://radio.example/zwei.svg"/>`;
 
 function applyDocument(doc: Document): void {
-  setMainAppXml(doc);
+  appEvents.emit('documentParsed', { doc });
   homeBuildSteps.run({ doc, page: undefined, home: undefined, topbar: undefined });
 }
 
@@ -111,7 +110,7 @@ describe('answers', () => {
 describe('the channel selector', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
-    setStationSettings({ ...currentStationSettings(), AppAPIurl: API, AppWebURL: WEB });
+    setStationSettings({ ...stationSettings(), AppAPIurl: API, AppWebURL: WEB });
     loadPlayerBar(platform.screen.frame().playerBar);
     installAudio();
     await vi.advanceTimersByTimeAsync(0);
@@ -225,7 +224,7 @@ describe('the channel selector', () => {
 
   it('pulses the switch once, 2 s after the first display, unless it was opened before', async () => {
     applyDocument(channelsDoc('false', THREE));
-    startupHooks.firstDisplay.get()?.();
+    appEvents.emit('firstDisplay');
     await vi.advanceTimersByTimeAsync(1_999);
     expect(switchButton().classList.contains('playerbar__channels--pulse')).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -243,7 +242,7 @@ describe('the channel selector', () => {
 describe('switching the channel', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
-    setStationSettings({ ...currentStationSettings(), AppAPIurl: API });
+    setStationSettings({ ...stationSettings(), AppAPIurl: API });
     await setUpAudio();
     fakes().store.set('featureDisplayCurrentTitle', 'false');
     fakes().http.json(/playlist\/current/, { title: 't', artist: 'a' });

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { getJson } from '../core/contentClient';
 import { onWebSite } from '../core/tools';
 import { registerReset } from '../core/resets';
-import type { StreamConfig } from '../core/configDocument';
+import type { StreamConfig } from './channelConfig';
 import { checkCurrentSong, type CurrentSong } from '../shared/wire/playlist';
 import { initiateAudioPlayer } from './audioHandler';
 import { channelTable, setActiveChannel, streamChannelCoverMode } from './channels';

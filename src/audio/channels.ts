@@ -1,8 +1,7 @@
 /** The live channels of the configuration document and the active channel kept in the store. */
 import { platform } from '../platform';
-import { mainAppXml } from '../core/data';
-import { readAudioChannels, type StreamConfig } from '../core/configDocument';
 import { registerReset } from '../core/resets';
+import { readAudioChannels, type StreamConfig } from './channelConfig';
 
 export const storageActiveStream = 'activeradiostream';
 export const storageActiveStreamName = 'activeradiostreamname';
@@ -10,12 +9,20 @@ export const storageActiveStreamTag = 'activeradiostreamTag';
 
 /** The channels of the first document that had any; a newer document does not change them in a run. */
 let builtChannels: StreamConfig[] | undefined;
+/** The channels of the latest parsed document, for as long as none are fixed. */
+let parsedChannels: StreamConfig[] = [];
 let showsCovers = false;
 
 registerReset(() => {
   builtChannels = undefined;
+  parsedChannels = [];
   showsCovers = false;
 });
+
+/** Keeps the channels of a newly parsed document. */
+export function keepParsedChannels(doc: Document): void {
+  parsedChannels = readAudioChannels(doc).streams;
+}
 
 /** Whether the selector shows covers and names (only the exact text "true" of coverMode). */
 export function streamChannelCoverMode(): boolean {
@@ -24,7 +31,7 @@ export function streamChannelCoverMode(): boolean {
 
 /** The channels in display order (also those without a tag); empty before a document is applied. */
 export function channelTable(): StreamConfig[] {
-  return builtChannels ?? (mainAppXml ? readAudioChannels(mainAppXml).streams : []);
+  return builtChannels ?? parsedChannels;
 }
 
 /** The channel of a tag; of several with one tag the later counts, a channel without a tag has none. */

@@ -6,8 +6,8 @@
 import { stationLogoUrl } from '../appcustom';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media/types';
-import { audiostreamArtist, audiostreamTitle, trackMedia, trackStreamStart } from '../core/analyticsHandler';
-import { AppName } from '../core/data';
+import { startedMedia, trackMedia, trackStreamStart } from '../core/analyticsHandler';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { singleOwner } from '../core/slots';
 import { activeUniqueTag } from './channels';
@@ -179,6 +179,7 @@ export function checkForNewsAudioEnded(): void {
   stopAudiostreamByUrl(!last);
   // The interrupted live stream is not taken up again: its entry goes as a stop takes it.
   if (last) liveStream().stop();
+  const { audiostreamTitle, audiostreamArtist } = startedMedia();
   trackMedia(address, 'complete', audiostreamTitle, audiostreamArtist);
 }
 
@@ -223,6 +224,7 @@ export function audioplayerPlayAction(
     stopAudiostreamByUrl();
     stopEndWatch();
     setControlIcon(obj, 'fa-play');
+    const { audiostreamTitle, audiostreamArtist } = startedMedia();
     trackMedia(filePlayer()?.source() ?? address, 'cancel', audiostreamTitle, audiostreamArtist);
     return;
   }
@@ -247,8 +249,8 @@ export function audioplayerPlayAction(
   } else if (audioType === 'rssNews') {
     showFileInBar();
     showBarLines('Es läuft', title);
-    showLockScreen({ track: AppName, artist: title, cover: stationLogoUrl });
-    trackMedia(address, 'start', title, AppName);
+    showLockScreen({ track: stationSettings().AppName, artist: title, cover: stationLogoUrl });
+    trackMedia(address, 'start', title, stationSettings().AppName);
   } else {
     setControlIcon(obj, 'fa-stop');
   }

@@ -6,11 +6,11 @@ import { platform } from '../platform';
 import { lazy } from '../platform/lazy';
 import { appEvents } from '../core/events';
 import { startupHooks } from '../core/startup';
-import { readAudioChannels } from '../core/configDocument';
-import { AppName, AppSubTxt, RssNewsUrl } from '../core/data';
+import { stationSettings } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { cleanRunningAudioOnAppStart, initiateAudioPlayer, lastCallSource } from './audioHandler';
-import { channelTable, setwebstreams } from './channels';
+import { readAudioChannels } from './channelConfig';
+import { channelTable, keepParsedChannels, setwebstreams } from './channels';
 import {
   channelSwitch,
   loadwebstreamcontent,
@@ -47,7 +47,8 @@ function installChannels(): void {
   button?.addEventListener('click', loadwebstreamcontent);
   if (button) button.title = 'Webchannelauswahl öffnen';
   appEvents.on('pageOpened', resetChannelSelector);
-  startupHooks.firstDisplay.provide(() => {
+  appEvents.on('documentParsed', ({ doc }) => keepParsedChannels(doc));
+  appEvents.on('firstDisplay', () => {
     if (channelTable().length > 0) setTimeout(startChannelSwitchPulse, PULSE_DELAY_MS);
   });
 }
@@ -68,7 +69,7 @@ const newsBulletin = lazy(() => import('./newsBulletin'));
 /** The top bar's news element plays the bulletin; its code (and the feed reader) load with the first tap. */
 function installNewsBulletin(): void {
   homeBuildSteps.fill('newsBulletin', ({ topbar }) => {
-    if (!RssNewsUrl) return;
+    if (!stationSettings().RssNewsUrl) return;
     topbar?.querySelector('[data-topbar="news"]')?.addEventListener('click', () => {
       newsBulletin
         .load()
@@ -83,8 +84,9 @@ const NOTIFICATION_COLOR = 'ffed00';
 
 function installLockScreen(): void {
   homeBuildSteps.fill('notificationDefaults', () => {
-    void platform
-      .backgroundMode()
-      .then((mode) => mode.setDefaults({ title: AppName, text: AppSubTxt, color: NOTIFICATION_COLOR }));
+    void platform.backgroundMode().then((mode) => {
+      const { AppName, AppSubTxt } = stationSettings();
+      mode.setDefaults({ title: AppName, text: AppSubTxt, color: NOTIFICATION_COLOR });
+    });
   });
 }

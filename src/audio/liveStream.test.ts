@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { fakeTcData } from '../platform/consent/fake';
 import { setCMPBasedContentVariable } from '../core/cmpHandler';
-import { AppName } from '../core/data';
+import { stationSettings } from '../core/data';
 import {
   EPISODE_A,
   LIVE_SRC,
@@ -76,7 +76,7 @@ describe('starting and stopping the live stream', () => {
     expect(barText()).toBe('Du hörst | Radio Eins');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(fakes().mediaSession.shown).toEqual([
-      { track: AppName, artist: 'Radio Eins', cover: 'https://radio.example/eins.svg' },
+      { track: stationSettings().AppName, artist: 'Radio Eins', cover: 'https://radio.example/eins.svg' },
     ]);
     await tapBar();
     expect({ playing: playing('stream'), bar: bar(), record: recordInShort() }).toEqual({

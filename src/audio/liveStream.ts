@@ -7,8 +7,8 @@
 import { platform } from '../platform';
 import type { MediaEvent, MediaPlayer } from '../platform/media/types';
 import { trackStreamStart } from '../core/analyticsHandler';
-import { cmpTcString, decorateStreamUrl } from '../core/cmpHandler';
-import { AppName } from '../core/data';
+import { consentValues, decorateStreamUrl } from '../core/cmpHandler';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { nonetworkmsg } from '../core/startup';
 import { checkLocalStorageVariable, checknetwork } from '../core/tools';
@@ -122,7 +122,7 @@ export function errorName(error: unknown): string {
 
 /** The active channel's address with the consent string, decorated for the audio-ad vendor. */
 function liveStreamAddress(src: string): string {
-  const joined = `${src}${src.includes('?') ? '&' : '?'}tcString=${encodeURIComponent(cmpTcString)}`;
+  const joined = `${src}${src.includes('?') ? '&' : '?'}tcString=${encodeURIComponent(consentValues().cmpTcString)}`;
   try {
     return decorateStreamUrl(joined);
   } catch {
@@ -163,7 +163,11 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     showBarLines('Du hörst', name);
     clearTimeout(lockScreenTimer);
     lockScreenTimer = setTimeout(() => {
-      showLockScreen({ track: AppName, artist: name, cover: channelByTag(tag)?.iconurl ?? '' });
+      showLockScreen({
+        track: stationSettings().AppName,
+        artist: name,
+        cover: channelByTag(tag)?.iconurl ?? '',
+      });
     }, LOCK_SCREEN_DELAY_MS);
   }
 

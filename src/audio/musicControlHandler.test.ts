@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { currentStationSettings, setStationSettings } from '../core/data';
+import { stationSettings, setStationSettings } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import {
   EPISODE_A,
@@ -145,7 +145,7 @@ describe('the lock-screen controls', () => {
 
 describe('the notification of background playback', () => {
   it('takes the station name and subtitle each time the document is applied', async () => {
-    setStationSettings({ ...currentStationSettings(), AppName: 'Radio Mittelland', AppSubTxt: 'Dein Radio' });
+    setStationSettings({ ...stationSettings(), AppName: 'Radio Mittelland', AppSubTxt: 'Dein Radio' });
     homeBuildSteps.run({ doc: document, page: undefined, home: undefined, topbar: undefined });
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes().backgroundMode.defaults()).toEqual({

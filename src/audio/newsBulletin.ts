@@ -3,7 +3,7 @@
  * as a file of kind rssNews (always from its start, handing back to an interrupted live stream).
  */
 import { platform } from '../platform';
-import { AppName, RssNewsUrl } from '../core/data';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { loadFeed, type FeedItem } from '../core/feed';
 import { initiateAudioPlayer } from './audioHandler';
@@ -28,7 +28,7 @@ function bulletinElement(item: FeedItem): Element {
 
 /** Fetches the bulletin feed and plays its first item; a failed request is logged and nothing plays. */
 export async function loadNewsRss(): Promise<void> {
-  const result = await loadFeed(RssNewsUrl);
+  const result = await loadFeed(stationSettings().RssNewsUrl);
   if (!result.ok) {
     platform.device.log('Error loadNewsRss');
     return;
@@ -37,5 +37,5 @@ export async function loadNewsRss(): Promise<void> {
   if (!first) return;
   bulletinTitle = first.title;
   if (first.enclosureUrl === '') return;
-  await initiateAudioPlayer('rssNews', bulletinElement(first), bulletinTitle, AppName);
+  await initiateAudioPlayer('rssNews', bulletinElement(first), bulletinTitle, stationSettings().AppName);
 }

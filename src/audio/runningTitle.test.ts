@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import { currentStationSettings, setStationSettings } from '../core/data';
+import { stationSettings, setStationSettings } from '../core/data';
 import { barText, live, setUpAudio } from './audio.fixtures';
 import { initiateAudioPlayer } from './audioHandler';
 import { readLocalTimestamp } from '../shared/wire/playlist';
@@ -38,7 +38,7 @@ describe('the wait for the next song', () => {
 describe('the running song in the player bar', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ now: NOW });
-    setStationSettings({ ...currentStationSettings(), AppAPIurl: API, AppAPIKey: 'secret-key' });
+    setStationSettings({ ...stationSettings(), AppAPIurl: API, AppAPIKey: 'secret-key' });
     await setUpAudio();
     fakes().store.set('featureDisplayCurrentTitle', 'false');
   });

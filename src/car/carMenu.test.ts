@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentStationSettings, setStationSettings } from '../core/data';
+import { stationSettings, setStationSettings } from '../core/data';
 import { convertResponseToLocalXml } from '../core/startup';
 import { fakes } from '../test/setup';
 import {
@@ -21,12 +21,20 @@ const PODCASTS = `
   <podcast name="Eins" uniquetag="eins" url="${EINS}" img="eins.svg" carId="info" carsubtitle="Der erste" />
   <podcast name="Zwei" uniquetag="zwei" url="${ZWEI.replace('&', '&amp;')}" img="zwei.svg" carId="sport" />`;
 
-/** The configuration document with these carmenu items, parsed as after a download. */
-function parse(items: string, { streams = STREAMS, podcasts = PODCASTS } = {}): void {
-  convertResponseToLocalXml(
+/** The configuration document with these carmenu items. */
+function documentText(items: string, { streams = STREAMS, podcasts = PODCASTS } = {}): string {
+  return (
     `<appdata><content><carmenu>${items}</carmenu><audiochannels>${streams}</audiochannels>` +
-      `<podcasts>${podcasts}</podcasts></content></appdata>`,
+    `<podcasts>${podcasts}</podcasts></content></appdata>`
   );
+}
+
+/** The document the next build reads. */
+let parsed: Document;
+
+/** Parses the configuration document with these carmenu items, as after a download. */
+function parse(items: string, options: { streams?: string; podcasts?: string } = {}): void {
+  parsed = fakes().platform.xml.parse(documentText(items, options));
 }
 
 function feed(items: { title: string; episode?: string; pubDate?: string }[]): string {
@@ -63,14 +71,14 @@ const byKey = (key: string) =>
 
 /** Builds the menu as the app does 1 000 ms after a parse, and waits for the first hand-over time. */
 async function build(): Promise<void> {
-  initializeCarMenu();
+  initializeCarMenu(parsed);
   await vi.advanceTimersByTimeAsync(2_000);
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
-  setStationSettings({ ...currentStationSettings(), AppName: 'Radio Test', RssNewsUrl: NEWS });
+  setStationSettings({ ...stationSettings(), AppName: 'Radio Test', RssNewsUrl: NEWS });
   fakes().http.text(feedAt(NEWS), feed([{ title: 'Nachrichten 12 Uhr' }]));
   fakes().http.text(feedAt(EINS), feed(episodes(25, 'Eins')));
   fakes().http.text(
@@ -208,7 +216,7 @@ describe('when the menu is built', () => {
     fakes().device.name = 'ios';
     installCar();
     for (let parseCount = 1; parseCount <= 2; parseCount += 1) {
-      parse('<item type="podcastsitem" podcastuniquetag="zwei" />');
+      convertResponseToLocalXml(documentText('<item type="podcastsitem" podcastuniquetag="zwei" />'));
       await vi.advanceTimersByTimeAsync(2_999);
       expect(handovers()).toHaveLength(parseCount - 1);
       await vi.advanceTimersByTimeAsync(1);
@@ -238,7 +246,7 @@ describe('feeds that do not deliver', () => {
     async ({ script, handedOverAfter, log }) => {
       script();
       parse(menu);
-      initializeCarMenu();
+      initializeCarMenu(parsed);
       await vi.advanceTimersByTimeAsync(handedOverAfter - 1);
       expect(handovers()).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
@@ -267,7 +275,7 @@ describe('feeds that do not deliver', () => {
     fakes().device.name = 'ios';
     const earlier = fakes().http.hold(feedAt(EINS));
     parse('<item type="podcastsitem" podcastuniquetag="eins" />');
-    initializeCarMenu();
+    initializeCarMenu(parsed);
     await vi.advanceTimersByTimeAsync(1_000);
     fakes().http.text(feedAt(EINS), feed([{ title: 'Neu', episode: '1' }]));
     await build();

@@ -2,11 +2,11 @@
  * The car's media menu: built anew after a parse of the configuration document when it is due, and
  * handed to the car component once no podcast feed of the build is pending.
  */
-import { readAudioChannels, readCarMenu, readCarPodcasts } from '../core/configDocument';
-import { mainAppXml } from '../core/data';
+import { readAudioChannels } from '../audio/channelConfig';
 import { registerReset } from '../core/resets';
 import { platform } from '../platform';
 import type { CarMediaItem } from '../platform/car/types';
+import { readCarMenu, readCarPodcasts } from './carConfig';
 import { loadCarMenuItem, newCarBuild, type CarBuild } from './carSources';
 
 /** Store key: when a non-empty menu was last handed over (ISO date and time). */
@@ -39,12 +39,11 @@ export function checkCarMenuNeedReload(): boolean {
 }
 
 /** Builds the car menu from the configuration document and hands it over 2 000 ms later. */
-export function initializeCarMenu(): void {
-  if (!mainAppXml) return;
-  const menuItems = readCarMenu(mainAppXml);
+export function initializeCarMenu(doc: Document): void {
+  const menuItems = readCarMenu(doc);
   if (menuItems.length === 0 || !checkCarMenuNeedReload()) return;
   const build = newCarBuild();
-  const sources = { streams: readAudioChannels(mainAppXml).streams, podcasts: readCarPodcasts(mainAppXml) };
+  const sources = { streams: readAudioChannels(doc).streams, podcasts: readCarPodcasts(doc) };
   for (const menuItem of menuItems) loadCarMenuItem(build, menuItem, sources);
   clearTimeout(handOverTimer);
   handOverTimer = setTimeout(() => void setCarMenuToFile(build, HAND_OVER_DELAY_MS), HAND_OVER_DELAY_MS);

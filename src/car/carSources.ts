@@ -4,8 +4,9 @@
  * with their feeds. Keys encode the tree ("4", "4:0", "4:0:3"); numbers inside a folder count every
  * source element, also a skipped one, so they may have gaps.
  */
-import type { CarMenuItem, CarPodcast, StreamConfig } from '../core/configDocument';
-import { AppName, RssNewsUrl } from '../core/data';
+import type { StreamConfig } from '../audio/channelConfig';
+import type { CarMenuItem, CarPodcast } from './carConfig';
+import { stationSettings } from '../core/data';
 import { checkIfEmpty } from '../core/tools';
 import { platform } from '../platform';
 import type { CarMediaItem } from '../platform/car/types';
@@ -57,7 +58,7 @@ function isSelected(menuItem: CarMenuItem, carId: string): boolean {
   return menuItem.id !== '' && carId.trim() === menuItem.id;
 }
 
-const subtitleOf = (carsubtitle: string): string => checkIfEmpty(carsubtitle, AppName);
+const subtitleOf = (carsubtitle: string): string => checkIfEmpty(carsubtitle, stationSettings().AppName);
 
 /** Builds the items of one carmenu entry into `build`; episodes and the bulletin follow when their feeds answer. */
 export function loadCarMenuItem(build: CarBuild, menuItem: CarMenuItem, sources: CarSources): void {
@@ -85,8 +86,8 @@ export function loadCarMenuItem(build: CarBuild, menuItem: CarMenuItem, sources:
 
 /** The bulletin as one top-level item, once its feed has answered. */
 function loadNewsUrlFromRss(build: CarBuild, menuItem: CarMenuItem): void {
-  if (RssNewsUrl === '') return;
-  void loadFeed(RssNewsUrl).then((result) => {
+  if (stationSettings().RssNewsUrl === '') return;
+  void loadFeed(stationSettings().RssNewsUrl).then((result) => {
     if (!result.ok) {
       platform.device.log('Error loadNewsRss for Car');
       return;

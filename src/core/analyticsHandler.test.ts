@@ -3,15 +3,14 @@ import { fakes } from '../test/setup';
 import {
   EVENT_TYPE_APP,
   EVENT_TYPE_PAGE_VIEW,
-  audiostreamArtist,
-  audiostreamTitle,
   setQuantyooSink,
+  startedMedia,
   trackEvent,
   trackLinkClick,
   trackMedia,
   trackStreamStart,
 } from './analyticsHandler';
-import { currentStationSettings, setStationSettings } from './data';
+import { stationSettings, setStationSettings } from './data';
 
 const NOW = '2024-03-05T09:07:03.045Z';
 
@@ -113,7 +112,7 @@ describe('other events', () => {
       analytics: { name: 'app_click', parameters: { linkType: 'phone', target: '+49 711 1234' } },
     },
   ])('$analytics.name', ({ call, quantyoo, analytics }) => {
-    setStationSettings({ ...currentStationSettings(), AppName: 'Radio Mittelland' });
+    setStationSettings({ ...stationSettings(), AppName: 'Radio Mittelland' });
     call();
     expect(stream).toEqual([quantyoo]);
     expect(analyticsEvents()).toEqual([analytics]);
@@ -131,12 +130,12 @@ describe('other events', () => {
 describe('the media item last started', () => {
   it('is kept on start and forgotten on any other action', () => {
     trackMedia('a.mp3', 'start', 'Folge 1', 'Redaktion');
-    expect([audiostreamTitle, audiostreamArtist]).toEqual(['Folge 1', 'Redaktion']);
+    expect(startedMedia()).toEqual({ audiostreamTitle: 'Folge 1', audiostreamArtist: 'Redaktion' });
     trackMedia('a.mp3', 'cancel', 'Folge 1', 'Redaktion');
-    expect([audiostreamTitle, audiostreamArtist]).toEqual(['', '']);
+    expect(startedMedia()).toEqual({ audiostreamTitle: '', audiostreamArtist: '' });
     trackMedia('b.mp3', 'start', 'Nachrichten', 'Radio Mittelland');
     trackMedia('b.mp3', 'complete', 'Nachrichten', 'Radio Mittelland');
-    expect([audiostreamTitle, audiostreamArtist]).toEqual(['', '']);
+    expect(startedMedia()).toEqual({ audiostreamTitle: '', audiostreamArtist: '' });
   });
 });
 

@@ -3,7 +3,7 @@
  * analytics service and to the listener's account data stream.
  */
 import { platform } from '../platform';
-import { AppName } from './data';
+import { stationSettings } from './data';
 import { registerReset } from './resets';
 
 export const EVENT_TYPE_PAGE_VIEW = 'pageView';
@@ -15,10 +15,15 @@ export type QuantyooSink = (streamType: string, payload: Record<string, string>)
 /** The account data stream; none until the account feature registers itself, and then nothing is sent. */
 let quantyooSink: QuantyooSink | undefined;
 
-/** Title of the media item last reported as started; empty after any other media action. */
-export let audiostreamTitle = '';
-/** Artist of that media item. */
-export let audiostreamArtist = '';
+/** The media item last reported as started; empty texts after any other media action. */
+export interface StartedMedia {
+  audiostreamTitle: string;
+  audiostreamArtist: string;
+}
+
+const NO_MEDIA: StartedMedia = { audiostreamTitle: '', audiostreamArtist: '' };
+
+let started: StartedMedia = NO_MEDIA;
 
 /** Page identifiers reported under the station's own page names. */
 const PAGE_NAMES: ReadonlyMap<string, string> = new Map([
@@ -42,9 +47,13 @@ export function setQuantyooSink(sink: QuantyooSink | undefined): void {
 
 registerReset(() => {
   quantyooSink = undefined;
-  audiostreamTitle = '';
-  audiostreamArtist = '';
+  started = NO_MEDIA;
 });
+
+/** The media item last reported as started, for the cancel and complete events that follow it. */
+export function startedMedia(): Readonly<StartedMedia> {
+  return started;
+}
 
 /** The moment as 24-character UTC ISO text. */
 function occurredon(): string {
@@ -81,6 +90,7 @@ export function trackEvent(eventType: string, data: string): void {
     const page = PAGE_NAMES.get(subject) ?? subject;
     send('fix:view', { identifier: page, type: 'app', occurredon: when }, 'PageView', { page });
   } else if (eventType === EVENT_TYPE_APP) {
+    const { AppName } = stationSettings();
     send(`fix:app:${subject}`, { identifier: AppName, occurredon: when }, 'AppEvent', { action: subject });
   }
 }
@@ -103,9 +113,7 @@ export function trackMedia(streamType: string, action: string, mediaTitle = '', 
     'Media',
     { action, mediaArtist, mediaTitle },
   );
-  const started = action === 'start';
-  audiostreamTitle = started ? mediaTitle : '';
-  audiostreamArtist = started ? mediaArtist : '';
+  started = action === 'start' ? { audiostreamTitle: mediaTitle, audiostreamArtist: mediaArtist } : NO_MEDIA;
 }
 
 /** The user left the app through a link; linkType "link", "phone", "mail" or a menu id. */

@@ -6,6 +6,7 @@ import * as cmp from './cmpHandler';
 
 const SYNC = /register2\.php/;
 const CLIENT = /SynchroClient2\.js/;
+const LIVE = 'https://radio.example/live.mp3';
 
 function analyticsService(consent: boolean): ConsentService {
   return { id: 'HkocEodjb7', name: 'Firebase Analytics', consent };
@@ -79,14 +80,14 @@ describe('setCMPBasedContentVariable', () => {
 
     cmp.setCMPBasedContentVariable(data);
 
-    expect(cmp.cmpTcString).toBe(data.tcString);
+    expect(cmp.consentValues().cmpTcString).toBe(data.tcString);
     expect({
-      geo: cmp.cmpValueGeo,
-      device: cmp.cmpValueDeviceInfos,
-      quantyoo: cmp.cmpValueQuantyoo,
+      geo: cmp.consentValues().cmpValueGeo,
+      device: cmp.consentValues().cmpValueDeviceInfos,
+      quantyoo: cmp.consentValues().cmpValueQuantyoo,
       stored: store.get('cmpValueQuantyoo'),
     }).toEqual(expected);
-    expect(cmp.cmpValueAnalytics).toBe(analytics);
+    expect(cmp.consentValues().cmpValueAnalytics).toBe(analytics);
     expect(sink.collectionEnabled).toBe(analytics);
   });
 
@@ -99,7 +100,7 @@ describe('setCMPBasedContentVariable', () => {
     consent.serviceList = [{ id: 'other', name: 'Anderer Dienst', consent: false }];
     cmp.setCMPBasedContentVariable(decision('CSECOND'));
 
-    expect(cmp.cmpValueAnalytics).toBe(true);
+    expect(cmp.consentValues().cmpValueAnalytics).toBe(true);
     expect(analytics.collectionEnabled).toBe(true);
   });
 
@@ -108,7 +109,8 @@ describe('setCMPBasedContentVariable', () => {
     cmp.setCMPBasedContentVariable(decision('CFIRST'));
     cmp.setCMPBasedContentVariable(decision('CSECOND'));
 
-    expect(cmp.jsAddWizzAdded).toBe(true);
+    // Synchronised: stream addresses now carry the consent.
+    expect(cmp.decorateStreamUrl(LIVE)).not.toBe(LIVE);
     const [register] = http.requestsTo(SYNC);
     const [client] = http.requestsTo(CLIENT);
     expect(http.requests).toHaveLength(2);
@@ -123,7 +125,6 @@ describe('setCMPBasedContentVariable', () => {
     const { http } = fakes();
     cmp.setCMPBasedContentVariable(decision(''));
     expect(http.requests).toEqual([]);
-    expect(cmp.jsAddWizzAdded).toBe(false);
 
     cmp.setCMPBasedContentVariable(decision('CLATER'));
     expect(
@@ -166,15 +167,15 @@ describe('loadCMPSetting', () => {
     cmp.loadCMPSetting();
     consent.deliver({ ...decision('CDELIVERED', [880]), eventStatus: status }, success);
 
-    expect(cmp.cmpTcString).toBe(applied ? 'CDELIVERED' : '');
-    expect(cmp.cmpValueQuantyoo).toBe(applied);
+    expect(cmp.consentValues().cmpTcString).toBe(applied ? 'CDELIVERED' : '');
+    expect(cmp.consentValues().cmpValueQuantyoo).toBe(applied);
   });
 
   it('ignores a failed delivery without data', () => {
     const { consent } = fakes();
     cmp.loadCMPSetting();
     expect(() => consent.deliver(null, false)).not.toThrow();
-    expect(cmp.cmpTcString).toBe('');
+    expect(cmp.consentValues().cmpTcString).toBe('');
   });
 
   it('registers nothing when the layer has no TCF interface', () => {
@@ -193,7 +194,7 @@ describe('presetQuantyooConsent', () => {
   ])('store value $stored gives $expected', ({ stored, expected }) => {
     if (stored !== undefined) fakes().store.set('cmpValueQuantyoo', stored);
     cmp.presetQuantyooConsent();
-    expect(cmp.cmpValueQuantyoo).toBe(expected);
+    expect(cmp.consentValues().cmpValueQuantyoo).toBe(expected);
   });
 });
 

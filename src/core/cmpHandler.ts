@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import { ANALYTICS_SERVICE_ID } from '../platform/consent/services';
 import type { TcfData } from '../platform/consent/types';
 import { addAdsWizzConsent, adsWizzSyncUrls } from './adsWizz';
+import { appEvents } from './events';
 import { registerReset } from './resets';
-import { startupHooks } from './startup';
 import { checkLocalStorageVariable, gotoexturl } from './tools';
 
 /** TCF vendor id of the Quantyoo account platform. */
@@ -15,38 +15,54 @@ const ROUTED_MARK = 'extRouted';
 /** After a decision the layer's surface is hidden at these delays (ms); the layer may redraw itself meanwhile. */
 const HIDE_DELAYS_MS = [250, 1_000, 5_000];
 
-/** The TC string of the last decision. */
-export let cmpTcString = '';
-/** TCF special feature 1 (precise geolocation) opted in. */
-export let cmpValueGeo = false;
-/** TCF special feature 2 (actively scanning device characteristics) opted in. */
-export let cmpValueDeviceInfos = false;
-/** Consent for TCF vendor 880, the Quantyoo account platform. */
-export let cmpValueQuantyoo = false;
-/** Consent status of the analytics service. */
-export let cmpValueAnalytics = false;
+/** The consent values as the last decision (or the stored account consent) left them. */
+export interface ConsentValues {
+  /** The TC string of the last decision. */
+  cmpTcString: string;
+  /** TCF special feature 1 (precise geolocation) opted in. */
+  cmpValueGeo: boolean;
+  /** TCF special feature 2 (actively scanning device characteristics) opted in. */
+  cmpValueDeviceInfos: boolean;
+  /** Consent for TCF vendor 880, the Quantyoo account platform. */
+  cmpValueQuantyoo: boolean;
+  /** Consent status of the analytics service. */
+  cmpValueAnalytics: boolean;
+}
+
+function initialConsentValues(): ConsentValues {
+  return {
+    cmpTcString: '',
+    cmpValueGeo: false,
+    cmpValueDeviceInfos: false,
+    cmpValueQuantyoo: false,
+    cmpValueAnalytics: false,
+  };
+}
+
+let values: ConsentValues = initialConsentValues();
 /** The audio-ad consent synchronisation has been done in this process. */
-export let jsAddWizzAdded = false;
+let jsAddWizzAdded = false;
 /** Pending hides of the layer's surface after the last decision. */
 let hideTimers: Array<ReturnType<typeof setTimeout>> = [];
 
 registerReset(() => {
-  cmpTcString = '';
-  cmpValueGeo = false;
-  cmpValueDeviceInfos = false;
-  cmpValueQuantyoo = false;
-  cmpValueAnalytics = false;
+  values = initialConsentValues();
   jsAddWizzAdded = false;
   cancelHides();
 });
 
+/** The consent values now. */
+export function consentValues(): Readonly<ConsentValues> {
+  return values;
+}
+
 /** Consent handling at start-up: the stored account consent, the layer's links, the decision listener. */
 export function installConsentHandling(): void {
-  startupHooks.deviceReady.provide(() => {
+  appEvents.on('deviceReady', () => {
     setTimeout(handleUCLinks, 2_000);
     presetQuantyooConsent();
   });
-  startupHooks.starting.provide(() => setTimeout(loadCMPSetting, 0));
+  appEvents.on('starting', () => setTimeout(loadCMPSetting, 0));
 }
 
 function cancelHides(): void {
@@ -56,7 +72,7 @@ function cancelHides(): void {
 
 /** Presets the Quantyoo consent from the store, so it is known before the consent layer reports. */
 export function presetQuantyooConsent(): void {
-  cmpValueQuantyoo = checkLocalStorageVariable(storageCmpValueQuantyoo);
+  values = { ...values, cmpValueQuantyoo: checkLocalStorageVariable(storageCmpValueQuantyoo) };
 }
 
 /** Starts listening for consent decisions; without the layer's TCF interface nothing is registered. */
@@ -73,14 +89,17 @@ export function loadCMPSetting(): void {
 
 /** Takes one delivery of TCF data into the consent values and acts on them. */
 export function setCMPBasedContentVariable(CmpTCData: TcfData): void {
-  cmpTcString = CmpTCData.tcString ?? '';
-  cmpValueGeo = CmpTCData.specialFeatureOptins?.[1] === true;
-  cmpValueDeviceInfos = CmpTCData.specialFeatureOptins?.[2] === true;
-  cmpValueQuantyoo = CmpTCData.vendor?.consents?.[QUANTYOO_VENDOR_ID] === true;
-  platform.store.set(storageCmpValueQuantyoo, String(cmpValueQuantyoo));
   const analytics = platform.consent.services().find((service) => service.id === ANALYTICS_SERVICE_ID);
-  if (analytics) cmpValueAnalytics = analytics.consent;
-  platform.analytics.setCollectionEnabled(cmpValueAnalytics);
+  values = {
+    cmpTcString: CmpTCData.tcString ?? '',
+    cmpValueGeo: CmpTCData.specialFeatureOptins?.[1] === true,
+    cmpValueDeviceInfos: CmpTCData.specialFeatureOptins?.[2] === true,
+    cmpValueQuantyoo: CmpTCData.vendor?.consents?.[QUANTYOO_VENDOR_ID] === true,
+    // A decision that does not list the analytics service leaves its value as it was.
+    cmpValueAnalytics: analytics ? analytics.consent : values.cmpValueAnalytics,
+  };
+  platform.store.set(storageCmpValueQuantyoo, String(values.cmpValueQuantyoo));
+  platform.analytics.setCollectionEnabled(values.cmpValueAnalytics);
   if (!jsAddWizzAdded) addAddWizzDynamically();
   cancelHides();
   hideTimers = HIDE_DELAYS_MS.map((delay) => setTimeout(() => platform.consent.hideSurface(), delay));
@@ -92,6 +111,7 @@ export function setCMPBasedContentVariable(CmpTCData: TcfData): void {
  * decoration they would supply is our own (decorateStreamUrl). Nothing goes out without a TC string.
  */
 export function addAddWizzDynamically(): void {
+  const { cmpTcString } = values;
   if (!cmpTcString) return;
   for (const url of adsWizzSyncUrls(cmpTcString)) {
     void platform.http.request({ method: 'GET', url }).then((result) => {
@@ -107,6 +127,7 @@ export function addAddWizzDynamically(): void {
  * string, so a changed decision reaches the vendor with the next stream start.
  */
 export function decorateStreamUrl(url: string): string {
+  const { cmpTcString } = values;
   if (!jsAddWizzAdded || !cmpTcString) return url;
   return addAdsWizzConsent(url, cmpTcString);
 }

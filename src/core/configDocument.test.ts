@@ -4,35 +4,24 @@ import { describe, expect, it, vi } from 'vitest';
 import { verifySignature } from '../platform/resources/signature';
 import { fakes } from '../test/setup';
 import { AppDataURL, externalActivationValue, externalPublicKey } from '../appcustom';
-import * as data from './data';
+import { initialStationSettings, type StationSettings } from './data';
 import {
   featureReset,
   integrateExternal,
-  readAdMobElements,
-  readAudioChannels,
-  readExternalPromos,
-  readFlashNews,
-  readHomeFrame,
-  readLoginRequiredInfos,
-  readMenuEntries,
-  readPodcasts,
-  readPromos,
   readStationSettings,
   storeFeatureSwitches,
+  type Scope,
 } from './configDocument';
+import { content, parse } from '../test/configDocuments';
 
-function parse(text: string): Document {
-  return fakes().platform.xml.parse(text);
-}
-
-/** A document whose content section holds the given markup. */
-function content(inner: string): Document {
-  return parse(`<appdata><content>${inner}</content></appdata>`);
+/** The settings of doc, applied over previous (the settings before any document by default). */
+function read(doc: Scope, previous: StationSettings = initialStationSettings()): StationSettings {
+  return readStationSettings(doc, previous);
 }
 
 describe('station settings', () => {
   it('reads every setting under its name', () => {
-    readStationSettings(
+    const settings = read(
       content(`
         <name>Radio Mittelland</name><subtext>Der Sound der Region</subtext><mainColor>#c8102e</mainColor>
         <navigationHeader>false</navigationHeader><layout>freespace</layout>
@@ -44,7 +33,7 @@ describe('station settings', () => {
         <trafficControllerIcon>https://radio.de/car.png</trafficControllerIcon><recorderMinSize>50</recorderMinSize>
         <rssNewsUrl icon="newspaper-o">https://radio.de/news.rss</rssNewsUrl><weatherPLZ>70173</weatherPLZ>`),
     );
-    expect(data.currentStationSettings()).toEqual({
+    expect(settings).toEqual({
       AppName: 'Radio Mittelland',
       AppSubTxt: 'Der Sound der Region',
       AppMainColor: '#c8102e',
@@ -68,8 +57,6 @@ describe('station settings', () => {
       RssNewsUrl: 'https://radio.de/news.rss',
       weatherPlz: '70173',
     });
-    // Live bindings: importers see the new values.
-    expect(data.AppAPIurl).toBe('https://api.radio.de/');
   });
 
   it.each([
@@ -78,18 +65,17 @@ describe('station settings', () => {
     { name: 'settings outside content', doc: () => parse('<appdata><name>Radio</name><content/></appdata>') },
     { name: 'no document', doc: () => undefined },
   ])('$name gives the defaults', ({ doc }) => {
-    readStationSettings(doc());
-    expect(data.currentStationSettings()).toEqual(data.initialStationSettings());
+    expect(read(doc())).toEqual(initialStationSettings());
   });
 
   it('empty values get their defaults', () => {
-    readStationSettings(
+    const settings = read(
       content(
         '<navigationHeader/><newsSliderFormat/><newsSliderColor captioncolor=""/><homeSliderNewsTitle color="">T</homeSliderNewsTitle><recorderMinSize/>',
       ),
     );
-    const initial = data.initialStationSettings();
-    expect(data.currentStationSettings()).toMatchObject({
+    const initial = initialStationSettings();
+    expect(settings).toMatchObject({
       AppNavigationHeader: 'true',
       newsSliderFormat: '16:10',
       newsSliderCaptioncolor: initial.newsSliderCaptioncolor,
@@ -99,15 +85,16 @@ describe('station settings', () => {
   });
 
   it('names are case-sensitive and may sit anywhere below content', () => {
-    readStationSettings(
+    const { weatherPlz, AppStationID, AppWebURL } = read(
       content('<weatherPlz>70173</weatherPlz><group><stationid>x</stationid><weburl>w</weburl></group>'),
     );
-    expect([data.weatherPlz, data.AppStationID, data.AppWebURL]).toEqual(['', '', 'w']);
+    expect([weatherPlz, AppStationID, AppWebURL]).toEqual(['', '', 'w']);
   });
 
   it('a setting given twice takes the first', () => {
-    readStationSettings(content('<stationID>first</stationID><stationID>second</stationID>'));
-    expect(data.AppStationID).toBe('first');
+    expect(read(content('<stationID>first</stationID><stationID>second</stationID>')).AppStationID).toBe(
+      'first',
+    );
   });
 
   it.each([
@@ -115,76 +102,17 @@ describe('station settings', () => {
     { format: '16-9', expected: '16:10' },
     { format: '1:1', expected: '1:1' },
   ])('newsSliderFormat $format becomes $expected', ({ format, expected }) => {
-    readStationSettings(content(`<newsSliderFormat>${format}</newsSliderFormat>`));
-    expect(data.newsSliderFormat).toBe(expected);
+    expect(read(content(`<newsSliderFormat>${format}</newsSliderFormat>`)).newsSliderFormat).toBe(expected);
   });
 
   it('homeSliderNewsCatCnt is taken as it stands when present and kept when absent', () => {
-    readStationSettings(content(''));
-    expect(data.homeSliderNewsCatCnt).toBe('1');
-    readStationSettings(content('<homeSliderNewsCatCnt>5</homeSliderNewsCatCnt>'));
-    readStationSettings(content(''));
-    expect(data.homeSliderNewsCatCnt).toBe('5');
-    readStationSettings(content('<homeSliderNewsCatCnt></homeSliderNewsCatCnt>'));
-    expect(data.homeSliderNewsCatCnt).toBe('');
-  });
-});
-
-describe('podcasts', () => {
-  const valid = 'url="https://radio.de/a.rss" name="Morgenshow" img="a.jpg"';
-
-  it('keeps the children with a feed, a name and an image, in document order', () => {
-    readPodcasts(
-      content(`<podcasts>
-        <podcast ${valid} noslider="true"/>
-        <podcast url="  " name="Leer" img="b.jpg"/>
-        <podcast url="https://radio.de/c.rss" name="Ohne Bild"/>
-        <podcast url="https://radio.de/d.rss" img="d.jpg"/>
-        <episode url="https://radio.de/e.rss" name="Talk" img="e.jpg" uniquetag="talk"/>
-      </podcasts>`),
-    );
-    expect(data.podcasts.map(({ id: _id, ...podcast }) => podcast)).toEqual([
-      {
-        title: 'Morgenshow',
-        image: 'a.jpg',
-        url: 'https://radio.de/a.rss',
-        noslider: true,
-        uniquetag: 'Morgenshow',
-      },
-      { title: 'Talk', image: 'e.jpg', url: 'https://radio.de/e.rss', noslider: false, uniquetag: 'talk' },
-    ]);
-    const [first, second] = data.podcasts;
-    expect(first?.id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(first?.id).not.toBe(second?.id);
-  });
-
-  it('with staticHomeImg podcasts without their own image are kept', () => {
-    readPodcasts(content('<podcasts staticHomeImg="all.jpg"><podcast url="u" name="Ohne Bild"/></podcasts>'));
-    expect(data.podcasts.map((podcast) => podcast.title)).toEqual(['Ohne Bild']);
-    expect(data.podcastStaticImg).toBe('all.jpg');
-  });
-
-  it('reads the block settings, lower-casing position and heading colour', () => {
-    readPodcasts(
-      content(
-        '<podcasts position="BOTTOM" head="Podcasts" headcolor="#AABBCC" backgroundcolor="#101010" captioncolor="#fefefe"/>',
-      ),
-    );
-    expect([
-      data.podcastPosition,
-      data.podcastHead,
-      data.podcastHeadColor,
-      data.podcastBackgroundColor,
-      data.podcastCaptionColor,
-    ]).toEqual(['bottom', 'Podcasts', '#aabbcc', '#101010', '#fefefe']);
-  });
-
-  it('a document without podcasts empties the list and restores the block defaults', () => {
-    readPodcasts(content(`<podcasts position="pagebottom"><podcast ${valid}/></podcasts>`));
-    readPodcasts(content(''));
-    expect(data.podcasts).toEqual([]);
-    expect(data.podcastPosition).toBe('top');
-    expect(data.podcastHeadColor).toBe('#000000');
+    let settings = read(content(''));
+    expect(settings.homeSliderNewsCatCnt).toBe('1');
+    settings = read(content('<homeSliderNewsCatCnt>5</homeSliderNewsCatCnt>'), settings);
+    settings = read(content(''), settings);
+    expect(settings.homeSliderNewsCatCnt).toBe('5');
+    settings = read(content('<homeSliderNewsCatCnt></homeSliderNewsCatCnt>'), settings);
+    expect(settings.homeSliderNewsCatCnt).toBe('');
   });
 });
 
@@ -316,110 +244,4 @@ describe('server extension', () => {
       expect(await verifySignature(buffer, signature, externalPublicKey)).toBe(true);
     },
   );
-
-  it('reads the document in memory when called without one', async () => {
-    data.setMainAppXml(activated());
-    await integrateExternal();
-    expect(fakes().resources.scripts).toHaveLength(1);
-  });
-});
-
-describe('section readers', () => {
-  it('live channels: tag trimmed, uniquetag defaults to it, order kept', () => {
-    const doc = parse(`<appdata><audiochannels coverMode="true">
-      <stream src="https://s/live" name="Live" tag=" live " iconurl="l.png"/>
-      <stream src="https://s/80s" name="80er" tag="80s" uniquetag="mittelland_80s" carId="c1" carsubtitle="Hits"/>
-    </audiochannels></appdata>`);
-    expect(readAudioChannels(doc)).toEqual({
-      coverMode: 'true',
-      streams: [
-        {
-          src: 'https://s/live',
-          name: 'Live',
-          tag: 'live',
-          uniquetag: 'live',
-          iconurl: 'l.png',
-          carId: '',
-          carsubtitle: '',
-        },
-        {
-          src: 'https://s/80s',
-          name: '80er',
-          tag: '80s',
-          uniquetag: 'mittelland_80s',
-          iconurl: '',
-          carId: 'c1',
-          carsubtitle: 'Hits',
-        },
-      ],
-    });
-    expect(readAudioChannels(content(''))).toEqual({ coverMode: '', streams: [] });
-  });
-
-  it('menu entries count positions over all children and tell a missing src or max from an empty one', () => {
-    const entries = readMenuEntries(
-      content(
-        `<mtree><menue type="news" name="News" src="" max="10"/><separator/><menue type="link">https://radio.de</menue></mtree>`,
-      ),
-    );
-    expect(entries.map(({ position, type, src, max, text }) => ({ position, type, src, max, text }))).toEqual(
-      [
-        { position: 0, type: 'news', src: '', max: '10', text: '' },
-        { position: 1, type: '', src: undefined, max: undefined, text: '' },
-        { position: 2, type: 'link', src: undefined, max: undefined, text: 'https://radio.de' },
-      ],
-    );
-  });
-
-  it('flash news without a name are skipped; promotions and external promotions get their default colours', () => {
-    const doc = content(`
-      <flashnews name="" img="x.jpg">leer</flashnews><flashnews name="Blitzer">&lt;p&gt;A8&lt;/p&gt;</flashnews>
-      <promos><promoitem type="top" img="p.jpg" name="Gewinnspiel">Text</promoitem></promos>
-      <externalpromos><promoitem type="catlist" catid="12" position="bottom"/></externalpromos>`);
-    expect(readFlashNews(doc)).toEqual([
-      { name: 'Blitzer', img: '', color: expect.stringMatching(/^#/), body: '<p>A8</p>' },
-    ]);
-    expect(readPromos(doc)).toEqual([
-      { type: 'top', img: 'p.jpg', name: 'Gewinnspiel', color: expect.stringMatching(/^#/), body: 'Text' },
-    ]);
-    expect(readExternalPromos(doc)).toMatchObject([
-      { type: 'catlist', catid: '12', position: 'bottom', imgformat: '16:5', headcolor: '#000000' },
-    ]);
-  });
-
-  it('home frame: defaults for its size, nothing without an address', () => {
-    expect(readHomeFrame(content('<homeframe exturl="https://x">https://frame</homeframe>'))).toEqual({
-      url: 'https://frame',
-      width: '300',
-      height: '310',
-      exturl: 'https://x',
-    });
-    expect(readHomeFrame(content('<homeframe width="320"/>'))).toBeUndefined();
-  });
-
-  it('login gate and ad settings are undefined when the document has none', () => {
-    expect(readLoginRequiredInfos(content(''))).toBeUndefined();
-    expect(readAdMobElements(content(''))).toBeUndefined();
-    expect(
-      readLoginRequiredInfos(
-        content('<loginRequiredInfos><detailText>Bitte anmelden</detailText></loginRequiredInfos>'),
-      ),
-    ).toEqual({
-      debug: 'false',
-      newsListIcon: '',
-      detailIcon: '',
-      detailText: 'Bitte anmelden',
-      detailButtonText: '',
-    });
-    expect(
-      readAdMobElements(
-        content(
-          '<adMobElements debugIds="a,b"><adZone type="mrt" android="ca-1" showTimeSec="8"/></adMobElements>',
-        ),
-      ),
-    ).toEqual({
-      debugIds: 'a,b',
-      zones: [{ type: 'mrt', android: 'ca-1', ios: undefined, showTimeSec: '8' }],
-    });
-  });
 });

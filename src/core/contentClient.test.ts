@@ -3,7 +3,7 @@ import type { FakeAnswer } from '../platform/http/fake';
 import { fail, ok, type Checked } from '../shared/wire/checked';
 import { fakes } from '../test/setup';
 import { getJson } from './contentClient';
-import { currentStationSettings, setStationSettings } from './data';
+import { stationSettings, setStationSettings } from './data';
 
 const API = 'https://api.test/v1/';
 
@@ -15,7 +15,7 @@ function numbers(answer: unknown): Checked<number[]> {
 }
 
 beforeEach(() => {
-  setStationSettings({ ...currentStationSettings(), AppAPIurl: API, AppAPIKey: 'secret-key' });
+  setStationSettings({ ...stationSettings(), AppAPIurl: API, AppAPIKey: 'secret-key' });
 });
 
 describe('content-service addresses', () => {

@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import type { HttpFailure } from '../platform/http/types';
 import type { Checked } from '../shared/wire/checked';
-import { AppAPIKey, AppAPIurl } from './data';
+import { stationSettings } from './data';
 
 /** Query keys and values in the order they are sent; a key may repeat. */
 export type QueryParams = ReadonlyArray<readonly [string, string]>;
@@ -17,7 +17,7 @@ export type ContentResult<T> = Checked<T> & { url: string };
 export function contentUrl(path: string, params: QueryParams): string | undefined {
   let url: URL;
   try {
-    url = new URL(path, AppAPIurl || undefined);
+    url = new URL(path, stationSettings().AppAPIurl || undefined);
   } catch {
     return undefined;
   }
@@ -42,7 +42,7 @@ export async function getJson<T>(
 ): Promise<ContentResult<T>> {
   const url = contentUrl(path, params);
   if (url === undefined) return { ok: false, url: path, message: 'no valid address' };
-  const headers = access === 'keyed' ? { 'x-api-key': AppAPIKey } : undefined;
+  const headers = access === 'keyed' ? { 'x-api-key': stationSettings().AppAPIKey } : undefined;
   const result = await platform.http.request({ method: 'GET', url, headers });
   if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
   let answer: unknown;

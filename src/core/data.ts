@@ -1,59 +1,59 @@
 /**
- * Shared settings read from the configuration document, under the names every module imports.
- * They are live bindings: readers always see the values of the latest application of the document.
+ * The station-wide settings read from the configuration document, kept as one value that each
+ * application of the document replaces whole, and the device's address for form submissions.
  */
 import {
   newsSliderBackgroundcolor as defaultSliderBackground,
   newsSliderCaptioncolor as defaultSliderCaption,
-  podcastDefaultBackgroundColor,
-  podcastDefaultCaptionColor,
 } from '../appcustom';
 import { registerReset } from './resets';
 
 /** The station settings of the document's content section. */
 export interface StationSettings {
+  /** Station display name. */
   AppName: string;
+  /** Text of the background-playback notification. */
   AppSubTxt: string;
+  /** Toolbar colour of the account windows; empty = platform default. */
   AppMainColor: string;
+  /** "false" hides page titles in all toolbars. */
   AppNavigationHeader: string;
+  /** "freespace" selects the free-space layout. */
   AppLayout: string;
+  /** Aspect ratio (width:height) of the home slider images, also the image format key. */
   newsSliderFormat: string;
+  /** Text colour of the slider captions. */
   newsSliderCaptioncolor: string;
+  /** Background colour of the slider captions. */
   newsSliderBackgroundcolor: string;
+  /** Web base address prefixed to relative content-service addresses. */
   AppWebURL: string;
+  /** The station's identifier at the content service, push relay and account platform. */
   AppStationID: string;
+  /** site_ID of form requests. */
   AppFormSiteID: string;
+  /** Base address of the content service, ends with "/". */
   AppAPIurl: string;
+  /** Content-service key (x-api-key). A credential: never log it. */
   AppAPIKey: string;
+  /** Base address of the account platform's API. */
   quantyooApi: string;
+  /** Base address of the account platform's web pages; empty hides "Profil bearbeiten". */
   quantyooWebUrl: string;
+  /** Articles fetched per slider source, as the document gives it (may be empty). */
   homeSliderNewsCatCnt: string;
+  /** Title line above the news slider. */
   AppHomeSliderNewsTitle: string;
+  /** Colour of that title line. */
   AppHomeSliderNewsTitleColor: string;
+  /** Image of the top bar's traffic element; empty = a car icon. */
   AppTrafficControllerIcon: string;
+  /** Smallest voice recording that may be sent, in KiB (text). */
   AppRecorderMinSize: string;
+  /** News-bulletin feed; empty removes the news element. */
   RssNewsUrl: string;
+  /** Postcode of the weather shown; empty removes the weather element. */
   weatherPlz: string;
-}
-
-/** One podcast of the configuration document. */
-export interface PodcastRecord {
-  id: string;
-  title: string;
-  image: string;
-  url: string;
-  noslider: boolean;
-  uniquetag: string;
-}
-
-/** How the home screen shows the podcast block. */
-export interface PodcastBlockSettings {
-  podcastBackgroundColor: string;
-  podcastCaptionColor: string;
-  podcastPosition: string;
-  podcastHead: string;
-  podcastHeadColor: string;
-  podcastStaticImg: string;
 }
 
 /** Settings before any document was applied. */
@@ -84,163 +84,32 @@ export function initialStationSettings(): StationSettings {
   };
 }
 
-/** Podcast block settings when the document has no podcasts element. */
-export function initialPodcastBlockSettings(): PodcastBlockSettings {
-  return {
-    podcastBackgroundColor: podcastDefaultBackgroundColor,
-    podcastCaptionColor: podcastDefaultCaptionColor,
-    podcastPosition: 'top',
-    podcastHead: '',
-    podcastHeadColor: '#000000',
-    podcastStaticImg: '',
-  };
-}
+const DEFAULT_CLIENT_ADDRESS = '127.0.0.1';
 
-const initial = initialStationSettings();
-const initialBlock = initialPodcastBlockSettings();
-
-/** Station display name. */
-export let AppName = initial.AppName;
-/** Text of the background-playback notification. */
-export let AppSubTxt = initial.AppSubTxt;
-/** Toolbar colour of the account windows; empty = platform default. */
-export let AppMainColor = initial.AppMainColor;
-/** "false" hides page titles in all toolbars. */
-export let AppNavigationHeader = initial.AppNavigationHeader;
-/** "freespace" selects the free-space layout. */
-export let AppLayout = initial.AppLayout;
-/** Aspect ratio (width:height) of the home slider images, also the image format key. */
-export let newsSliderFormat = initial.newsSliderFormat;
-/** Text colour of the slider captions. */
-export let newsSliderCaptioncolor = initial.newsSliderCaptioncolor;
-/** Background colour of the slider captions. */
-export let newsSliderBackgroundcolor = initial.newsSliderBackgroundcolor;
-/** Web base address prefixed to relative content-service addresses. */
-export let AppWebURL = initial.AppWebURL;
-/** The station's identifier at the content service, push relay and account platform. */
-export let AppStationID = initial.AppStationID;
-/** site_ID of form requests. */
-export let AppFormSiteID = initial.AppFormSiteID;
-/** Base address of the content service, ends with "/". */
-export let AppAPIurl = initial.AppAPIurl;
-/** Content-service key (x-api-key). A credential: never log it. */
-export let AppAPIKey = initial.AppAPIKey;
-/** Base address of the account platform's API. */
-export let quantyooApi = initial.quantyooApi;
-/** Base address of the account platform's web pages; empty hides "Profil bearbeiten". */
-export let quantyooWebUrl = initial.quantyooWebUrl;
-/** Articles fetched per slider source, as the document gives it (may be empty). */
-export let homeSliderNewsCatCnt = initial.homeSliderNewsCatCnt;
-/** Title line above the news slider. */
-export let AppHomeSliderNewsTitle = initial.AppHomeSliderNewsTitle;
-/** Colour of that title line. */
-export let AppHomeSliderNewsTitleColor = initial.AppHomeSliderNewsTitleColor;
-/** Image of the top bar's traffic element; empty = a car icon. */
-export let AppTrafficControllerIcon = initial.AppTrafficControllerIcon;
-/** Smallest voice recording that may be sent, in KiB (text). */
-export let AppRecorderMinSize = initial.AppRecorderMinSize;
-/** News-bulletin feed; empty removes the news element. */
-export let RssNewsUrl = initial.RssNewsUrl;
-/** Postcode of the weather shown; empty removes the weather element. */
-export let weatherPlz = initial.weatherPlz;
-
+let settings: StationSettings = initialStationSettings();
 /** The device's Wi-Fi address, sent with form submissions. */
-export let clientIpAddress = '127.0.0.1';
-/** The parsed configuration document; undefined until one is applied. */
-export let mainAppXml: Document | undefined;
+let clientAddress = DEFAULT_CLIENT_ADDRESS;
 
-/** The podcasts of the document, in document order. */
-export let podcasts: PodcastRecord[] = [];
-export let podcastBackgroundColor = initialBlock.podcastBackgroundColor;
-export let podcastCaptionColor = initialBlock.podcastCaptionColor;
-/** "top", "bottom" or "pagebottom" (lower-cased). */
-export let podcastPosition = initialBlock.podcastPosition;
-export let podcastHead = initialBlock.podcastHead;
-export let podcastHeadColor = initialBlock.podcastHeadColor;
-/** One image for all home tiles; empty = each podcast's own. */
-export let podcastStaticImg = initialBlock.podcastStaticImg;
+registerReset(() => {
+  settings = initialStationSettings();
+  clientAddress = DEFAULT_CLIENT_ADDRESS;
+});
+
+/** The station settings of the latest application of the document. */
+export function stationSettings(): Readonly<StationSettings> {
+  return settings;
+}
 
 /** Replaces every station setting at once. */
-export function setStationSettings(settings: StationSettings): void {
-  ({
-    AppName,
-    AppSubTxt,
-    AppMainColor,
-    AppNavigationHeader,
-    AppLayout,
-    newsSliderFormat,
-    newsSliderCaptioncolor,
-    newsSliderBackgroundcolor,
-    AppWebURL,
-    AppStationID,
-    AppFormSiteID,
-    AppAPIurl,
-    AppAPIKey,
-    quantyooApi,
-    quantyooWebUrl,
-    homeSliderNewsCatCnt,
-    AppHomeSliderNewsTitle,
-    AppHomeSliderNewsTitleColor,
-    AppTrafficControllerIcon,
-    AppRecorderMinSize,
-    RssNewsUrl,
-    weatherPlz,
-  } = settings);
+export function setStationSettings(next: StationSettings): void {
+  settings = next;
 }
 
-/** The station settings as they are now. */
-export function currentStationSettings(): StationSettings {
-  return {
-    AppName,
-    AppSubTxt,
-    AppMainColor,
-    AppNavigationHeader,
-    AppLayout,
-    newsSliderFormat,
-    newsSliderCaptioncolor,
-    newsSliderBackgroundcolor,
-    AppWebURL,
-    AppStationID,
-    AppFormSiteID,
-    AppAPIurl,
-    AppAPIKey,
-    quantyooApi,
-    quantyooWebUrl,
-    homeSliderNewsCatCnt,
-    AppHomeSliderNewsTitle,
-    AppHomeSliderNewsTitleColor,
-    AppTrafficControllerIcon,
-    AppRecorderMinSize,
-    RssNewsUrl,
-    weatherPlz,
-  };
-}
-
-/** Replaces the podcast list and the podcast block settings. */
-export function setPodcasts(list: PodcastRecord[], block: PodcastBlockSettings): void {
-  podcasts = list;
-  ({
-    podcastBackgroundColor,
-    podcastCaptionColor,
-    podcastPosition,
-    podcastHead,
-    podcastHeadColor,
-    podcastStaticImg,
-  } = block);
-}
-
-/** Keeps the parsed configuration document for the life of the process. */
-export function setMainAppXml(doc: Document | undefined): void {
-  mainAppXml = doc;
+/** The device's Wi-Fi address, sent with form submissions. */
+export function clientIpAddress(): string {
+  return clientAddress;
 }
 
 export function setClientIpAddress(address: string): void {
-  clientIpAddress = address;
+  clientAddress = address;
 }
-
-registerReset(() => {
-  setStationSettings(initialStationSettings());
-  setPodcasts([], initialPodcastBlockSettings());
-  clientIpAddress = '127.0.0.1';
-  mainAppXml = undefined;
-});

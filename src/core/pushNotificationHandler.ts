@@ -5,8 +5,8 @@
 import { AppDataURL } from '../appcustom';
 import { platform } from '../platform';
 import type { PushData } from '../platform/push/types';
-import { cmpValueDeviceInfos } from './cmpHandler';
-import { AppStationID } from './data';
+import { consentValues } from './cmpHandler';
+import { stationSettings } from './data';
 
 /** The push topic all news pushes go to. */
 export const pushNewsTopic = 'DefaultPushTopic';
@@ -67,12 +67,12 @@ export function pushRegisterAction(): void {
 
 /** Tells the app-data server the device and its token, only with consent to use device information. */
 export async function makeServerPushRegistration(firebaseToken: string): Promise<void> {
-  if (!cmpValueDeviceInfos) return;
+  if (!consentValues().cmpValueDeviceInfos) return;
   const url = new URL('../push/PushRegistration.php', AppDataURL);
   url.searchParams.set('mode', 'registerPushDevice');
   url.searchParams.set('deviceId', platform.device.deviceId());
   url.searchParams.set('deviceTyp', platform.device.platformName());
-  url.searchParams.set('appId', AppStationID);
+  url.searchParams.set('appId', stationSettings().AppStationID);
   url.searchParams.set('firebaseRegistrationId', firebaseToken);
   const result = await platform.http.request({ method: 'GET', url: url.href });
   platform.device.log(result.ok ? 'success makeServerPushRegistration' : 'error makeServerPushRegistration');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { shareListToggled, toggleShares } from './shareList';
+import { appEvents } from './events';
+import { toggleShares } from './shareList';
 
 describe('toggleShares', () => {
   it('marks list and button active, then clears both, telling the banner each time', () => {
@@ -8,7 +9,7 @@ describe('toggleShares', () => {
     const button = Object.assign(document.createElement('button'), { id: 'sharebutton' });
     document.body.append(list, button);
     const told: boolean[] = [];
-    shareListToggled.provide((open) => told.push(open));
+    appEvents.on('shareListToggled', ({ open }) => told.push(open));
     toggleShares();
     expect([list.classList.contains('active'), button.classList.contains('active')]).toEqual([true, true]);
     toggleShares();

@@ -1,8 +1,12 @@
 /** The article page's share list. */
-import { provided } from './slots';
+import { appEvents } from './events';
 
-/** Told each time the article page's share list opens or closes (ads: the "other" banner hides meanwhile). */
-export const shareListToggled = provided<(open: boolean) => void>();
+declare module './events' {
+  interface AppEvents {
+    /** The article page's share list opened or closed (ads: the "other" banner hides meanwhile). */
+    shareListToggled: { open: boolean };
+  }
+}
 
 /** Opens or closes the article page's share list. */
 export function toggleShares(): void {
@@ -11,5 +15,5 @@ export function toggleShares(): void {
   const open = !list.classList.contains('active');
   list.classList.toggle('active', open);
   document.getElementById('sharebutton')?.classList.toggle('active', open);
-  shareListToggled.get()?.(open);
+  appEvents.emit('shareListToggled', { open });
 }

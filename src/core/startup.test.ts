@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { wireApp } from '../app/wireApp';
+import { installHome } from '../navigation/homeScreen';
+import { installShell } from '../navigation/menuHandler';
 import { fn } from '../navigation/shell';
-import { cmpValueQuantyoo } from './cmpHandler';
-import { mainAppXml } from './data';
+import { consentValues } from './cmpHandler';
+import { appEvents } from './events';
 import {
   LOAD_FAILED_MESSAGE,
   NO_NETWORK_MESSAGE,
@@ -17,8 +19,12 @@ import {
 const DOCUMENT = '<appdata><content><name>Radio Test</name><stationID>test</stationID></content></appdata>';
 const CONFIG = /appData\.php/;
 
-async function startApp(): Promise<void> {
-  wireApp();
+/** Station names of the documents parsed so far, in order. */
+let parsedNames: Array<string | null | undefined>;
+
+async function startApp(wire: () => void = wireApp): Promise<void> {
+  wire();
+  appEvents.on('documentParsed', ({ doc }) => parsedNames.push(doc.querySelector('name')?.textContent));
   onMainScreenLoaded();
   await fn.load('home');
   onDeviceReady();
@@ -30,6 +36,7 @@ function startScreenShown(): boolean {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  parsedNames = [];
 });
 
 afterEach(() => {
@@ -52,7 +59,7 @@ describe('waiting for the consent layer', () => {
     expect(url.searchParams.get('versionCode')).toBe('1.0.0');
     expect(Number(url.searchParams.get('rnd'))).toBeLessThan(100_000);
     expect(store.get('mainAppXml')).toBe(DOCUMENT);
-    expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Test');
+    expect(parsedNames).toEqual(['Radio Test']);
 
     await vi.advanceTimersByTimeAsync(1_999);
     expect(startScreenShown()).toBe(true);
@@ -76,7 +83,7 @@ describe('waiting for the consent layer', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(store.get('runningAudioInfos')).toBeNull();
     expect(http.requestsTo(CONFIG)).toHaveLength(1);
-    expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Test');
+    expect(parsedNames).toEqual(['Radio Test']);
 
     consent.fireInitialized();
     await vi.advanceTimersByTimeAsync(30_000);
@@ -103,7 +110,7 @@ describe('consent steps of start-up', () => {
       const link = Object.assign(document.createElement('a'), { href: 'https://radio.example/datenschutz' });
       consent.surfaceElement.append(link);
       await startApp();
-      expect(cmpValueQuantyoo).toBe(true);
+      expect(consentValues().cmpValueQuantyoo).toBe(true);
 
       await vi.advanceTimersByTimeAsync(1_999);
       expect(link.dataset.extRouted).toBeUndefined();
@@ -136,14 +143,14 @@ describe('cached configuration document', () => {
       await startApp();
       consent.fireInitialized();
       await vi.advanceTimersByTimeAsync(0);
-      expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Test');
+      expect(parsedNames).toEqual(['Radio Test']);
 
       await vi.advanceTimersByTimeAsync(refreshAfter - 1);
       expect(http.requestsTo(CONFIG)).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(http.requestsTo(CONFIG)).toHaveLength(1);
       expect(store.get('mainAppXml')).toBe(fresh);
-      expect(mainAppXml?.querySelector('name')?.textContent).toBe('Radio Neu');
+      expect(parsedNames).toEqual(['Radio Test', 'Radio Neu']);
     },
   );
 
@@ -244,20 +251,20 @@ describe('one-time steps and focus', () => {
       start: 'with a document and autostart',
       stored: 'true',
       offline: false,
-      steps: ['autostart', 'cleanup', 'ads Radio Test', 'push after 1000 ms'],
+      steps: ['autostart', 'first display', 'cleanup', 'push after 1000 ms'],
     },
     {
       start: 'without autostart',
       stored: null,
       offline: false,
-      steps: ['cleanup', 'ads Radio Test', 'push after 1000 ms'],
+      steps: ['first display', 'cleanup', 'push after 1000 ms'],
     },
-    // The no-network page ends the start screen before any document: there are no ad zones to set up.
+    // The no-network page ends the start screen before any document.
     {
       start: 'on the no-network page',
       stored: null,
       offline: true,
-      steps: ['cleanup', 'push after 1000 ms'],
+      steps: ['first display', 'cleanup', 'push after 1000 ms'],
     },
   ])(
     "runs the subsystems' steps of the first display in their order $start",
@@ -266,16 +273,20 @@ describe('one-time steps and focus', () => {
       http.text(CONFIG, DOCUMENT);
       if (stored) store.set('AutostartLiveStream', stored);
       if (offline) device.connection = 'none';
-      await startApp();
       const seen: string[] = [];
       let displayedAt = 0;
-      startupHooks.autostart.provide(() => seen.push('autostart'));
-      startupHooks.runningAudioCleanup.provide(() => {
-        displayedAt = Date.now();
-        seen.push('cleanup');
+      // Only the shell and the home screen: the steps' owners are the test's.
+      await startApp(() => {
+        installShell();
+        installHome();
+        startupHooks.autostart.provide(() => seen.push('autostart'));
+        startupHooks.runningAudioCleanup.provide(() => {
+          displayedAt = Date.now();
+          seen.push('cleanup');
+        });
+        appEvents.on('firstDisplay', () => seen.push('first display'));
+        appEvents.on('afterFirstDisplay', () => seen.push(`push after ${Date.now() - displayedAt} ms`));
       });
-      startupHooks.adZones.provide((doc) => seen.push(`ads ${doc.querySelector('name')?.textContent}`));
-      startupHooks.pushRegistration.provide(() => seen.push(`push after ${Date.now() - displayedAt} ms`));
       // Offline the message page shows at once and start-up waits for the consent layer in vain.
       if (!offline) consent.fireInitialized();
       await vi.advanceTimersByTimeAsync(4_000);

@@ -1,9 +1,9 @@
 import { AppDataURL, statusBarColor } from '../appcustom';
 import { platform } from '../platform';
 import { EVENT_TYPE_APP, trackEvent } from './analyticsHandler';
-import { mainAppXml, setMainAppXml } from './data';
+import { appEvents } from './events';
 import { registerReset } from './resets';
-import { provided } from './slots';
+import { singleOwner } from './slots';
 import { checkLocalStorageVariable, checknetwork, getQrStrParameterByName, getRandomInt } from './tools';
 
 /** The two lines of the no-network page. */
@@ -16,37 +16,36 @@ export const LOAD_FAILED_MESSAGE = 'Die App konnte leider nicht geladen werden.'
 const FALLBACK_DELAY_MS = 10_000;
 const NO_NETWORK_RECHECK_MS = 5_000;
 const DISABLE_LOADING_DELAY_MS = 2_000;
-const PUSH_REGISTRATION_DELAY_MS = 1_000;
-const DOCUMENT_PARSED_DELAY_MS = 1_000;
+const AFTER_FIRST_DISPLAY_MS = 1_000;
 
 /** Store key of the live stream's autostart switch ("true" = start the stream at the first display). */
 export const storageAutostartLiveStream = 'AutostartLiveStream';
 
-/**
- * What start-up calls out to. Each is provided by the layer or subsystem that owns it, at install;
- * one not provided is skipped.
- */
+declare module './events' {
+  interface AppEvents {
+    /** Device ready, right after the status bar colour. */
+    deviceReady: undefined;
+    /** Start-up begins, by the consent layer's ready event or by the fallback. */
+    starting: undefined;
+    /** A configuration document was parsed: the first, the cached one or a background refresh. */
+    documentParsed: { doc: Document };
+    /** The first display, once the start screen has gone. */
+    firstDisplay: undefined;
+    /** 1 000 ms after the first display. */
+    afterFirstDisplay: undefined;
+  }
+}
+
+/** What start-up hands to the one subsystem that owns it; one nobody owns is skipped. */
 export const startupHooks = {
-  /** Applies the parsed configuration document and builds the home screen (the home screen). */
-  applyDocument: provided<() => void>(),
+  /** Applies a parsed configuration document and builds the home screen (the home screen). */
+  applyDocument: singleOwner<(doc: Document) => void>('applyDocument'),
   /** Opens a page of the app frame (the navigation shell). */
-  openPage: provided<(pageId: string) => void>(),
-  /** On device ready, right after the status bar colour (consent handling). */
-  deviceReady: provided<() => void>(),
-  /** When start-up begins, by the consent event or the fallback (consent handling). */
-  starting: provided<() => void>(),
-  /** 1 000 ms after each parse of a configuration document (the car menu). */
-  documentParsed: provided<() => void>(),
+  openPage: singleOwner<(pageId: string) => void>('openPage'),
   /** Starts the live stream when autostart is asked for (audio). */
-  autostart: provided<() => void>(),
-  /** At the first display (the channel switch's attention pulse). */
-  firstDisplay: provided<() => void>(),
-  /** 1 000 ms after the first display (push registration). */
-  pushRegistration: provided<() => void>(),
+  autostart: singleOwner<() => void>('autostart'),
   /** Forgets saved player entries marked "playing" (audio). */
-  runningAudioCleanup: provided<() => void>(),
-  /** Sets up the ad zones of the document's adMobElements (ads). */
-  adZones: provided<(doc: Document) => void>(),
+  runningAudioCleanup: singleOwner<() => void>('runningAudioCleanup'),
 };
 
 /** Start-up has begun, by the consent layer's ready event or by the fallback, whichever came first. */
@@ -55,6 +54,8 @@ let initialAppLoaded = false;
 let initFallbackTimeout: ReturnType<typeof setTimeout> | undefined;
 /** The one-time steps after the first display have run. */
 let firstloaddone = false;
+/** A configuration document has been parsed. */
+let documentParsed = false;
 /** The repeating network re-check of the no-network page. */
 let TimerNoNetwork: ReturnType<typeof setInterval> | undefined;
 /** Lines shown by the page globalmessage. */
@@ -65,6 +66,7 @@ registerReset(() => {
   clearTimeout(initFallbackTimeout);
   initFallbackTimeout = undefined;
   firstloaddone = false;
+  documentParsed = false;
   clearInterval(TimerNoNetwork);
   TimerNoNetwork = undefined;
   globalMessage = [];
@@ -80,7 +82,7 @@ export function onMainScreenLoaded(): void {
 /** Device ready: status bar, consent wait with its fallback. */
 export function onDeviceReady(): void {
   platform.device.setStatusBarColor(statusBarColor);
-  startupHooks.deviceReady.get()?.();
+  appEvents.emit('deviceReady');
   initFallbackTimeout = setTimeout(fallbackInitiatApp, FALLBACK_DELAY_MS);
   platform.consent.onInitialized(() => {
     if (initialAppLoaded) return;
@@ -101,7 +103,7 @@ export function fallbackInitiatApp(): void {
 
 /** Applies the cached configuration document at once and refreshes it later, or downloads it first. */
 export function initiateApp(): void {
-  startupHooks.starting.get()?.();
+  appEvents.emit('starting');
   const cached = platform.store.get('mainAppXml');
   if (cached !== null) {
     loadMainappdata(cached);
@@ -141,17 +143,17 @@ function showLoadFailure(): void {
   home.element.replaceChildren(message);
 }
 
-/** Parses the document text into the in-memory document. */
-export function convertResponseToLocalXml(responseData: string): void {
-  setMainAppXml(platform.xml.parse(responseData));
-  const parsed = startupHooks.documentParsed.get();
-  if (parsed) setTimeout(parsed, DOCUMENT_PARSED_DELAY_MS);
+/** Parses the document text and tells who keeps the latest document. */
+export function convertResponseToLocalXml(responseData: string): Document {
+  const doc = platform.xml.parse(responseData);
+  documentParsed = true;
+  appEvents.emit('documentParsed', { doc });
+  return doc;
 }
 
 /** First application of a document: parse it, then build the home screen from it. */
 export function loadMainappdata(responseData: string): void {
-  convertResponseToLocalXml(responseData);
-  startupHooks.applyDocument.get()?.();
+  startupHooks.applyDocument.get()?.(convertResponseToLocalXml(responseData));
 }
 
 /** Schedules the one-time steps after a display. */
@@ -171,14 +173,11 @@ export function disableloading(): void {
     stopNoNetworkRecheck();
     startupHooks.autostart.get()?.();
   }
-  startupHooks.firstDisplay.get()?.();
-  const pushRegistration = startupHooks.pushRegistration.get();
-  if (pushRegistration) setTimeout(pushRegistration, PUSH_REGISTRATION_DELAY_MS);
+  appEvents.emit('firstDisplay');
+  setTimeout(() => appEvents.emit('afterFirstDisplay'), AFTER_FIRST_DISPLAY_MS);
   sizePlayerBarText();
   trackEvent(EVENT_TYPE_APP, 'open');
   startupHooks.runningAudioCleanup.get()?.();
-  // Without a document (the no-network page) there are no ad zones to set up.
-  if (mainAppXml) startupHooks.adZones.get()?.(mainAppXml);
 }
 
 function removeStartScreen(): void {
@@ -234,7 +233,7 @@ export function watchFocus(): void {
   platform.device.onResume(() => setTimeout(() => trackEvent(EVENT_TYPE_APP, 'onfocus'), 4_000));
 }
 
-/** Whether a configuration document has been applied. */
+/** Whether a configuration document has been parsed. */
 export function hasConfiguration(): boolean {
-  return mainAppXml !== undefined;
+  return documentParsed;
 }

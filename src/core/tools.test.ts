@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 
-import { currentStationSettings, setStationSettings } from './data';
+import { stationSettings, setStationSettings } from './data';
 import {
   callnumber,
   changeResizeImageUrl,
@@ -106,7 +106,7 @@ describe("addresses on the station's web site", () => {
     ['https://web.test/sender/', '/audio/b.mp3', 'https://web.test/sender/audio/b.mp3'],
     ['', '/bilder/a.jpg', '/bilder/a.jpg'],
   ])('joins %s and %s with one "/"', (base, path, joined) => {
-    setStationSettings({ ...currentStationSettings(), AppWebURL: base });
+    setStationSettings({ ...stationSettings(), AppWebURL: base });
     expect(webSitePath(path)).toBe(joined);
   });
 
@@ -115,7 +115,7 @@ describe("addresses on the station's web site", () => {
     { cover: 'http://cdn.example/1.jpg', shown: 'http://cdn.example/1.jpg' },
     { cover: 'covers/1.jpg', shown: 'https://radio.example/covers/1.jpg' },
   ])('the address $cover shows as $shown', ({ cover, shown }) => {
-    setStationSettings({ ...currentStationSettings(), AppWebURL: 'https://radio.example/' });
+    setStationSettings({ ...stationSettings(), AppWebURL: 'https://radio.example/' });
     expect(onWebSite(cover)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 /** Small helpers every part of the app uses. */
 import { platform } from '../platform';
 import { trackLinkClick } from './analyticsHandler';
-import { AppWebURL } from './data';
+import { stationSettings } from './data';
 
 /**
  * The fallback when value is absent or empty (empty text, false, 0 count as empty), else value.
@@ -55,8 +55,8 @@ export function getQrStrParameterByName(address: string, name: string): string {
 
 /** The web address put in front of path, with one "/" between them whether both, one or neither brings one. */
 export function webSitePath(path: string): string {
-  if (AppWebURL === '') return path;
-  return `${AppWebURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  if (stationSettings().AppWebURL === '') return path;
+  return `${stationSettings().AppWebURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** An address from the station's content: one without "http" is on the station's web site. */

@@ -1,7 +1,7 @@
 /** Test kit for the home screen: a station document around a snippet, and the home page built from it. */
 import { fakes } from '../test/setup';
 import { wireApp } from '../app/wireApp';
-import { setMainAppXml } from '../core/data';
+import { convertResponseToLocalXml } from '../core/startup';
 import { fn } from './shell';
 
 export const API = 'https://api.test/';
@@ -32,13 +32,13 @@ const wiredScreens = new WeakSet<object>();
 
 /** Applies the document through the page dispatch, as returning home does; resolves with the home page. */
 export async function openHome(xml: string): Promise<HTMLElement> {
-  const { screen, xml: parser } = fakes();
-  setMainAppXml(parser.parse(xml));
+  const { screen } = fakes();
   // A second wiring would apply the document twice on every load.
   if (!wiredScreens.has(screen)) {
     wiredScreens.add(screen);
     wireApp();
   }
+  convertResponseToLocalXml(xml);
   return reopenHome();
 }
 

@@ -1,6 +1,6 @@
 /** The web frame below the news slider, under a transparent layer that takes the taps. */
 import { platform } from '../platform';
-import type { HomeFrame } from '../core/configDocument';
+import type { HomeFrame } from './homeConfig';
 import { gotoexturl } from '../core/tools';
 import { slot } from './pages';
 

@@ -378,7 +378,7 @@ describe('end of the application', () => {
     expect(store.get('featureMaps')).toBeNull();
     expect(store.get('featureForms')).toBe('true');
     await vi.advanceTimersByTimeAsync(0);
-    expect(clientIpAddress).toBe('10.0.0.7');
+    expect(clientIpAddress()).toBe('10.0.0.7');
     await vi.advanceTimersByTimeAsync(1_999);
     expect(screen.frame().startScreen.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(1);

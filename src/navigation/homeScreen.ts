@@ -6,29 +6,20 @@
 import '../pages/home.css';
 import { platform } from '../platform';
 import type { ShownPage } from '../platform/screen/types';
+import { readAudioChannels } from '../audio/channelConfig';
+import { integrateExternal, readStationSettings, storeFeatureSwitches } from '../core/configDocument';
+import { setClientIpAddress, setStationSettings, stationSettings } from '../core/data';
+import { appEvents } from '../core/events';
+import { registerReset } from '../core/resets';
+import { scheduleDisableloading, startupHooks } from '../core/startup';
 import {
-  AppLayout,
-  AppNavigationHeader,
-  AppTrafficControllerIcon,
-  RssNewsUrl,
-  mainAppXml,
-  setClientIpAddress,
-  weatherPlz,
-} from '../core/data';
-import {
-  integrateExternal,
-  readAudioChannels,
   readControllerDisabled,
   readFlashNews,
   readHomeFrame,
-  readMenuEntries,
   readNewsElementIcon,
   readPromos,
   readSponsorLogos,
-  readStationSettings,
-  storeFeatureSwitches,
-} from '../core/configDocument';
-import { scheduleDisableloading, startupHooks } from '../core/startup';
+} from './homeConfig';
 import { homeBuildSteps, type HomeBuild, type HomeBuildStep } from './homeBuild';
 import { placeHomeFrame } from './homeFrame';
 import { placeFlashNews, placePromos } from './homeTiles';
@@ -45,6 +36,7 @@ import {
   topbarOf,
 } from './homeToolbar';
 import { controllerEntryAction, menuIdOfType } from './menuHandler';
+import { readMenuEntries } from './menuEntries';
 import { registerPageKind } from './pageKinds';
 import { setPageAction } from './pages';
 import { inithomepage } from './newsSlider';
@@ -67,13 +59,18 @@ export function callController(): void {
   setTimeout(() => controllerEntryAction()?.(), 0);
 }
 
+/** The latest parsed configuration document, applied again each time the home page opens. */
+let latestDocument: Document | undefined;
+
+registerReset(() => {
+  latestDocument = undefined;
+});
+
 /**
  * Applies the configuration document and builds the home screen; page is the home page being
  * initialised, or undefined for the first application at start-up.
  */
-export function getmainappdata(page: ShownPage | undefined): void {
-  const doc = mainAppXml;
-  if (!doc) return;
+export function getmainappdata(doc: Document, page: ShownPage | undefined): void {
   const home = homeElement(page);
   homeBuildSteps.run({ doc, page, home, topbar: home ? topbarOf(home) : undefined });
 }
@@ -86,7 +83,8 @@ function contentOf(home: HTMLElement | undefined): HTMLElement | undefined {
 const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
   startScreenSponsor: ({ doc }) => showStartScreenSponsor(readSponsorLogos(doc).home),
   stationSettings: ({ doc, home }) => {
-    readStationSettings(doc);
+    setStationSettings(readStationSettings(doc, stationSettings()));
+    const { AppNavigationHeader, AppLayout } = stationSettings();
     document.documentElement.classList.toggle('no-page-titles', AppNavigationHeader === 'false');
     contentOf(home)?.classList.toggle('home--freespace', AppLayout === 'freespace');
   },
@@ -97,13 +95,13 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
     if (home) showSecondaryLogo(home);
   },
   trafficIcon: ({ topbar }) => {
-    if (topbar) setTrafficIcon(topbar, AppTrafficControllerIcon);
+    if (topbar) setTrafficIcon(topbar, stationSettings().AppTrafficControllerIcon);
   },
   newsIcon: ({ doc, topbar }) => {
     if (topbar) setNewsIcon(topbar, readNewsElementIcon(doc));
   },
   homeFrame: ({ doc, home }) => {
-    if (home) placeHomeFrame(home, readHomeFrame(doc), AppLayout === 'freespace');
+    if (home) placeHomeFrame(home, readHomeFrame(doc), stationSettings().AppLayout === 'freespace');
   },
   accountIcon: ({ home }) => {
     if (home) showAccountIcon(home, menuIdOfType(ACCOUNT_ENTRY) !== '');
@@ -150,6 +148,7 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   } else {
     removeTopbarElement(topbar, 'traffic');
   }
+  const { RssNewsUrl, weatherPlz } = stationSettings();
   if (!RssNewsUrl) removeTopbarElement(topbar, 'news');
   if (!weatherPlz) removeTopbarElement(topbar, 'weather');
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
@@ -158,10 +157,18 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
 /** The home screen: its page filler, the account icon, its steps of the document application, the first one. */
 export function installHome(): void {
   for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
-  registerPageKind({ kind: 'homepage', fill: getmainappdata });
+  appEvents.on('documentParsed', ({ doc }) => {
+    latestDocument = doc;
+  });
+  registerPageKind({
+    kind: 'homepage',
+    fill: (page) => {
+      if (latestDocument) getmainappdata(latestDocument, page);
+    },
+  });
   setPageAction('account', () => {
     const account = menuIdOfType(ACCOUNT_ENTRY);
     if (account) void platform.screen.push(account);
   });
-  startupHooks.applyDocument.provide(() => getmainappdata(undefined));
+  startupHooks.applyDocument.provide((doc) => getmainappdata(doc, undefined));
 }

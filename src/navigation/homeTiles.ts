@@ -2,7 +2,7 @@
  * Flash-news and promotion tiles of the home screen, each leading to a page of its own that the tile
  * registers (topnews_<n>, promo_<n>), numbered from 1 in every build.
  */
-import type { FlashNews, Promo } from '../core/configDocument';
+import type { FlashNews, Promo } from './homeConfig';
 import { flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
 import { readablePair } from '../core/documentColours';
 import { NBSP, lazyPicture } from './elements';

@@ -3,7 +3,7 @@
  * the news bulletin, the controller, traffic and weather.
  */
 import { secLogo } from '../appcustom';
-import type { MenuEntry } from '../core/configDocument';
+import type { MenuEntry } from './menuEntries';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { faIcon } from './elements';
 import { slot } from './pages';

@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import {
-  initialStationSettings,
-  setMainAppXml,
-  setPodcasts,
-  setStationSettings,
-  initialPodcastBlockSettings,
-} from '../core/data';
+import { initialStationSettings, setStationSettings } from '../core/data';
+import { convertResponseToLocalXml } from '../core/startup';
 import type { ShownPage } from '../platform/screen/types';
 import { installNews } from '../news/install';
 import { sliderSourceMenuIds, sliderSourceUrls } from '../news/sliderSources';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
+import { initialPodcastBlockSettings, setPodcastConfig } from '../podcasts/podcastConfig';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
 import { installHome } from './homeScreen';
@@ -36,8 +32,7 @@ function applyMenu(entries: string, settings: { AppStationID?: string; AppAPIurl
     `<appdata><content><mtree>${entries}</mtree></content></appdata>`,
     'application/xml',
   );
-  setMainAppXml(doc);
-  loadMenuItems();
+  loadMenuItems(doc);
 }
 
 function menu(): HTMLElement {
@@ -261,8 +256,8 @@ describe('slider sources', () => {
 
 describe('entries and what tapping them does', () => {
   beforeEach(() => {
-    setPodcasts(
-      [
+    setPodcastConfig({
+      podcasts: [
         {
           id: '1',
           title: 'Talk',
@@ -272,8 +267,8 @@ describe('entries and what tapping them does', () => {
           uniquetag: 'talk',
         },
       ],
-      initialPodcastBlockSettings(),
-    );
+      block: initialPodcastBlockSettings(),
+    });
   });
 
   it.each([
@@ -358,7 +353,7 @@ describe('entries and what tapping them does', () => {
   });
 
   it('podcastoverview without podcasts keeps its item, whose page says there are none', async () => {
-    setPodcasts([], initialPodcastBlockSettings());
+    setPodcastConfig({ podcasts: [], block: initialPodcastBlockSettings() });
     applyMenu('<menue type="podcastoverview" uniquetag="pc" name="Podcasts"/>');
     expect(listedItems()).toEqual(['menuenav_pc Podcasts']);
     expect(fakes().screen.isRegistered('podCastOverview')).toBe(false);
@@ -599,7 +594,7 @@ describe('page-initialisation dispatch', () => {
     screen.frame().playerBar.hidden = true;
     await fn.load('home');
     expect(buildHome).not.toHaveBeenCalled();
-    applyMenu('');
+    convertResponseToLocalXml('<appdata><content/></appdata>');
     await fn.load('home');
     expect(buildHome).toHaveBeenCalledWith(screen.contentPage());
     expect(backState()).toBe('home');

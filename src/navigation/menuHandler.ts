@@ -5,13 +5,12 @@
  */
 import { platform } from '../platform';
 import type { PageDefinition, ShownPage } from '../platform/screen/types';
-import { readMenuEntries, type MenuEntry } from '../core/configDocument';
-import { mainAppXml } from '../core/data';
 import { appEvents } from '../core/events';
 import { registerReset } from '../core/resets';
 import { hasConfiguration, nonetworkmsg, showGlobalMessage, startupHooks } from '../core/startup';
 import { callnumber, checknetwork, gotoexturl, sendmail } from '../core/tools';
 import { homeBuildSteps } from './homeBuild';
+import { readMenuEntries, type MenuEntry } from './menuEntries';
 import { fillerOf, isSet, kindOfEntryType, type EntryPage } from './pageKinds';
 import { holdPageTemplates, markupPage, registerFixedPages, TEXT_PAGE_KIND } from './pages';
 import { backState, fn, openArticle, setFctback } from './shell';
@@ -60,13 +59,13 @@ export function appendMenuTemplateToBody(menueid: string, menuecontent: PageDefi
 }
 
 /** Rebuilds the side menu and the pages of its entries from the configuration document. */
-export function loadMenuItems(): void {
+export function loadMenuItems(doc: Document): void {
   clearMenu();
   // Rebuilt with each document, so an entry that left the document leaves no stale id behind.
   menuIdsByType.clear();
   controllerAction = undefined;
   appEvents.emit('menuRebuilding');
-  for (const entry of readMenuEntries(mainAppXml)) setmenueitems(entry.position, entry);
+  for (const entry of readMenuEntries(doc)) setmenueitems(entry.position, entry);
   appendIconRow();
 }
 
@@ -221,6 +220,6 @@ export function installShell(): void {
   platform.screen.onBackButton(onBackButton);
   registerFixedPages();
   for (const [id, page] of Object.entries(UPCOMING_PAGES)) platform.screen.registerPage(id, page);
-  homeBuildSteps.fill('menu', () => loadMenuItems());
+  homeBuildSteps.fill('menu', ({ doc }) => loadMenuItems(doc));
   startupHooks.openPage.provide((pageId) => void fn.load(pageId));
 }

@@ -5,15 +5,7 @@
 import { platform } from '../platform';
 import type { Carousel } from '../platform/carousel/types';
 import { getJson, type ContentResult, type QueryParams } from '../core/contentClient';
-import {
-  AppHomeSliderNewsTitle,
-  AppHomeSliderNewsTitleColor,
-  AppLayout,
-  homeSliderNewsCatCnt,
-  newsSliderBackgroundcolor,
-  newsSliderCaptioncolor,
-  newsSliderFormat,
-} from '../core/data';
+import { stationSettings } from '../core/data';
 import { changeResizeImageUrl, getRandomInt, onWebSite } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
@@ -62,7 +54,7 @@ registerReset(() => {
 });
 
 function isFreespace(): boolean {
-  return AppLayout === 'freespace';
+  return stationSettings().AppLayout === 'freespace';
 }
 
 /** Builds the news slider into the home page: one request per slider source, then the start poll. */
@@ -100,7 +92,7 @@ export function inithomepage(home: HTMLElement): void {
 /** The keys added to a source's address: size, a random number against caches, the source index last. */
 export function sliderQuery(index: number): QueryParams {
   return [
-    ['size', homeSliderNewsCatCnt],
+    ['size', stationSettings().homeSliderNewsCatCnt],
     ['rnd', String(getRandomInt(0, 100_000))],
     ['sliderid', String(index)],
   ];
@@ -151,7 +143,7 @@ function onSliderAnswer(build: number, result: ContentResult<Sifted<NewsItem>>):
 
 /** Height of the slide pictures: the shown width divided by the slider format's aspect ratio. */
 export function sliderPictureHeight(): number {
-  const [w = 16, h = 10] = newsSliderFormat.split(':').map(Number);
+  const [w = 16, h = 10] = stationSettings().newsSliderFormat.split(':').map(Number);
   const ratio = w > 0 && h > 0 ? w / h : 1.6;
   const width = platform.device.windowSize().width - (isFreespace() ? FREESPACE_INSET : 0);
   return Math.trunc(width / ratio);
@@ -180,7 +172,7 @@ function fillSlide(slide: HTMLElement, item: NewsItem, height: number): void {
 export function sliderImageUrl(item: NewsItem): string {
   const image = item.teaser.image;
   let url = image?.url ?? '';
-  const crop = image?.formats?.[newsSliderFormat]?.url;
+  const crop = image?.formats?.[stationSettings().newsSliderFormat]?.url;
   if (crop) url = changeResizeImageUrl(crop, platform.store.get('appwidth') ?? '');
   return url && onWebSite(url);
 }
@@ -214,7 +206,10 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
     caption.className = 'slide__caption';
     const colours = readablePair(
       'slider caption',
-      { text: newsSliderCaptioncolor, background: newsSliderBackgroundcolor },
+      {
+        text: stationSettings().newsSliderCaptioncolor,
+        background: stationSettings().newsSliderBackgroundcolor,
+      },
       { text: buildSliderCaption, background: buildSliderBackground },
     );
     caption.style.color = colours.text;
@@ -230,13 +225,13 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
 
 /** The title line above the slider, shown when the document names one. */
 function placeSliderTitle(title: HTMLElement): void {
-  title.textContent = AppHomeSliderNewsTitle;
-  title.hidden = !AppHomeSliderNewsTitle;
+  title.textContent = stationSettings().AppHomeSliderNewsTitle;
+  title.hidden = !stationSettings().AppHomeSliderNewsTitle;
   // Large text on the page's own background; the build's text colour where the pair cannot be read.
   const page = __STATION_BACKGROUND__;
   title.style.color = readablePair(
     'slider title',
-    { text: AppHomeSliderNewsTitleColor, background: page },
+    { text: stationSettings().AppHomeSliderNewsTitleColor, background: page },
     { text: '', background: page },
     true,
   ).text;

@@ -6,8 +6,8 @@
  */
 import { platform } from '../platform';
 import type { PageDefinition, ShownPage } from '../platform/screen/types';
-import type { MenuEntry } from '../core/configDocument';
-import { AppAPIurl } from '../core/data';
+import type { MenuEntry } from './menuEntries';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 
 /** The page an entry's item opens. */
@@ -69,5 +69,5 @@ export function isSet(value: string): boolean {
 /** The address of an entry's source: relative sources are taken from the content service. */
 export function sourceAddress(src: string | undefined): string {
   if (src === undefined) return '';
-  return src.includes('http://') || src.includes('https://') ? src : AppAPIurl + src;
+  return src.includes('http://') || src.includes('https://') ? src : stationSettings().AppAPIurl + src;
 }

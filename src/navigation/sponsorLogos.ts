@@ -3,7 +3,7 @@
  * bar's text area. Each is added once and only where its place is still free.
  */
 import { platform } from '../platform';
-import type { SponsorLogo } from '../core/configDocument';
+import type { SponsorLogo } from './homeConfig';
 import { gotoexturl } from '../core/tools';
 import { pictureAddress } from '../platform/markup/pictureAddress';
 import { menuSponsorSlot } from './menuHandler';

@@ -4,7 +4,7 @@
  * page it registers under the same id replaces the one here.
  */
 import type { PageDefinition } from '../platform/screen/types';
-import type { MenuEntry } from '../core/configDocument';
+import type { MenuEntry } from './menuEntries';
 import { backControl, comingSoonPageDefinition, contentPage, notice, COMING_SOON } from './pages';
 
 /** How an entry of a type still to come is shown. */

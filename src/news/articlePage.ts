@@ -9,7 +9,7 @@ import type { ShownPage } from '../platform/screen/types';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { getJson } from '../core/contentClient';
 import { appEvents } from '../core/events';
-import { AppStationID } from '../core/data';
+import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { nonetworkmsg } from '../core/startup';
 import { changeResizeImageUrl, checknetwork, onWebSite, webSitePath } from '../core/tools';
@@ -267,7 +267,7 @@ export async function getnewsdetails(): Promise<void> {
   const result = await getJson(
     'newsroom/news',
     [
-      ['station', AppStationID],
+      ['station', stationSettings().AppStationID],
       ['news_id', newsId],
     ],
     checkArticle,

@@ -2,7 +2,7 @@
  * Links inside articles (and the maps and buttons in them): links to other articles open in place, web
  * links in the system browser, bare e-mail addresses become mail links, everything else plain text.
  */
-import { AppWebURL } from '../core/data';
+import { stationSettings } from '../core/data';
 import { gotoexturl } from '../core/tools';
 import { withArticlePage } from './articleLoader';
 import { currentArticleId } from './articleState';
@@ -18,6 +18,7 @@ function articleIdOf(address: string): string | undefined {
 /** The action of an address: an article of the station's site opens in place, a web address outside. */
 export function generateLinkFunction(address: string): (() => void) | undefined {
   const newsId = articleIdOf(address);
+  const { AppWebURL } = stationSettings();
   if (
     newsId !== undefined &&
     (address.startsWith('/') || (AppWebURL !== '' && address.startsWith(AppWebURL)))

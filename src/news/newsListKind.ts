@@ -1,7 +1,7 @@
 /** The news entries of the menu: each opens its news list page and, unless it says not to, feeds the home slider. */
 import type { PageDefinition } from '../platform/screen/types';
-import type { MenuEntry } from '../core/configDocument';
-import { AppStationID } from '../core/data';
+import type { MenuEntry } from '../navigation/menuEntries';
+import { stationSettings } from '../core/data';
 import { isSet, sourceAddress, type EntryPage } from '../navigation/pageKinds';
 import { contentPage, emptyArea } from '../navigation/pages';
 import { appendSliderSource } from './sliderSources';
@@ -21,6 +21,7 @@ export function newsListPageDefinition(menuId: string, title: string, source: st
 
 /** The page of a news entry; its source joins the slider's unless the entry sets noslider. */
 export function newsEntryPage(entry: MenuEntry, menuId: string): EntryPage {
+  const { AppStationID } = stationSettings();
   // The content service reads these parameters as written, so the address is built as text.
   let source = sourceAddress(entry.src);
   if (entry.max !== undefined) source += `&size=${entry.max}`;

@@ -1,7 +1,7 @@
 /** The playlist entries of the menu: each opens a playlist page carrying the parameters of its request. */
 import type { PageDefinition } from '../platform/screen/types';
-import type { MenuEntry } from '../core/configDocument';
-import { AppStationID } from '../core/data';
+import type { MenuEntry } from '../navigation/menuEntries';
+import { stationSettings } from '../core/data';
 import { sourceAddress, type EntryPage } from '../navigation/pageKinds';
 import { contentPage, emptyArea } from '../navigation/pages';
 
@@ -31,6 +31,7 @@ function playlistPageDefinition(
 
 /** The page of a playlist entry; a JSON source of a station with an id asks for that station. */
 export function playlistEntryPage(entry: MenuEntry, menuId: string): EntryPage {
+  const { AppStationID } = stationSettings();
   const source = sourceAddress(entry.src);
   const withStation = AppStationID !== '' && entry.format === 'json';
   return {

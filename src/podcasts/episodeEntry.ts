@@ -1,5 +1,5 @@
 /** One entry of the episode list: date, title, duration, the description button and the play control. */
-import { AppName } from '../core/data';
+import { stationSettings } from '../core/data';
 import { initiateAudioPlayer } from '../audio/audioHandler';
 import type { PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
@@ -81,7 +81,12 @@ export function episodeEntry(
     `Wiedergabe: ${item.title}`,
     running ? 'fa-stop' : 'fa-play',
     (control) => {
-      void initiateAudioPlayer('podcast', control, backticked(item.title), backticked(AppName));
+      void initiateAudioPlayer(
+        'podcast',
+        control,
+        backticked(item.title),
+        backticked(stationSettings().AppName),
+      );
     },
   );
   play.setAttribute('audiofile', item.enclosureUrl);

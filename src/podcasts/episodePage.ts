@@ -2,12 +2,12 @@
 import '../pages/podcasts.css';
 import { platform } from '../platform';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
-import { podcasts } from '../core/data';
 import { podcastEpisodeHook } from '../audio/filePlayer';
 import { lazyPicture } from '../navigation/elements';
 import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { fn } from '../navigation/shell';
 import { showPodcastDescription } from './description';
+import { podcastList } from './podcastConfig';
 import { episodeEntry, podcastDataOf } from './episodeEntry';
 import { loadFeed, type Feed } from '../core/feed';
 import { EPISODE_PAGE, registerPodcastPages } from './podcastPages';
@@ -60,7 +60,7 @@ export function episodeListContent(feed: Feed, fallbackTitle: string): HTMLEleme
  * fills only the page opened for it: after another opening (or leaving) it is dropped.
  */
 export async function gotopodcastdetailoverview(position: number, uniquetag: string): Promise<void> {
-  const podcast = podcasts[position];
+  const podcast = podcastList()[position];
   if (!podcast) return;
   registerPodcastPages();
   // The episode list owns the slot from its first opening in a run.

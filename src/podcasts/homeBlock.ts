@@ -1,20 +1,12 @@
 /** The podcast block of the home screen: one static tile or one tile per podcast, as a carousel when several. */
 import '../pages/podcasts.css';
 import { platform } from '../platform';
-import {
-  AppLayout,
-  podcastBackgroundColor,
-  podcastCaptionColor,
-  podcastHead,
-  podcastHeadColor,
-  podcastPosition,
-  podcastStaticImg,
-  podcasts,
-} from '../core/data';
+import { stationSettings } from '../core/data';
 import { readablePair } from '../core/documentColours';
 import { lazyPicture } from '../navigation/elements';
 import { slot } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
+import { podcastBlockSettings, podcastList } from './podcastConfig';
 import { openPodcastOverview, registerPodcastPages } from './podcastPages';
 
 export const SLIDER_DELAY_MS = 1_000;
@@ -32,6 +24,7 @@ function tile(image: string, caption: string, open: () => void): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'tile tile--podcast';
+  const { podcastCaptionColor, podcastBackgroundColor } = podcastBlockSettings();
   // The document's pair where it reads; else black or white text, or the build's tile look.
   const colours = readablePair(
     'podcast caption',
@@ -51,8 +44,9 @@ function tile(image: string, caption: string, open: () => void): HTMLElement {
 }
 
 function tiles(): HTMLElement[] {
+  const { podcastStaticImg } = podcastBlockSettings();
   if (podcastStaticImg) return [tile(podcastStaticImg, 'Unsere Podcasts', openPodcastOverview)];
-  return podcasts.flatMap((podcast, position) =>
+  return podcastList().flatMap((podcast, position) =>
     podcast.noslider
       ? []
       : [tile(podcast.image, podcast.title, () => openEpisodePage(position, podcast.uniquetag))],
@@ -62,7 +56,8 @@ function tiles(): HTMLElement[] {
 /** Builds the block into the home page at its place; every build starts from empty places. */
 export function podcastHomeContent(home: HTMLElement): void {
   for (const place of PLACES) slot(home, `podcasts-${place}`)?.replaceChildren();
-  if (podcasts.length === 0) return;
+  if (podcastList().length === 0) return;
+  const { podcastHead, podcastHeadColor, podcastPosition, podcastStaticImg } = podcastBlockSettings();
   registerPodcastPages();
   const row = document.createElement('div');
   row.className = 'podcastblock__tiles';
@@ -91,7 +86,7 @@ export function podcastHomeContent(home: HTMLElement): void {
 /** Several tiles slide, never by themselves and without arrows; a single tile stays a plain tile. */
 export function setHomePodcastSlider(row: HTMLElement): void {
   if (row.children.length < 2 || !row.isConnected) return;
-  if (AppLayout === 'freespace') {
+  if (stationSettings().AppLayout === 'freespace') {
     row.classList.add('podcastblock__tiles--freespace');
     platform.carousel.create(row, {
       itemWidth: platform.device.windowSize().width - FREESPACE_INSET,

@@ -1,10 +1,10 @@
 /** The overview page: every podcast with its image and title, each opening its episode page. */
 import '../pages/podcasts.css';
-import { podcasts } from '../core/data';
 import type { ShownPage } from '../platform/screen/types';
 import { lazyPicture } from '../navigation/elements';
 import { notice, pageArea } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
+import { podcastList } from './podcastConfig';
 
 export const NO_PODCASTS = 'Aktuell liegt keine Podcasts vor.';
 
@@ -27,6 +27,7 @@ function overviewEntry(image: string, title: string, open: () => void): HTMLElem
 export function getPodcastOverviewContent(page: ShownPage): void {
   const area = pageArea(page.element);
   if (!area) return;
+  const podcasts = podcastList();
   if (podcasts.length === 0) {
     area.replaceChildren(notice(NO_PODCASTS));
     return;

@@ -1,7 +1,7 @@
 /** The podcast overview entries of the menu: each opens the overview of all podcasts, or says there are none. */
-import { podcasts } from '../core/data';
+import { podcastList } from './podcastConfig';
 import type { PageDefinition } from '../platform/screen/types';
-import type { MenuEntry } from '../core/configDocument';
+import type { MenuEntry } from '../navigation/menuEntries';
 import type { EntryPage } from '../navigation/pageKinds';
 import { contentPage, emptyArea, notice } from '../navigation/pages';
 
@@ -27,6 +27,6 @@ function noPodcastsPageDefinition(menuId: string, title: string): PageDefinition
 
 /** The overview an entry opens; without podcasts there is none, and the entry's own page says so. */
 export function overviewEntryPage(entry: MenuEntry, menuId: string): EntryPage {
-  if (podcasts.length === 0) return { definition: noPodcastsPageDefinition(menuId, entry.name) };
+  if (podcastList().length === 0) return { definition: noPodcastsPageDefinition(menuId, entry.name) };
   return { id: OVERVIEW_PAGE, definition: podcastOverviewPageDefinition(menuId, entry.name) };
 }

@@ -3,7 +3,7 @@
  * the first chunk carries neither the forecast checks nor the weather glyphs.
  */
 import { lazy } from '../platform/lazy';
-import { weatherPlz } from '../core/data';
+import { stationSettings } from '../core/data';
 import { homeBuildSteps } from '../navigation/homeBuild';
 import { registerPageKind } from '../navigation/pageKinds';
 import { contentPage, emptyArea } from '../navigation/pages';
@@ -28,7 +28,7 @@ export function installWeather(): void {
     },
   });
   homeBuildSteps.fill('weather', ({ home, topbar }) => {
-    if (!weatherPlz || !topbar) return;
+    if (!stationSettings().weatherPlz || !topbar) return;
     weatherHome.run((weather) => weather.loadWeatherHome(home));
     topbar.querySelector('[data-topbar="weather"]')?.addEventListener('click', openForecastPage);
   });

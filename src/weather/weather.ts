@@ -5,7 +5,7 @@
 import '../pages/weather.css';
 import { platform } from '../platform';
 import { getJson, type ContentResult } from '../core/contentClient';
-import { weatherPlz } from '../core/data';
+import { stationSettings } from '../core/data';
 import { checkLocalStorageVariable } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkForecast, type WeatherDay } from '../shared/wire/weather';
@@ -28,7 +28,7 @@ export function homeTemperature(temp: unknown, round: boolean): string {
 
 /** Asks the content service for the forecast of the station's postcode. */
 export function requestWeather(): Promise<Forecast> {
-  return getJson('weather/details', [['zipcodes', weatherPlz]], checkForecast);
+  return getJson('weather/details', [['zipcodes', stationSettings().weatherPlz]], checkForecast);
 }
 
 /** The valid days of a forecast; what failed or was left out goes to the log in one line. */
@@ -46,7 +46,7 @@ export function shownPage(name: string): HTMLElement | undefined {
 
 /** Fills the top bar's weather element of the home page (the one shown when none is given). */
 export function loadWeatherHome(home: HTMLElement | undefined = shownPage('homepage')): void {
-  if (!weatherPlz) return;
+  if (!stationSettings().weatherPlz) return;
   const element = home?.querySelector<HTMLElement>('[data-topbar="weather"]');
   const content = element?.querySelector('.topbar__content');
   // Holds the room of temperature and symbol until the answer, so the bar does not change size.

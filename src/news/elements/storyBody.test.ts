@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../test/setup';
 import { AppDataURL, videoProxySign } from '../../appcustom';
-import { currentStationSettings, setStationSettings } from '../../core/data';
+import { stationSettings, setStationSettings } from '../../core/data';
 import { file, iconOf, setUpAudio } from '../../audio/audio.fixtures';
 import { FORM_UNAVAILABLE } from './formPlace';
 import { setnewsdetailsgalleryslider } from './pictures';
@@ -60,7 +60,7 @@ async function rendered(story: readonly unknown[]): Promise<StoryBody> {
 const blocks = (body: HTMLElement) => [...body.children].map((child) => child.className);
 
 beforeEach(() => {
-  setStationSettings({ ...currentStationSettings(), AppWebURL: WEB });
+  setStationSettings({ ...stationSettings(), AppWebURL: WEB });
   fakes().store.set('appwidth', '390');
 });
 

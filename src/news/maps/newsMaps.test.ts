@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentStationSettings, setStationSettings } from '../../core/data';
+import { stationSettings, setStationSettings } from '../../core/data';
 import type { FakeMap } from '../../platform/maps/fake';
 import { fakes } from '../../test/setup';
 import { loadMapsContent, MAP_LOADING } from './mapsContent';
@@ -27,7 +27,7 @@ function entries(area: HTMLElement | undefined): string[] {
   return [...(area?.querySelectorAll('.news-map__place') ?? [])].map((entry) => entry.textContent ?? '');
 }
 
-beforeEach(() => setStationSettings({ ...currentStationSettings(), AppWebURL: WEB }));
+beforeEach(() => setStationSettings({ ...stationSettings(), AppWebURL: WEB }));
 
 describe('loadMapsContent', () => {
   it.each([
