@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { importCycles, layerOrder } from './scripts/eslint/appImports.js';
+import { privateModuleState } from './scripts/eslint/moduleState.js';
 
 const markup = 'Markup goes through the markup view.';
 const markupSinks = [
@@ -140,8 +141,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'server/**/*.ts'],
-    plugins: { app: { rules: { 'import-cycles': importCycles, 'layer-order': layerOrder } } },
-    rules: { 'app/import-cycles': 'error' },
+    plugins: {
+      app: {
+        rules: {
+          'import-cycles': importCycles,
+          'layer-order': layerOrder,
+          'private-module-state': privateModuleState,
+        },
+      },
+    },
+    rules: { 'app/import-cycles': 'error', 'app/private-module-state': 'error' },
   },
   {
     // The layer order: platform → core → navigation shell → subsystems → home screen → composition

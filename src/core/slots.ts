@@ -73,22 +73,3 @@ export function singleOwner<Fn extends (...args: never[]) => unknown>(name: stri
     get: () => current,
   };
 }
-
-/** The registration every hook used before it became a single owner or an event; goes with the last of them. */
-export interface Provided<Fn extends (...args: never[]) => unknown> {
-  provide(fn: Fn): void;
-  get(): Fn | undefined;
-}
-
-export function provided<Fn extends (...args: never[]) => unknown>(): Provided<Fn> {
-  let current: Fn | undefined;
-  registerReset(() => {
-    current = undefined;
-  });
-  return {
-    provide(fn) {
-      current = fn;
-    },
-    get: () => current,
-  };
-}
