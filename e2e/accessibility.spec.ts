@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { paintedContrast } from './colours';
-import { expect, test } from './fixtures';
+import { readableTheme } from '../scripts/stationBuild';
+import { contrast } from '../src/shared/colour';
+import { channels, composite, paintedContrast } from './colours';
+import { expect, test, type AppPage } from './fixtures';
 
 /** The configuration document's colour values: the colour attributes and the main colour. */
 const DOCUMENT_COLOUR = /((?:color|Color)="|<mainColor>)#[0-9a-fA-F]{6}/g;
@@ -35,6 +37,96 @@ function isLarge(text: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * A focus ring as drawn: its colour, the colour of its edge (the shadow between ring and control) and
+ * every colour of the surface it lies on, a gradient's colours each. An outward ring lies on what is
+ * around the control, an inward one on the control itself.
+ */
+async function paintedRing(element: Locator): Promise<{ ring: number; edge: number | undefined }> {
+  const painted = await element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const layers: string[][] = [];
+    const from = parseFloat(style.outlineOffset) < 0 ? node : node.parentElement;
+    const opaque = (colour: string) => Number((colour.match(/[\d.]+/g) ?? [])[3] ?? 1) === 1;
+    for (let at = from; at; at = at.parentElement) {
+      const surface = getComputedStyle(at);
+      const stops = surface.backgroundImage.includes('gradient')
+        ? (surface.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [])
+        : [];
+      const colours = stops.length > 0 ? stops : [surface.backgroundColor];
+      if (colours.every((colour) => Number((colour.match(/[\d.]+/g) ?? [])[3] ?? 1) === 0)) continue;
+      layers.push(colours);
+      if (colours.every(opaque)) break;
+    }
+    return {
+      ring: style.outlineStyle === 'none' ? undefined : style.outlineColor,
+      width: parseFloat(style.outlineWidth),
+      // The edge is a shadow that only spreads; any other shadow is the control's own.
+      edge: /(rgba?\([^)]*\)) 0px 0px 0px [\d.]+px/.exec(style.boxShadow)?.[1],
+      layers,
+    };
+  });
+  if (!painted.ring || painted.width < 2) return { ring: 1, edge: undefined };
+  // Every way the layers' colours combine, the top layer first.
+  const surfaces = painted.layers.reduceRight<string[][]>(
+    (beneath, colours) => colours.flatMap((colour) => beneath.map((rest) => [colour, ...rest])),
+    [[]],
+  );
+  const ring = channels(painted.ring).rgb;
+  return {
+    ring: Math.min(...surfaces.map((layers) => contrast(ring, composite(layers)))),
+    edge: painted.edge === undefined ? undefined : contrast(ring, channels(painted.edge).rgb),
+  };
+}
+
+/** Another station's theme, as its build would derive it, laid over the demo station's. */
+async function applyTheme(page: Page, theme: string): Promise<void> {
+  const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)];
+  await page.evaluate(
+    (entries) => {
+      for (const [name, value] of entries)
+        document.documentElement.style.setProperty(`--station-${name}`, value);
+    },
+    colours.map(([, name, value]) => [name!, value!.trim()] as const),
+  );
+}
+
+/** The controls whose surfaces the station's colours make, each focused from the keyboard. */
+const RING_PLACES: Array<{ place: string; focus: (app: AppPage) => Promise<Locator> }> = [
+  { place: 'the toolbar', focus: async (app) => app.menuButton() },
+  { place: 'the player bar', focus: async (app) => app.playerBar().locator('.playerbar__play') },
+  { place: 'a tile on the page', focus: async (app) => app.page.locator('#content .tile').first() },
+  {
+    place: "the side menu's sponsor",
+    focus: async (app) => {
+      await app.menuButton().focus();
+      await app.page.keyboard.press('Enter');
+      await expect(app.page.locator('#sidemenu')).toHaveClass(/is-open/);
+      return app.page.locator('#sidemenu .sidemenu__sponsorslot > button');
+    },
+  },
+  {
+    place: 'a side menu entry',
+    focus: async (app) => app.page.locator('#sidemenu .sidemenu__link').first(),
+  },
+];
+
+const THEMES = [
+  { station: 'the demo station', theme: '' },
+  {
+    station: 'a light yellow station',
+    theme: ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
+  },
+  {
+    station: 'a mid grey station',
+    theme: ':root { --station-main: #808080; --station-main-dark: #666666; }',
+  },
+  {
+    station: 'a dark blue station',
+    theme: ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
+  },
+];
+
 test.describe('accessibility', () => {
   // The document is swapped on its way to the page, which the service worker would not let through.
   test.use({ serviceWorkers: 'block' });
@@ -65,6 +157,28 @@ test.describe('accessibility', () => {
       expect(checked.filter((name) => name === 'slide__title')).toHaveLength(6);
       expect(checked).toContain('home__slidertitle');
       expect(checked.filter((name) => name === 'tile__caption').length).toBeGreaterThanOrEqual(4);
+    });
+  }
+
+  for (const { station, theme } of THEMES) {
+    test(`the focus ring stands out by 3:1 from every surface the colours of ${station} make`, async ({
+      app,
+      page,
+    }) => {
+      await app.start();
+      if (theme) await applyTheme(page, theme);
+      // From the keyboard, so the browser shows the ring.
+      await page.keyboard.press('Tab');
+      const faults: string[] = [];
+      for (const { place, focus } of RING_PLACES) {
+        const control = await focus(app);
+        await control.focus();
+        expect(await control.evaluate((node) => node.matches(':focus-visible')), place).toBe(true);
+        const { ring, edge } = await paintedRing(control);
+        if (ring < 3) faults.push(`${place}: ring ${ring.toFixed(2)}:1 on its surface`);
+        if (edge !== undefined && edge < 3) faults.push(`${place}: ring ${edge.toFixed(2)}:1 on its edge`);
+      }
+      expect(faults).toEqual([]);
     });
   }
 

@@ -2,13 +2,13 @@ import type { Locator } from '@playwright/test';
 import { contrast, over, type Rgb } from '../src/shared/colour';
 
 /** "rgb(r, g, b)" or "rgba(r, g, b, a)" as the browser reports computed colours. */
-function channels(color: string): { rgb: Rgb; alpha: number } {
+export function channels(color: string): { rgb: Rgb; alpha: number } {
   const [r = 0, g = 0, b = 0, alpha = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
   return { rgb: [r, g, b], alpha };
 }
 
 /** A colour laid over what is painted beneath it, from the bottom layer up. */
-function composite(layers: string[]): Rgb {
+export function composite(layers: string[]): Rgb {
   return layers.reduceRight<Rgb>(
     (beneath, layer) => {
       const { rgb, alpha } = channels(layer);
