@@ -297,7 +297,6 @@ for (const enlargement of ENLARGEMENTS) {
 
       if (enlargement.fontSize) {
         test(`${screen}: every text grows with the font size`, async ({ app, page }) => {
-          test.fail(screen === 'article', "the story's own styles (news/elements) give its text in px");
           await showEnlarged(app, enlargement, open);
           expect(await page.evaluate(screenFaults, { shows, check: 'text size' as const })).toEqual([]);
         });

@@ -175,7 +175,6 @@ export function disableloading(): void {
   }
   appEvents.emit('firstDisplay');
   setTimeout(() => appEvents.emit('afterFirstDisplay'), AFTER_FIRST_DISPLAY_MS);
-  sizePlayerBarText();
   trackEvent(EVENT_TYPE_APP, 'open');
   startupHooks.runningAudioCleanup.get()?.();
 }
@@ -184,12 +183,6 @@ function removeStartScreen(): void {
   platform.screen.frame().startScreen.remove();
   // The app could not take focus while the start screen covered it.
   platform.screen.focusPage();
-}
-
-function sizePlayerBarText(): void {
-  const bar = platform.screen.frame().playerBar;
-  const text = bar.querySelector<HTMLElement>('.playerbar__text');
-  if (text) text.style.width = `${Math.max(0, bar.clientWidth - 130)}px`;
 }
 
 /** Shows the no-network page and re-checks the connection every 5 000 ms. */
