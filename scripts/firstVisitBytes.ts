@@ -54,10 +54,14 @@ async function firstVisit(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function report(sent: SentResponse[], seconds: number): number {
-  const total = sent.reduce((sum, response) => sum + response.bytes, 0);
+  const sum = (part: (response: SentResponse) => number) => sent.reduce((all, one) => all + part(one), 0);
+  const total = sum((response) => response.bytes);
   for (const response of [...sent].sort((a, b) => b.bytes - a.bytes).slice(0, SHOWN)) {
     console.log(`${kb(response.bytes).padStart(10)}  ${response.url}`);
   }
+  console.log(
+    `${kb(sum((response) => response.headerBytes)).padStart(10)}  of all: status lines and headers`,
+  );
   console.log(
     `${kb(total).padStart(10)}  first visit, ${sent.length} answers in ${seconds} s (budget ${kb(BUDGET)})`,
   );

@@ -59,11 +59,16 @@ describe('bytes a server sends', () => {
     await client.next('first-part-of-stream');
     const third = client.received().length - first - second;
 
+    const answers = client
+      .received()
+      .toString('latin1')
+      .split(/(?=HTTP\/1\.1 )/);
+    const head = (answer = '') => answer.indexOf('\r\n\r\n') + 4;
     expect(sent()).toEqual([
-      { url: '/big', bytes: first },
-      { url: '/small', bytes: second },
-      { url: '/stream', bytes: third },
+      { url: '/big', bytes: first, headerBytes: head(answers[0]) },
+      { url: '/small', bytes: second, headerBytes: head(answers[1]) },
+      { url: '/stream', bytes: third, headerBytes: head(answers[2]) },
     ]);
-    expect(first).toBeGreaterThan(5000);
+    expect(first - head(answers[0])).toBe(5000);
   });
 });

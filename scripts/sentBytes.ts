@@ -5,7 +5,13 @@ import type { Socket } from 'node:net';
 export interface SentResponse {
   url: string;
   bytes: number;
+  /** Of those, the status line and headers. */
+  headerBytes: number;
 }
+
+/** The status line and headers exactly as Node wrote them (kept on the response once sent). */
+const headerBytes = (response: ServerResponse) =>
+  Buffer.byteLength((response as ServerResponse & { _header?: string | null })._header ?? '');
 
 /**
  * Counts what a server sends on connections made from now on, response by response, from the sockets'
@@ -19,7 +25,11 @@ export function countSentBytes(server: Server): () => SentResponse[] {
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const { socket } = request;
     const start = counted.get(socket) ?? 0;
-    const sent = () => ({ url: request.url ?? '', bytes: socket.bytesWritten - start });
+    const sent = () => ({
+      url: request.url ?? '',
+      bytes: socket.bytesWritten - start,
+      headerBytes: headerBytes(response),
+    });
     running.set(response, sent);
     response.once('close', () => {
       running.delete(response);
