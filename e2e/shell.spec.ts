@@ -73,6 +73,14 @@ function builtFile(prefix: string): string {
   return name;
 }
 
+/** Opens the news list from the side menu, then its first article: both load at first use. */
+async function openFirstArticle(app: AppPage): Promise<void> {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  await app.page.locator('#content .newslist .newsitem').first().click();
+  await expect(app.page.locator('.pushed-page .page--newsdetails .newsdetails__title')).toBeVisible();
+}
+
 test('the first start fetches no icon font; once named, the worker keeps the whole set for offline starts', async ({
   page,
   context,
@@ -110,10 +118,7 @@ test('a chunk loaded at first use is kept and loads offline; the maps and HLS ch
   for (const chunk of [maps, hls]) expect(await stationRequests(ownStation.url, `/${chunk}`)).toEqual([]);
   expect(await cachedPaths(page)).not.toContain(`/${newsList}`);
 
-  await app.menuButton().click();
-  await page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
-  await page.locator('#content .newslist .newsitem').first().click();
-  await expect(page.locator('.pushed-page .page--newsdetails .newsdetails__title')).toBeVisible();
+  await openFirstArticle(app);
   await expect
     .poll(() => cachedPaths(page))
     .toEqual(expect.arrayContaining([`/${newsList}`, `/${articlePage}`]));
@@ -134,6 +139,28 @@ test('a chunk loaded at first use is kept and loads offline; the maps and HLS ch
   });
   // Offline and never used: nothing has the maps chunk.
   expect(await loads(maps)).toBe(false);
+});
+
+test('a file that is not the listed content is used but not kept', async ({ page }) => {
+  // The station serves a copy of the build whose news list chunk another build has changed.
+  const appDir = mkdtempSync(join(tmpdir(), 'app-shell-'));
+  cpSync(resolve('dist'), appDir, { recursive: true });
+  const newsList = builtFile('newsList');
+  const articlePage = builtFile('articlePage');
+  appendFileSync(join(appDir, newsList), '\n// another build\n');
+  for (const copy of [`${newsList}.br`, `${newsList}.gz`]) rmSync(join(appDir, copy), { force: true });
+  const station = await startStation(resolve('stations/demo'), appDir);
+  try {
+    const app = new AppPage(page, station.url);
+    await app.start();
+    await app.waitForOfflineShell();
+    await openFirstArticle(app);
+    await expect.poll(() => cachedPaths(page)).toContain(`/${articlePage}`);
+    expect(await cachedPaths(page)).not.toContain(`/${newsList}`);
+  } finally {
+    await station.stop();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 });
 
 test("a menu icon outside the page's own draws with the whole icon set, fetched once it is named", async ({
