@@ -1,32 +1,38 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { iconSet } from './scripts/iconSet';
-import { leafletTrustedTypes } from './scripts/leafletTrustedTypes';
-import { stationBuild, stationPlugin } from './scripts/stationBuild';
-import { appIcons } from './src/navigation/appIcons';
+import { iconSet } from './scripts/iconSet.ts';
+import { leafletTrustedTypes } from './scripts/leafletTrustedTypes.ts';
+import { precacheList } from './scripts/precache.ts';
+import { stationBuild, stationPlugin } from './scripts/stationBuild.ts';
+import { appIcons } from './src/navigation/appIcons.ts';
 
 // Text files worth compressing; the server sends a stored .br or .gz copy to browsers that accept it.
 const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
 
-/** Writes Brotli and gzip copies of the built text files next to them. */
+/** Writes Brotli and gzip copies of a built text file next to it, unless it is too small to gain. */
+function writeCompressed(dir: string, name: string): void {
+  if (!compressible.test(name)) return;
+  const bytes = readFileSync(join(dir, name));
+  if (bytes.length < 1024) return;
+  writeFileSync(
+    join(dir, `${name}.br`),
+    brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  );
+  writeFileSync(join(dir, `${name}.gz`), gzipSync(bytes, { level: 9 }));
+}
+
+/** The files a build ships: its bundle, HTML pages included, and public/. */
+const shippedFiles = (bundle: object) => [...Object.keys(bundle), ...readdirSync('public')];
+
+/** Writes compressed copies of the shipped text files. */
 function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
     writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist';
-      for (const name of Object.keys(bundle).filter((file) => compressible.test(file))) {
-        const bytes = readFileSync(join(dir, name));
-        if (bytes.length < 1024) continue;
-        writeFileSync(
-          join(dir, `${name}.br`),
-          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        );
-        writeFileSync(join(dir, `${name}.gz`), gzipSync(bytes, { level: 9 }));
-      }
+      for (const name of shippedFiles(bundle)) writeCompressed(options.dir ?? 'dist', name);
     },
   };
 }
@@ -46,22 +52,6 @@ function devStylePolicy(): Plugin {
   };
 }
 
-/** The first 16 hex digits of the SHA-256, as the service worker checks them. */
-const contentHash = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
-
-/**
- * The service worker's precache list for built files in a folder: each file's content hash and a version
- * over all of them, so files whose names never change (pages, public/) still give a new version when edited.
- */
-export function precacheList(
-  dir: string,
-  names: string[],
-): { version: string; files: Record<string, string> } {
-  const sorted = [...names].sort();
-  const files = Object.fromEntries(sorted.map((name) => [name, contentHash(readFileSync(join(dir, name)))]));
-  return { version: contentHash(sorted.map((name) => `${name} ${files[name]}\n`).join('')), files };
-}
-
 /** Writes precache.json for the service worker. */
 function precacheManifest(): Plugin {
   return {
@@ -70,10 +60,9 @@ function precacheManifest(): Plugin {
     // After writing, so the list holds exactly the files that shipped (HTML pages and public/ included).
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
-      const names = [...Object.keys(bundle), ...readdirSync('public')].filter(
-        (name) => name !== 'sw.js' && !name.endsWith('.map'),
-      );
+      const names = shippedFiles(bundle).filter((name) => name !== 'sw.js' && !name.endsWith('.map'));
       writeFileSync(join(dir, 'precache.json'), JSON.stringify(precacheList(dir, names)));
+      writeCompressed(dir, 'precache.json');
     },
   };
 }

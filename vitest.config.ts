@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { stationBuild, stationDefines } from './scripts/stationBuild';
+import { stationBuild, stationDefines } from './scripts/stationBuild.ts';
 
 const station = stationBuild();
 

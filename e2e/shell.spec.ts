@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { precacheList } from '../vite.config';
+import { precacheList } from '../scripts/precache';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
 
@@ -15,29 +15,9 @@ declare global {
   }
 }
 
-test('the first start fetches no icon font; offline, the worker alone serves the whole set', async ({
-  page,
-  context,
-  ownStation,
-}) => {
-  const fetched: string[] = [];
-  page.on('request', (request) => fetched.push(request.url()));
-  const app = new AppPage(page, ownStation.url);
-  await app.start();
-  await expect(page.locator('.toolbar__menu .fa-inline svg').first()).toBeVisible();
-  expect(fetched.filter((url) => /font-awesome|\.woff2/.test(url))).toEqual([]);
-  await app.waitForOfflineShell();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  // A second attached client makes the reload drop the offline emulation.
-  await cdp.detach();
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
-    timeout: 20_000,
-  });
-  // As the app adds the set when a document names an icon outside the page's own.
-  const faces = await page.evaluate(async () => {
+/** Adds the whole icon set as the app does when a document names an icon outside the page's own. */
+function addIconSet(page: Page): Promise<string[] | string> {
+  return page.evaluate(async () => {
     const sprite = document.getElementById('icon-sprite');
     const link = document.createElement('link');
     link.rel = 'stylesheet';
@@ -55,7 +35,132 @@ test('the first start fetches no icon font; offline, the worker alone serves the
       () => 'font failed',
     );
   });
-  expect(faces).toEqual(['loaded']);
+}
+
+/** The paths the worker's shell caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter(
+      (name) => name.startsWith('app-shell-') && name !== 'app-shell-meta',
+    );
+    const keys = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return keys.flat().map((request) => new URL(request.url).pathname);
+  });
+}
+
+/** Reloads the page offline with the HTTP cache emptied, so only the worker can answer. */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  // A second attached client makes the reload drop the offline emulation.
+  await cdp.detach();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** The built file whose name starts so, from the build's list. */
+function builtFile(prefix: string): string {
+  const { files } = JSON.parse(readFileSync(resolve('dist/precache.json'), 'utf8')) as {
+    files: Record<string, string>;
+  };
+  const name = Object.keys(files).find(
+    (file) => file.startsWith(`assets/${prefix}-`) && file.endsWith('.js'),
+  );
+  if (!name) throw new Error(`the build has no ${prefix} chunk`);
+  return name;
+}
+
+/** Opens the news list from the side menu, then its first article: both load at first use. */
+async function openFirstArticle(app: AppPage): Promise<void> {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  await app.page.locator('#content .newslist .newsitem').first().click();
+  await expect(app.page.locator('.pushed-page .page--newsdetails .newsdetails__title')).toBeVisible();
+}
+
+test('the first start fetches no icon font; once named, the worker keeps the whole set for offline starts', async ({
+  page,
+  context,
+  ownStation,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  const app = new AppPage(page, ownStation.url);
+  await app.start();
+  await expect(page.locator('.toolbar__menu .fa-inline svg').first()).toBeVisible();
+  await app.waitForOfflineShell();
+  expect(fetched.filter((url) => /font-awesome|\.woff2/.test(url))).toEqual([]);
+  expect((await cachedPaths(page)).filter((path) => /font-awesome|\.woff2/.test(path))).toEqual([]);
+
+  expect(await addIconSet(page)).toEqual(['loaded']);
+  await expect
+    .poll(async () => (await cachedPaths(page)).filter((path) => /font-awesome|\.woff2/.test(path)))
+    .toHaveLength(2);
+  await reloadOffline(page, context);
+  expect(await addIconSet(page)).toEqual(['loaded']);
+});
+
+test('a chunk loaded at first use is kept and loads offline; the maps and HLS chunks stay on the server', async ({
+  page,
+  context,
+  ownStation,
+}) => {
+  const newsList = builtFile('newsList');
+  const articlePage = builtFile('articlePage');
+  const maps = builtFile('leaflet');
+  const hls = builtFile('hls.light');
+  const app = new AppPage(page, ownStation.url);
+  await app.start();
+  await app.waitForOfflineShell();
+  for (const chunk of [maps, hls]) expect(await stationRequests(ownStation.url, `/${chunk}`)).toEqual([]);
+  expect(await cachedPaths(page)).not.toContain(`/${newsList}`);
+
+  await openFirstArticle(app);
+  await expect
+    .poll(() => cachedPaths(page))
+    .toEqual(expect.arrayContaining([`/${newsList}`, `/${articlePage}`]));
+
+  await reloadOffline(page, context);
+  const loads = (chunk: string) =>
+    page.evaluate(
+      (address) =>
+        import(address).then(
+          (module: object) => Object.keys(module).length > 0,
+          () => false,
+        ),
+      new URL(chunk, ownStation.url).href,
+    );
+  expect({ newsList: await loads(newsList), articlePage: await loads(articlePage) }).toEqual({
+    newsList: true,
+    articlePage: true,
+  });
+  // Offline and never used: nothing has the maps chunk.
+  expect(await loads(maps)).toBe(false);
+});
+
+test('a file that is not the listed content is used but not kept', async ({ page }) => {
+  // The station serves a copy of the build whose news list chunk another build has changed.
+  const appDir = mkdtempSync(join(tmpdir(), 'app-shell-'));
+  cpSync(resolve('dist'), appDir, { recursive: true });
+  const newsList = builtFile('newsList');
+  const articlePage = builtFile('articlePage');
+  appendFileSync(join(appDir, newsList), '\n// another build\n');
+  for (const copy of [`${newsList}.br`, `${newsList}.gz`]) rmSync(join(appDir, copy), { force: true });
+  const station = await startStation(resolve('stations/demo'), appDir);
+  try {
+    const app = new AppPage(page, station.url);
+    await app.start();
+    await app.waitForOfflineShell();
+    await openFirstArticle(app);
+    await expect.poll(() => cachedPaths(page)).toContain(`/${articlePage}`);
+    expect(await cachedPaths(page)).not.toContain(`/${newsList}`);
+  } finally {
+    await station.stop();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 });
 
 test("a menu icon outside the page's own draws with the whole icon set, fetched once it is named", async ({
@@ -88,7 +193,7 @@ test("a menu icon outside the page's own draws with the whole icon set, fetched 
   }
 });
 
-test('the worker keeps the built files the first start loaded without fetching them again', async ({
+test('the worker keeps the built files the first start loaded, without fetching them again', async ({
   page,
   ownStation,
 }) => {
@@ -106,6 +211,8 @@ test('the worker keeps the built files the first start loaded without fetching t
     loaded.map(async (path) => [path, (await stationRequests(ownStation.url, path)).length]),
   );
   expect(counts).toEqual(loaded.map((path) => [path, 1]));
+  // Also those it loaded before the worker took over the page.
+  await expect.poll(() => cachedPaths(page)).toEqual(expect.arrayContaining(loaded));
 });
 
 test('an edited file whose name stays the same reaches the cache on the next online start', async ({
@@ -139,6 +246,10 @@ test('an edited file whose name stays the same reaches the cache on the next onl
     const manifest = join(appDir, 'precache.json');
     const { files } = JSON.parse(readFileSync(manifest, 'utf8')) as { files: Record<string, string> };
     writeFileSync(manifest, JSON.stringify(precacheList(appDir, Object.keys(files))));
+    // The server would send the build's compressed copies, which still hold the old contents.
+    for (const file of ['fallback.css', 'precache.json'].flatMap((name) => [`${name}.br`, `${name}.gz`])) {
+      rmSync(join(appDir, file), { force: true });
+    }
     await page.reload();
     await app.waitUntilReady();
     await expect.poll(shells, { timeout: 15_000 }).toEqual([

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour';
+import { over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour.ts';
 
 /** What src/appcustom/<station>/station.json says. */
 export interface StationFacts {

@@ -1,29 +1,30 @@
 /**
- * Keeps the built app shell for offline starts. Navigations to the app page go to the network first
- * (so updates arrive) and fall back to the cached page; the built files are served from the cache, also
- * when asked for with a query; everything else (configuration, content, media, station pictures) is left
- * to the network.
+ * Keeps the built app for offline starts. At install it stores the shell (the pages and what they need
+ * before anything runs); any other file of the build's list is stored the first time the app asks for it,
+ * so what was opened once opens offline too. Navigations to the app page go to the network first (so
+ * updates arrive) and fall back to the cached page; listed files are served from the cache, also when
+ * asked for with a query; everything else (configuration, content, media, station pictures) is left to
+ * the network.
  */
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const PREFIX = 'app-shell-';
 const META_CACHE = 'app-shell-meta';
-const META_KEY = 'current-cache';
-/** Pages the shell must hold; "./" is index.html at the scope's own address. */
-const PAGES = ['./', 'index.html', 'fallback.html'];
-/** What a shell file looks like, for requests that come before the file list is read. */
+const META_KEY = 'shell';
+/** What a listed file looks like, for requests that come before the list is read. */
 const SHELL_SHAPE = /^(assets\/[^/]+|[^/]+\.(html|js|css|svg|webmanifest))$/;
 
-/** The build's precache.json: a version over all contents and each file's content hash. */
+/** The build's precache.json: a version over all contents, each file's content hash, the shell's files. */
 interface Manifest {
   version: string;
   files: Map<string, string>;
+  shell: string[];
 }
 
 interface ShellState {
   cacheName: string;
-  /** Absolute addresses of the cached files. */
-  files: Set<string>;
+  /** The build's files by absolute address, with their content hashes. */
+  files: Map<string, string>;
 }
 
 /** The shell cache in use; loaded lazily after the worker wakes up. */
@@ -34,6 +35,11 @@ function scoped(path: string): string {
   return new URL(path, sw.registration.scope).href;
 }
 
+/** Where the shell fetches and keeps a file: the app page at the scope's own address, as navigations ask. */
+function shellAddress(path: string): string {
+  return scoped(path === 'index.html' ? './' : path);
+}
+
 /** The first 16 hex digits of the SHA-256 of the bytes, as the build writes them. */
 async function hashOf(bytes: BufferSource): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes);
@@ -42,48 +48,72 @@ async function hashOf(bytes: BufferSource): Promise<string> {
   );
 }
 
+/** Mid-deploy the server may still send another build's copy; kept, it would outlive that build. */
+async function isListedContent(response: Response, hash: string): Promise<boolean> {
+  return response.status === 200 && (await hashOf(await response.clone().arrayBuffer())) === hash;
+}
+
 async function fetchManifest(): Promise<Manifest> {
   const response = await fetch(scoped('precache.json'), { cache: 'no-store' });
   if (!response.ok) throw new Error(`precache.json: status ${response.status}`);
-  const data = (await response.json()) as { version?: unknown; files?: unknown };
-  const { version, files } = data;
+  const { version, files, shell } = (await response.json()) as Record<string, unknown>;
   if (typeof version !== 'string' || !/^[0-9a-f]+$/.test(version) || typeof files !== 'object' || !files) {
     throw new Error('precache.json: no version or file list');
   }
-  const hashes = Object.entries(files).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  const hashes = new Map(
+    Object.entries(files).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
   );
-  return { version, files: new Map(hashes) };
+  if (!Array.isArray(shell) || !shell.every((path) => typeof path === 'string' && hashes.has(path))) {
+    throw new Error('precache.json: the shell names files outside the list');
+  }
+  return { version, files: hashes, shell };
 }
 
 /**
- * How a shell file is fetched: built files under assets/ carry their content hash in the name, so the copy
- * the page just loaded is the right one and comes from the HTTP cache; any other file is revalidated.
+ * Fetches a shell file and keeps it only if it is the content the list names. The HTTP cache's copy (what
+ * the page has just loaded) comes first, without asking the server; only a missing or other copy is
+ * fetched anew.
  */
-function cacheMode(path: string): RequestCache {
-  return path.startsWith('assets/') ? 'default' : 'no-cache';
+async function store(cache: Cache, path: string, hash: string): Promise<void> {
+  const address = shellAddress(path);
+  let response = await fetch(address, { cache: 'force-cache' });
+  if (!(await isListedContent(response, hash))) response = await fetch(address, { cache: 'no-cache' });
+  if (!(await isListedContent(response, hash))) throw new Error(`${path}: not the listed content`);
+  await cache.put(address, response);
 }
 
-/** Fetches a file and keeps it only if it is the content the list names. */
-async function store(cache: Cache, path: string, hash: string | undefined): Promise<void> {
-  const request = new Request(scoped(path), { cache: cacheMode(path) });
-  const response = await fetch(request);
-  if (!response.ok) throw new Error(`${path}: status ${response.status}`);
-  // Mid-deploy the server may still send another build's copy; kept, it would outlive that build.
-  if (hash === undefined || (await hashOf(await response.clone().arrayBuffer())) !== hash) {
-    throw new Error(`${path}: not the listed content`);
-  }
-  await cache.put(request, response);
+/** The copies of a file the worker can have without the network: another shell's, then the HTTP cache's. */
+async function* localCopies(address: string): AsyncGenerator<Response> {
+  const kept = await caches.match(address);
+  if (kept) yield kept;
+  const loaded = await fetch(address, { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => null);
+  if (loaded) yield loaded;
+}
+
+/**
+ * Keeps the listed files the app has already loaded, without asking the network: those an older shell
+ * holds unchanged, and those the page fetched before this worker saw its requests.
+ */
+async function adoptLoaded(cache: Cache, files: Map<string, string>): Promise<void> {
+  const adopt = async (address: string, hash: string) => {
+    if (await cache.match(address)) return;
+    for await (const copy of localCopies(address)) {
+      if (await isListedContent(copy, hash)) return cache.put(address, copy);
+    }
+  };
+  // A file left out now is kept at its next use.
+  await Promise.all([...files].map(([address, hash]) => adopt(address, hash).catch(() => undefined)));
+}
+
+function stateOf(cacheName: string, files: Map<string, string>): ShellState {
+  return { cacheName, files: new Map([...files].map(([path, hash]) => [scoped(path), hash])) };
 }
 
 async function readState(): Promise<ShellState | null> {
-  const meta = await caches.open(META_CACHE);
-  const record = await meta.match(META_KEY);
+  const record = await (await caches.open(META_CACHE)).match(META_KEY);
   if (!record) return null;
-  const cacheName = await record.text();
-  const cache = await caches.open(cacheName);
-  const files = new Set((await cache.keys()).map((request) => request.url));
-  return { cacheName, files };
+  const { cacheName, files } = (await record.json()) as { cacheName: string; files: Record<string, string> };
+  return stateOf(cacheName, new Map(Object.entries(files)));
 }
 
 function currentState(): Promise<ShellState | null> {
@@ -97,8 +127,8 @@ function currentState(): Promise<ShellState | null> {
 }
 
 /**
- * Fills a cache for the manifest's version, unless it is the one in use; returns its name. Any file that
- * is missing or not the listed content fails the whole build, so the shell in use stays and the next
+ * Fills a cache for the manifest's version, unless it is the one in use; returns its name. Any shell file
+ * that is missing or not the listed content fails the whole build, so the shell in use stays and the next
  * online navigation tries again.
  */
 async function buildShell(): Promise<string> {
@@ -107,13 +137,12 @@ async function buildShell(): Promise<string> {
   const current = await currentState();
   if (current?.cacheName === cacheName) return cacheName;
   const cache = await caches.open(cacheName);
-  const paths = [...new Set([...PAGES, ...manifest.files.keys()])];
-  await Promise.all(
-    paths.map((path) => store(cache, path, manifest.files.get(path === './' ? 'index.html' : path))),
-  );
+  await Promise.all(manifest.shell.map((path) => store(cache, path, manifest.files.get(path)!)));
+  const next = stateOf(cacheName, manifest.files);
+  await adoptLoaded(cache, next.files);
   const meta = await caches.open(META_CACHE);
-  await meta.put(META_KEY, new Response(cacheName));
-  state = { cacheName, files: new Set((await cache.keys()).map((request) => request.url)) };
+  await meta.put(META_KEY, Response.json({ cacheName, files: Object.fromEntries(manifest.files) }));
+  state = next;
   return cacheName;
 }
 
@@ -151,7 +180,7 @@ async function navigate(event: FetchEvent, url: URL): Promise<Response> {
   } catch (error) {
     const shell = await currentState();
     const page = url.pathname.endsWith('fallback.html') ? 'fallback.html' : 'index.html';
-    const cached = shell && (await (await caches.open(shell.cacheName)).match(scoped(page)));
+    const cached = shell && (await (await caches.open(shell.cacheName)).match(shellAddress(page)));
     if (cached) return cached;
     throw error;
   }
@@ -162,16 +191,28 @@ function withoutQuery(url: URL): string {
   return url.origin + url.pathname;
 }
 
-async function fromShell(request: Request, url: URL): Promise<Response> {
+/** Stores a file fetched at its first use, if it is the content of the build in use by then. */
+async function keepFirstUse(address: string, hash: string, response: Response): Promise<void> {
+  if (!(await isListedContent(response, hash))) return;
   const shell = await currentState();
-  if (shell && shell.files.has(withoutQuery(url))) {
-    const cached = await (await caches.open(shell.cacheName)).match(request.url, { ignoreSearch: true });
-    if (cached) return cached;
-  }
-  return fetch(request);
+  if (shell?.files.get(address) !== hash) return;
+  await (await caches.open(shell.cacheName)).put(address, response);
 }
 
-/** Could the address be a shell file? Only its shape tells, before the file list is read. */
+async function fromShell(event: FetchEvent, url: URL): Promise<Response> {
+  const shell = await currentState();
+  const address = withoutQuery(url);
+  const hash = shell?.files.get(address);
+  if (!shell || hash === undefined) return fetch(event.request);
+  const cached = await (await caches.open(shell.cacheName)).match(address);
+  if (cached) return cached;
+  const response = await fetch(event.request);
+  // A file not kept now is kept at its next use.
+  event.waitUntil(keepFirstUse(address, hash, response.clone()).catch(() => undefined));
+  return response;
+}
+
+/** Could the address be a listed file? Only its shape tells, before the list is read. */
 function looksLikeShellFile(url: URL): boolean {
   const scope = new URL(sw.registration.scope);
   return (
@@ -185,9 +226,14 @@ sw.addEventListener('install', (event) => {
 
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
-    currentState()
-      .then((shell) => (shell ? removeOldShells(shell.cacheName) : undefined))
-      .then(() => sw.clients.claim()),
+    (async () => {
+      await sw.clients.claim();
+      const shell = await currentState();
+      if (!shell) return;
+      // What the pages loaded while this worker installed did not pass it.
+      await adoptLoaded(await caches.open(shell.cacheName), shell.files);
+      await removeOldShells(shell.cacheName);
+    })(),
   );
 });
 
@@ -201,12 +247,12 @@ sw.addEventListener('fetch', (event) => {
   }
   if (url.origin !== sw.location.origin) return;
   if (state) {
-    if (state.files.has(withoutQuery(url))) event.respondWith(fromShell(request, url));
+    if (state.files.has(withoutQuery(url))) event.respondWith(fromShell(event, url));
     return;
   }
   // Just woken up: the file list is not read yet. Media never belongs to the shell.
   if (request.destination === 'audio' || request.destination === 'video' || !looksLikeShellFile(url)) return;
-  event.respondWith(fromShell(request, url));
+  event.respondWith(fromShell(event, url));
 });
 
 export {};
