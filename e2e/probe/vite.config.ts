@@ -3,7 +3,7 @@
  * the composition root, written to its own folder so the shipped build stays as it is.
  */
 import { mergeConfig, type Plugin } from 'vite';
-import shipped from '../../vite.config';
+import shipped from '../../vite.config.ts';
 
 /** Where the probe build goes. */
 export const PROBE_BUILD = 'dist-probe';
