@@ -1,3 +1,4 @@
+import { xmlText } from '../../shared/xmlText';
 import type { FileStore } from '../fileStore/types';
 import type { HttpClient, HttpRequest, HttpResult, TransportFailure } from './types';
 
@@ -74,7 +75,10 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
         const init: RequestInit = { method: request.method, headers, signal: controller.signal };
         if (body !== undefined) init.body = body;
         const response = await fetch(url, init);
-        const text = await response.text();
+        const text =
+          request.as === 'xml'
+            ? xmlText(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'))
+            : await response.text();
         if (response.status >= 200 && response.status < 300) {
           return { ok: true, response: { url, status: response.status, body: text } };
         }
