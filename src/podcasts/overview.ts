@@ -2,7 +2,7 @@
 import '../pages/podcasts.css';
 import { podcasts } from '../core/data';
 import type { ShownPage } from '../platform/screen/types';
-import { lazyPicture } from '../navigation/elements';
+import { podcastPicture } from './podcastPicture';
 import { notice, pageArea } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
 
@@ -13,7 +13,7 @@ function overviewEntry(image: string, title: string, open: () => void): HTMLElem
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'podcastoverview__entry';
-  const picture = lazyPicture(image, 'podcastoverview__image');
+  const picture = podcastPicture(image, 'podcastoverview__image');
   if (picture) button.append(picture);
   const caption = document.createElement('span');
   caption.className = 'podcastoverview__title';

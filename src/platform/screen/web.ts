@@ -185,6 +185,19 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       backCallback = callback;
     },
     pressBack,
+    whenNearView(element, callback) {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          observer.disconnect();
+          callback();
+        },
+        // A screen ahead, so that what is drawn is there before the listener scrolls to it.
+        { root: content, rootMargin: '100% 0px' },
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
     focusPage() {
       const focused = document.activeElement;
       if (current && (!focused || focused === document.body)) focusPageStart(current.element);
