@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BOM, bytes, declaration, latin1, MOSKVA_1251, utf16, utf8 } from '../test/bytes';
 import { fakes } from '../test/setup';
-import { feedDate, feedDuration, loadFeed, readFeed, type Feed } from './feed';
+import { feedDate, feedDuration, ITEMS_PER_TASK, loadFeed, readFeed, type Feed } from './feed';
 
 const ITUNES = 'xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"';
 
@@ -10,15 +10,15 @@ function rss(channel: string, namespaces = ITUNES): string {
 }
 
 /** A feed that must read as one. */
-function read(source: string): Feed {
-  const feed = readFeed(source);
+async function read(source: string): Promise<Feed> {
+  const feed = await readFeed(source);
   if (!feed) throw new Error('no feed');
   return feed;
 }
 
 describe('feed reader', () => {
-  it('reads the channel and its items in document order', () => {
-    const feed = read(
+  it('reads the channel and its items in document order', async () => {
+    const feed = await read(
       rss(`
         <title> Hörbar </title>
         <image><url>https://radio.example/hoerbar.jpg</url></image>
@@ -61,8 +61,8 @@ describe('feed reader', () => {
     ]);
   });
 
-  it('looks only at direct children, and the later of two counts', () => {
-    const feed = read(
+  it('looks only at direct children, and the later of two counts', async () => {
+    const feed = await read(
       rss(`
         <item><title>Folge</title><itunes:summary>Folgentext</itunes:summary></item>
         <title>Alt</title>
@@ -82,8 +82,8 @@ describe('feed reader', () => {
       namespaces: 'xmlns:it="http://www.itunes.com/dtds/podcast-1.0.dtd"',
       prefix: 'it',
     },
-  ])('reads iTunes elements under $name', ({ namespaces, prefix }) => {
-    const feed = read(
+  ])('reads iTunes elements under $name', async ({ namespaces, prefix }) => {
+    const feed = await read(
       rss(
         `<${prefix}:summary>Über uns</${prefix}:summary>` +
           `<item><${prefix}:episode>7</${prefix}:episode><${prefix}:duration>3:00</${prefix}:duration></item>`,
@@ -104,28 +104,30 @@ describe('feed reader', () => {
       source:
         '&lt;![CDATA[&lt;p>Mehr auf &lt;a href="https://radio.example">radio.example&lt;/a>&lt;/p>]]&gt;',
     },
-  ])('keeps the markup of a description in $name', ({ source }) => {
-    const feed = read(rss(`<item><description>${source}</description></item>`));
+  ])('keeps the markup of a description in $name', async ({ source }) => {
+    const feed = await read(rss(`<item><description>${source}</description></item>`));
     expect(feed.items[0]?.description).toBe(
       '<p>Mehr auf <a href="https://radio.example">radio.example</a></p>',
     );
   });
 
-  it('turns every kind of line break of a description into <br>', () => {
-    const feed = read(rss('<item><description><![CDATA[eins\r\nzwei\ndrei\rvier]]></description></item>'));
+  it('turns every kind of line break of a description into <br>', async () => {
+    const feed = await read(
+      rss('<item><description><![CDATA[eins\r\nzwei\ndrei\rvier]]></description></item>'),
+    );
     expect(feed.items[0]?.description).toBe('eins<br>zwei<br>drei<br>vier');
   });
 
-  it('reads a channel without items as a feed without episodes', () => {
-    expect(read(rss(''))).toEqual({ title: '', image: '', summary: '', items: [] });
+  it('reads a channel without items as a feed without episodes', async () => {
+    expect(await read(rss(''))).toEqual({ title: '', image: '', summary: '', items: [] });
   });
 
   it.each([
     { name: 'text that is not XML', source: '<html><body>502 Bad Gateway<br></body></html>' },
     { name: 'a document without channel', source: '<rss version="2.0"><title>Leer</title></rss>' },
     { name: 'an empty answer', source: '' },
-  ])('reads $name as no feed', ({ source }) => {
-    expect(readFeed(source)).toBeUndefined();
+  ])('reads $name as no feed', async ({ source }) => {
+    expect(await readFeed(source)).toBeUndefined();
   });
 
   it.each([
@@ -142,8 +144,29 @@ describe('feed reader', () => {
       image: 'https://radio.example/itunes.jpg',
     },
     { name: 'none', channel: '<title>Ohne Bild</title>', image: '' },
-  ])('takes $name as the channel picture', ({ channel, image }) => {
-    expect(read(rss(channel)).image).toBe(image);
+  ])('takes $name as the channel picture', async ({ channel, image }) => {
+    expect((await read(rss(channel))).image).toBe(image);
+  });
+});
+
+describe('a long feed', () => {
+  const COUNT = ITEMS_PER_TASK * 2 + 1;
+  const items = (broken = -1) =>
+    Array.from({ length: COUNT }, (_, n) =>
+      n === broken
+        ? `<item><title>${n}</item>`
+        : `<item><title>${n}</title><itunes:episode>${n}</itunes:episode></item>`,
+    ).join('');
+
+  it('is read in chunks into the same feed as a short one', async () => {
+    const feed = await read(rss(`<title>Alt</title>${items()}<title>Archiv</title>`));
+    expect(feed.title).toBe('Archiv');
+    expect(feed.items.map((item) => item.title)).toEqual(Array.from({ length: COUNT }, (_, n) => String(n)));
+    expect(feed.items.at(-1)?.episode).toBe(String(COUNT - 1));
+  });
+
+  it('fails for one item in its last chunk that cannot be parsed (a bare ampersand)', async () => {
+    expect(await readFeed(rss(items(COUNT - 1)))).toBeUndefined();
   });
 });
 
@@ -186,8 +209,8 @@ describe('the enclosure that plays', () => {
         enclosure('https://radio.example/1.mp3', 'video/mp4'),
       plays: '',
     },
-  ])('is $name', ({ enclosures, plays }) => {
-    expect(read(rss(`<item>${enclosures}</item>`)).items[0]?.enclosureUrl).toBe(plays);
+  ])('is $name', async ({ enclosures, plays }) => {
+    expect((await read(rss(`<item>${enclosures}</item>`))).items[0]?.enclosureUrl).toBe(plays);
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import { platform } from '../platform';
 import { failureMessage } from './contentClient';
+import { feedChunks } from './feedChunks';
 import { formatDate } from './formatDate';
 
 const ITUNES_NAMESPACE = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
@@ -111,16 +112,33 @@ function channelImage(channel: Element): string {
   return image || (child(channel, itunes('image'))?.getAttribute('href')?.trim() ?? '');
 }
 
+/** Items parsed in one task; a feed with more is parsed a chunk per task. */
+export const ITEMS_PER_TASK = 250;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function channelOf(source: string): Element | undefined {
+  return child(platform.xml.parse(source).documentElement ?? undefined, plain('channel'));
+}
+
 /** Reads a feed; undefined for text that cannot be parsed or holds no channel. */
-export function readFeed(source: string): Feed | undefined {
-  const root = platform.xml.parse(source).documentElement ?? undefined;
-  const channel = child(root, plain('channel'));
+export async function readFeed(source: string): Promise<Feed | undefined> {
+  const chunks = feedChunks(source, ITEMS_PER_TASK);
+  const channel = channelOf(chunks?.channel ?? source);
   if (!channel) return undefined;
+  let items = children(channel, plain('item')).map(readItem);
+  for (const chunk of chunks?.items ?? []) {
+    await nextTask();
+    const chunkChannel = channelOf(chunk);
+    // One item that cannot be parsed fails the feed, as it fails a parse of the whole.
+    if (!chunkChannel) return undefined;
+    items = items.concat(children(chunkChannel, plain('item')).map(readItem));
+  }
   return {
     title: text(channel, plain('title')),
     image: channelImage(channel),
     summary: text(channel, itunes('summary')),
-    items: children(channel, plain('item')).map(readItem),
+    items,
   };
 }
 
@@ -147,7 +165,7 @@ export function feedDuration(duration: string): string {
 export async function loadFeed(url: string): Promise<FeedResult> {
   const result = await platform.http.request({ method: 'GET', url, as: 'xml' });
   if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
-  const feed = readFeed(result.response.body);
+  const feed = await readFeed(result.response.body);
   if (!feed) return { ok: false, url: result.response.url, message: 'answer is no feed' };
   return { ok: true, url: result.response.url, feed };
 }
