@@ -48,6 +48,13 @@ test('a feed in Latin-1 reads right, and a picture that is missing gives way to 
     )
     .toBeGreaterThan(0);
   await expectAccessible(page, 'Latin-1 episode page');
+
+  // A description keeps its text formatting, not the drawing and the input field it carries.
+  await content.locator('.episode__info').first().tap();
+  const description = page.locator('.page--newsdetails .podcastdescription__text');
+  await expect(description.locator('b')).toHaveText('München');
+  await expect(description).toContainText('Zwölfuhrläuten');
+  await expect(description.locator('svg, input')).toHaveCount(0);
 });
 
 test('a podcast of 5 000 episodes opens and scrolls on a slow phone without a task over 200 ms', async ({
