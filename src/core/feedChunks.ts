@@ -19,8 +19,11 @@ interface Tag {
   text: string;
 }
 
-/** A start or end tag at a position: quoted attribute values may hold ">". */
-const TAG = /<(\/?)([^\s/>]+)(?:[^>"']|"[^"]*"|'[^']*')*>/y;
+/**
+ * A start or end tag at a position: quoted attribute values may hold ">", but no "<", so that a tag
+ * left open is not looked for past the next one.
+ */
+const TAG = /<(\/?)([^\s/>]+)(?:[^<>"']|"[^<"]*"|'[^<']*')*>/y;
 
 const SKIPPED: Array<[open: string, close: string]> = [
   ['<![CDATA[', ']]>'],
