@@ -47,7 +47,7 @@ export function episodeListContent(feed: Feed, fallbackTitle: string): HTMLEleme
   const podcastTitle = feed.title || fallbackTitle;
   const list = document.createElement('ul');
   list.className = 'episodes';
-  // The running episode is asked for with each batch: it may have changed since the list opened.
+  // The running episode is asked for with each entry drawn: it may have changed since the list opened.
   drawInBatches(list, feed.items, (item) =>
     episodeEntry({ item, podcastTitle }, runningGuid(), (entry) => void showPodcastDescription(entry)),
   );
