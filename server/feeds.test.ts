@@ -106,6 +106,28 @@ describe('podcast feeds of the demo station', () => {
     expect(descriptions.map((node) => node.textContent).join()).not.toContain('{{ORIGIN}}');
   });
 
+  it('serves a feed for browser tests in Latin-1, named by its declaration only, with its picture as iTunes image', async () => {
+    const app = await testServer();
+    const reply = await app.inject({ url: '/feeds/podcast-muenchen.xml' });
+    const sent = reply.rawPayload.toString('latin1');
+    expect(sent.startsWith('<?xml version="1.0" encoding="ISO-8859-1"?>')).toBe(true);
+    expect(reply.rawPayload.includes(Buffer.from('München', 'latin1'))).toBe(true);
+    const doc = parse(sent);
+    const channel = doc.documentElement.getElementsByTagName('channel')[0]!;
+    expect(channel.getElementsByTagName('image')).toHaveLength(0);
+    expect(channel.getElementsByTagName('itunes:image')[0]?.getAttribute('href')).toMatch(
+      /podcast-[a-z]+\.svg$/,
+    );
+  });
+
+  it('generates the 5 000 episodes of the long feed for browser tests, each with its own guid', async () => {
+    const archive = items(await feedOf('/feeds/podcast-archiv.xml'));
+    expect(archive).toHaveLength(5_000);
+    expect(new Set(archive.map((item) => text(item, 'guid'))).size).toBe(5_000);
+    expect(text(archive[0]!, 'title')).toBe('Folge 5000');
+    expect(clipOf(enclosureUrl(archive.at(-1)!)).seconds).toBeGreaterThan(0);
+  });
+
   it.each(['/feeds/podcast-unbekannt.xml', '/feeds/podcast-morgen.rss', '/feeds/podcast-__proto__.xml'])(
     '%s is not found',
     async (url) => {

@@ -3,7 +3,9 @@
  * (RSS 2.0 with iTunes tags) and the news bulletin, whose newest item changes with every period.
  * Enclosures point at the generated audio files /media/audio/<name>-<seconds>s.mp3.
  *
- * Fixture shape: { "bulletin": BulletinFixture, "podcasts": { "<tag>": PodcastFixture } }.
+ * Fixture shape: { "bulletin": BulletinFixture, "podcasts": { "<tag>": PodcastFixture } }. Podcasts that
+ * the configuration document does not name (a Latin-1 one, one of 5 000 generated episodes) serve
+ * browser tests that add them to the document.
  */
 import { BITRATE_KBPS } from '../audio/mp3';
 import { escapeXml } from '../origin';
@@ -21,6 +23,13 @@ export interface EpisodeFixture {
   episode?: number | string;
 }
 
+/** Episodes made by the server instead of written out: a feed far longer than any fixture should be. */
+export interface GeneratedEpisodes {
+  count: number;
+  /** Date and time of the newest; each further one is a day older. */
+  newest: string;
+}
+
 export interface PodcastFixture {
   title: string;
   summary: string;
@@ -29,8 +38,14 @@ export interface PodcastFixture {
   image: string;
   /** Descriptions go out as CDATA sections instead of escaped text. */
   cdata?: boolean;
+  /** The feed goes out in this encoding, which only its XML declaration names; UTF-8 when absent. */
+  encoding?: 'ISO-8859-1';
+  /** The picture only as `itunes:image`, without the RSS `image`. */
+  itunesImageOnly?: boolean;
   /** Newest first. */
   episodes: EpisodeFixture[];
+  /** Follow the written episodes. */
+  generatedEpisodes?: GeneratedEpisodes;
 }
 
 export interface BulletinFixture {
@@ -84,9 +99,9 @@ export function durationText(seconds: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-function rss(channel: string[]): string {
+function rss(channel: string[], encoding = 'UTF-8'): string {
   return [
-    '<?xml version="1.0" encoding="UTF-8"?>',
+    `<?xml version="1.0" encoding="${encoding}"?>`,
     `<rss version="2.0" xmlns:itunes="${ITUNES_NS}">`,
     '<channel>',
     ...channel,
@@ -96,10 +111,36 @@ function rss(channel: string[]): string {
   ].join('\n');
 }
 
-function episodeItem(site: FeedSite, tag: string, podcast: PodcastFixture, index: number): string {
-  const episode = podcast.episodes[index]!;
+const DAY_MS = 86_400_000;
+
+/** The written episodes followed by the generated ones, newest first. */
+function episodesOf(podcast: PodcastFixture): EpisodeFixture[] {
+  const generated = podcast.generatedEpisodes;
+  if (!generated) return podcast.episodes;
+  const newest = new Date(generated.newest).getTime();
+  const made = Array.from({ length: generated.count }, (_, n): EpisodeFixture => {
+    const number = generated.count - n;
+    return {
+      title: `Folge ${number}`,
+      description: `Die ${number}. Folge.`,
+      pubDate: new Date(newest - n * DAY_MS).toISOString(),
+      seconds: 8 + (number % 23),
+      episode: number,
+    };
+  });
+  return [...podcast.episodes, ...made];
+}
+
+function episodeItem(
+  site: FeedSite,
+  tag: string,
+  podcast: PodcastFixture,
+  episodes: EpisodeFixture[],
+  index: number,
+): string {
+  const episode = episodes[index]!;
   // Numbered from the oldest, so that an address stays the same when newer episodes are added.
-  const slug = `${tag}-folge-${podcast.episodes.length - index}`;
+  const slug = `${tag}-folge-${episodes.length - index}`;
   const description = episode.description.replaceAll(ORIGIN_PLACEHOLDER, site.origin);
   return [
     '<item>',
@@ -114,26 +155,38 @@ function episodeItem(site: FeedSite, tag: string, podcast: PodcastFixture, index
   ].join('\n');
 }
 
-/** The feed of the podcast `tag`, or undefined when the station has no such podcast. */
-export function podcastFeed(feeds: unknown, tag: string, site: FeedSite): string | undefined {
+/**
+ * The feed of the podcast `tag`, or undefined when the station has no such podcast; bytes for a feed
+ * in an encoding of its own.
+ */
+export function podcastFeed(feeds: unknown, tag: string, site: FeedSite): string | Buffer | undefined {
   const podcasts = fixtureOf(feeds).podcasts ?? {};
   if (!Object.hasOwn(podcasts, tag)) return undefined;
   const podcast = podcasts[tag]!;
   const image = `${site.origin}/radiodata/${site.folder}/images/${podcast.image}`;
-  return rss([
-    element('title', podcast.title),
-    element('link', `${site.origin}/`),
-    element('description', podcast.summary),
-    element('language', 'de-de'),
-    element('copyright', `© ${STATION_NAME}`),
-    element('itunes:author', STATION_NAME),
-    element('itunes:summary', podcast.summary),
-    `<itunes:category text="${escapeXml(podcast.category)}"/>`,
-    element('itunes:explicit', 'false'),
-    `<itunes:image href="${escapeXml(image)}"/>`,
-    `<image>${element('url', image)}${element('title', podcast.title)}${element('link', `${site.origin}/`)}</image>`,
-    ...podcast.episodes.map((_, index) => episodeItem(site, tag, podcast, index)),
-  ]);
+  const episodes = episodesOf(podcast);
+  const text = rss(
+    [
+      element('title', podcast.title),
+      element('link', `${site.origin}/`),
+      element('description', podcast.summary),
+      element('language', 'de-de'),
+      element('copyright', `© ${STATION_NAME}`),
+      element('itunes:author', STATION_NAME),
+      element('itunes:summary', podcast.summary),
+      `<itunes:category text="${escapeXml(podcast.category)}"/>`,
+      element('itunes:explicit', 'false'),
+      `<itunes:image href="${escapeXml(image)}"/>`,
+      ...(podcast.itunesImageOnly
+        ? []
+        : [
+            `<image>${element('url', image)}${element('title', podcast.title)}${element('link', `${site.origin}/`)}</image>`,
+          ]),
+      ...episodes.map((_, index) => episodeItem(site, tag, podcast, episodes, index)),
+    ],
+    podcast.encoding,
+  );
+  return podcast.encoding ? Buffer.from(text, 'latin1') : text;
 }
 
 /** "18:45" in the station's time zone. */

@@ -91,13 +91,13 @@ describe('the news bulletin', () => {
   it.each([
     { case: 'a failed request', answer: { transport: 'offline' as const }, log: ['Error loadNewsRss'] },
     { case: 'an error status', answer: { status: 404, body: '' }, log: ['Error loadNewsRss'] },
+    { case: 'text that is no feed', answer: { body: 'Wartungsarbeiten' }, log: ['Error loadNewsRss'] },
     { case: 'a feed without items', answer: { body: feed() }, log: [] },
     {
       case: 'a first item without audio',
       answer: { body: feed(item('Ohne Ton'), item('Mit', ONE)) },
       log: [],
     },
-    { case: 'text that is no feed', answer: { body: 'Wartungsarbeiten' }, log: [] },
   ])('starts nothing after $case', async ({ answer, log }) => {
     const { http, device } = fakes();
     http.answer(FEED, answer);

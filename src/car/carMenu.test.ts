@@ -136,6 +136,36 @@ describe('car menu keys', () => {
     ]);
   });
 
+  it('fetches each feed once per build, however many entries name it, and fills every entry', async () => {
+    fakes().device.name = 'ios';
+    parse(`
+      <item type="rssnews" name="Nachrichten" />
+      <item type="podcasts" name="Podcasts" />
+      <item id="info" type="podcasts" mode="specific" name="Info" />
+      <item type="podcastsitem" podcastuniquetag="eins" />
+      <item type="rssnews" name="Noch einmal Nachrichten" />`);
+    await build();
+    expect(fakes().http.requests.map((request) => request.url)).toEqual([
+      NEWS,
+      `${EINS}?asyncPodcastIndex=0`,
+      `${ZWEI}&asyncPodcastIndex=1`,
+    ]);
+    const episodesUnder = (key: string) =>
+      handovers()
+        .at(-1)
+        ?.filter((item) => item.itemKey.startsWith(`${key}:`) && item.src !== '').length;
+    expect([episodesUnder('1:0'), episodesUnder('1:1'), episodesUnder('2:0'), episodesUnder('3')]).toEqual([
+      9, 1, 9, 9,
+    ]);
+    expect([byKey('0')?.src, byKey('4')?.src]).toEqual([
+      'https://radio.example/Nachrichten%2012%20Uhr.mp3',
+      'https://radio.example/Nachrichten%2012%20Uhr.mp3',
+    ]);
+
+    await build();
+    expect(fakes().http.requests).toHaveLength(6);
+  });
+
   it.each([
     {
       case: 'channels by carId',

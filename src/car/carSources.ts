@@ -27,6 +27,8 @@ export interface CarBuild {
   carSubTracks: CarMediaItem[];
   /** One entry per podcast feed requested; null once its answer or failure has been handled. */
   asyncPodcastSubElements: (PendingPodcast | null)[];
+  /** The build's one request per feed address: entries that name the same feed share its answer. */
+  feeds: Map<string, Promise<FeedResult>>;
 }
 
 /** What the build reads from the configuration document. */
@@ -39,7 +41,7 @@ export interface CarSources {
 export const MAX_CAR_EPISODES = 9;
 
 export function newCarBuild(): CarBuild {
-  return { carTracks: [], carSubTracks: [], asyncPodcastSubElements: [] };
+  return { carTracks: [], carSubTracks: [], asyncPodcastSubElements: [], feeds: new Map() };
 }
 
 function mediaItem(
@@ -84,10 +86,21 @@ export function loadCarMenuItem(build: CarBuild, menuItem: CarMenuItem, sources:
   }
 }
 
+/** The feed at address, requested (at requestAddress) only by the first entry of the build that names it. */
+function buildFeed(build: CarBuild, address: string, requestAddress = address): Promise<FeedResult> {
+  let request = build.feeds.get(address);
+  if (!request) {
+    request = loadFeed(requestAddress);
+    build.feeds.set(address, request);
+  }
+  return request;
+}
+
 /** The bulletin as one top-level item, once its feed has answered. */
 function loadNewsUrlFromRss(build: CarBuild, menuItem: CarMenuItem): void {
-  if (stationSettings().RssNewsUrl === '') return;
-  void loadFeed(stationSettings().RssNewsUrl).then((result) => {
+  const { RssNewsUrl } = stationSettings();
+  if (RssNewsUrl === '') return;
+  void buildFeed(build, RssNewsUrl).then((result) => {
     if (!result.ok) {
       platform.device.log('Error loadNewsRss for Car');
       return;
@@ -142,15 +155,9 @@ function loadPodcasts(
   });
 }
 
-/** The address of a podcast feed with the index of its pending entry, by which its answer finds it. */
+/** The address of a podcast feed with the index of the pending entry that requested it. */
 export function feedAddress(url: string, index: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}asyncPodcastIndex=${index}`;
-}
-
-/** The pending entry an answer's address names (the last asyncPodcastIndex in it). */
-function pendingIndexOf(url: string): number | undefined {
-  const found = [...url.matchAll(/[?&]asyncPodcastIndex=(\d+)(?=&|#|$)/g)].at(-1)?.[1];
-  return found === undefined ? undefined : Number(found);
 }
 
 function loadPodcastSubContent(
@@ -164,14 +171,15 @@ function loadPodcastSubContent(
     build.carSubTracks.push(mediaItem(key, podcast.name, subtitleOf(podcast.carsubtitle), '', podcast.img));
   }
   const index = build.asyncPodcastSubElements.push({ subCarItemId: key, podcastImg: podcast.img }) - 1;
-  void loadFeed(feedAddress(podcast.url, index)).then((result) => addEpisodes(build, result));
+  void buildFeed(build, podcast.url, feedAddress(podcast.url, index)).then((result) =>
+    addEpisodes(build, index, result),
+  );
 }
 
-/** Handles a feed's answer: its episodes join the build, and its pending entry is settled either way. */
-function addEpisodes(build: CarBuild, result: FeedResult): void {
-  const index = pendingIndexOf(result.url);
-  const pending = index === undefined ? undefined : build.asyncPodcastSubElements[index];
-  if (index === undefined || !pending) return;
+/** Handles a feed's answer for one pending entry: its episodes join the build, and the entry is settled either way. */
+function addEpisodes(build: CarBuild, index: number, result: FeedResult): void {
+  const pending = build.asyncPodcastSubElements[index];
+  if (!pending) return;
   build.asyncPodcastSubElements[index] = null;
   if (!result.ok) {
     platform.device.log('Log Error Car load podcast');

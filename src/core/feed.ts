@@ -5,6 +5,7 @@
  */
 import { platform } from '../platform';
 import { failureMessage } from './contentClient';
+import { feedChunks } from './feedChunks';
 import { formatDate } from './formatDate';
 
 const ITUNES_NAMESPACE = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
@@ -15,9 +16,9 @@ export interface FeedItem {
   description: string;
   /** The `pubDate` text as it comes; `feedDate` shows it. */
   pubDate: string;
-  /** The `url` of the `enclosure`: the episode's audio file. */
+  /** The `url` of the first audio `enclosure` (see `isAudioEnclosure`); empty when there is none. */
   enclosureUrl: string;
-  /** `itunes:duration`, as it comes. */
+  /** `itunes:duration`, as it comes; `feedDuration` shows it. */
   duration: string;
   /** `itunes:episode`; empty for many feeds. */
   episode: string;
@@ -26,7 +27,7 @@ export interface FeedItem {
 
 export interface Feed {
   title: string;
-  /** The `url` of the channel's `image`. */
+  /** The `url` of the channel's `image`, else the `href` of its `itunes:image`. */
   image: string;
   /** `itunes:summary` of the channel. */
   summary: string;
@@ -54,11 +55,14 @@ function isNamed(element: Element, name: ElementName): boolean {
   );
 }
 
+/** The direct children of that name, in document order. */
+function children(parent: Element | undefined, name: ElementName): Element[] {
+  return Array.from(parent?.children ?? []).filter((element) => isNamed(element, name));
+}
+
 /** The last direct child of that name: when a child occurs twice, the later one counts. */
 function child(parent: Element | undefined, name: ElementName): Element | undefined {
-  let found: Element | undefined;
-  for (const element of Array.from(parent?.children ?? [])) if (isNamed(element, name)) found = element;
-  return found;
+  return children(parent, name).at(-1);
 }
 
 function text(parent: Element | undefined, name: ElementName): string {
@@ -76,29 +80,65 @@ function descriptionMarkup(raw: string): string {
     .replace(/\r\n|\n|\r/g, '<br>');
 }
 
+/** File endings of audio, for enclosures that name no type. */
+const AUDIO_ADDRESS = /\.(?:mp3|m4a|m4b|aac|ogg|oga|opus|wav|flac)$/i;
+
+/**
+ * An enclosure that is audio: its type says so, or, without a type, its address ends like an audio
+ * file. Feeds add pictures and videos as further enclosures, which must not play.
+ */
+function isAudioEnclosure(enclosure: Element): boolean {
+  const type = enclosure.getAttribute('type')?.trim().toLowerCase() ?? '';
+  if (type !== '') return type.startsWith('audio/');
+  const path = enclosure.getAttribute('url')?.trim().split(/[?#]/)[0] ?? '';
+  return AUDIO_ADDRESS.test(path);
+}
+
 function readItem(item: Element): FeedItem {
+  const audio = children(item, plain('enclosure')).find(isAudioEnclosure);
   return {
     title: text(item, plain('title')),
     description: descriptionMarkup(child(item, plain('description'))?.textContent ?? ''),
     pubDate: text(item, plain('pubDate')),
-    enclosureUrl: child(item, plain('enclosure'))?.getAttribute('url')?.trim() ?? '',
+    enclosureUrl: audio?.getAttribute('url')?.trim() ?? '',
     duration: text(item, itunes('duration')),
     episode: text(item, itunes('episode')),
     guid: text(item, plain('guid')),
   };
 }
 
-/** Reads a feed; text that is no feed reads as a feed without title and items. */
-export function readFeed(source: string): Feed {
-  const root = platform.xml.parse(source).documentElement ?? undefined;
-  const channel = child(root, plain('channel'));
+function channelImage(channel: Element): string {
+  const image = text(child(channel, plain('image')), plain('url'));
+  return image || (child(channel, itunes('image'))?.getAttribute('href')?.trim() ?? '');
+}
+
+/** Items parsed in one task; a feed with more is parsed a chunk per task. */
+export const ITEMS_PER_TASK = 250;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function channelOf(source: string): Element | undefined {
+  return child(platform.xml.parse(source).documentElement ?? undefined, plain('channel'));
+}
+
+/** Reads a feed; undefined for text that cannot be parsed or holds no channel. */
+export async function readFeed(source: string): Promise<Feed | undefined> {
+  const chunks = feedChunks(source, ITEMS_PER_TASK);
+  const channel = channelOf(chunks?.channel ?? source);
+  if (!channel) return undefined;
+  let items = children(channel, plain('item')).map(readItem);
+  for (const chunk of chunks?.items ?? []) {
+    await nextTask();
+    const chunkChannel = channelOf(chunk);
+    // One item that cannot be parsed fails the feed, as it fails a parse of the whole.
+    if (!chunkChannel) return undefined;
+    items = items.concat(children(chunkChannel, plain('item')).map(readItem));
+  }
   return {
     title: text(channel, plain('title')),
-    image: text(child(channel, plain('image')), plain('url')),
+    image: channelImage(channel),
     summary: text(channel, itunes('summary')),
-    items: Array.from(channel?.children ?? [])
-      .filter((element) => isNamed(element, plain('item')))
-      .map(readItem),
+    items,
   };
 }
 
@@ -108,9 +148,24 @@ export function feedDate(pubDate: string): string {
   return pubDate === '' || Number.isNaN(date.getTime()) ? '' : formatDate(date, 'dd.MM.yyyy');
 }
 
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * An `itunes:duration` as shown: plain seconds as "MM:SS", or "HH:MM:SS" from an hour on, the forms
+ * feeds write themselves; those and anything else as they come.
+ */
+export function feedDuration(duration: string): string {
+  if (!/^\d+(?:\.\d+)?$/.test(duration)) return duration;
+  const total = Math.round(Number(duration));
+  const [hours, minutes, seconds] = [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+  return hours > 0 ? `${pad(hours)}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
+}
+
 /** GETs a feed (without headers) and reads it; the result carries the requested address. */
 export async function loadFeed(url: string): Promise<FeedResult> {
-  const result = await platform.http.request({ method: 'GET', url });
+  const result = await platform.http.request({ method: 'GET', url, as: 'xml' });
   if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
-  return { ok: true, url: result.response.url, feed: readFeed(result.response.body) };
+  const feed = await readFeed(result.response.body);
+  if (!feed) return { ok: false, url: result.response.url, message: 'answer is no feed' };
+  return { ok: true, url: result.response.url, feed };
 }

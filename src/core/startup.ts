@@ -121,7 +121,7 @@ export async function requestMainappXml(isBackgroundReload: boolean, versionCode
   url.searchParams.set('system', 'android');
   url.searchParams.set('versionCode', versionCode);
   url.searchParams.set('rnd', String(getRandomInt(0, 100_000)));
-  const result = await platform.http.request({ method: 'GET', url: url.href });
+  const result = await platform.http.request({ method: 'GET', url: url.href, as: 'xml' });
   if (result.ok) {
     platform.store.set('mainAppXml', result.response.body);
     if (isBackgroundReload) convertResponseToLocalXml(result.response.body);

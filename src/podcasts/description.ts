@@ -40,7 +40,7 @@ export async function showPodcastDescription(entry: HTMLElement): Promise<void> 
     body.append(notice(NO_DESCRIPTION));
     return;
   }
-  await platform.markup.render(body, episode.item.description);
+  await platform.markup.render(body, episode.item.description, 'description');
   rewriteTextPageLinks(body);
   linkifyText(body);
 }

@@ -3,7 +3,7 @@ import { stationSettings } from '../core/data';
 import { initiateAudioPlayer } from '../audio/audioHandler';
 import type { PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
-import { feedDate, type FeedItem } from '../core/feed';
+import { feedDate, feedDuration, type FeedItem } from '../core/feed';
 
 /** What an entry shows and plays, kept with its element. */
 export interface EntryEpisode {
@@ -74,7 +74,7 @@ export function episodeEntry(
   const date = feedDate(item.pubDate);
   if (date) text.append(line('episode__date', date));
   text.append(line('episode__title', item.title, 'h3'));
-  if (item.duration) text.append(line('episode__duration', `Dauer ${item.duration}`));
+  if (item.duration) text.append(line('episode__duration', `Dauer ${feedDuration(item.duration)}`));
   const running = item.guid !== '' && item.guid === runningGuid;
   const play = button(
     'episode__play',

@@ -3,12 +3,13 @@ import '../pages/podcasts.css';
 import { platform } from '../platform';
 import { EVENT_TYPE_PAGE_VIEW, trackEvent } from '../core/analyticsHandler';
 import { podcastEpisodeHook } from '../audio/filePlayer';
-import { lazyPicture } from '../navigation/elements';
+import { podcastPicture } from './podcastPicture';
 import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { fn } from '../navigation/shell';
 import { showPodcastDescription } from './description';
 import { podcastList } from './podcastConfig';
 import { episodeEntry, podcastDataOf } from './episodeEntry';
+import { drawInBatches } from './episodeList';
 import { loadFeed, type Feed } from '../core/feed';
 import { EPISODE_PAGE, registerPodcastPages } from './podcastPages';
 
@@ -23,7 +24,7 @@ function runningGuid(): string {
 function header(feed: Feed, title: string): HTMLElement {
   const head = document.createElement('header');
   head.className = 'podcasthead';
-  const picture = lazyPicture(feed.image, 'podcasthead__image');
+  const picture = podcastPicture(feed.image, 'podcasthead__image');
   if (picture) head.append(picture);
   if (title) {
     const heading = document.createElement('h2');
@@ -44,13 +45,11 @@ function header(feed: Feed, title: string): HTMLElement {
 export function episodeListContent(feed: Feed, fallbackTitle: string): HTMLElement[] {
   if (feed.items.length === 0) return [notice(NO_EPISODES)];
   const podcastTitle = feed.title || fallbackTitle;
-  const running = runningGuid();
   const list = document.createElement('ul');
   list.className = 'episodes';
-  list.append(
-    ...feed.items.map((item) =>
-      episodeEntry({ item, podcastTitle }, running, (entry) => void showPodcastDescription(entry)),
-    ),
+  // The running episode is asked for with each entry drawn: it may have changed since the list opened.
+  drawInBatches(list, feed.items, (item) =>
+    episodeEntry({ item, podcastTitle }, runningGuid(), (entry) => void showPodcastDescription(entry)),
   );
   return [header(feed, podcastTitle), list];
 }

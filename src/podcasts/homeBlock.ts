@@ -3,7 +3,7 @@ import '../pages/podcasts.css';
 import { platform } from '../platform';
 import { stationSettings } from '../core/data';
 import { readablePair } from '../core/documentColours';
-import { lazyPicture } from '../navigation/elements';
+import { podcastPicture } from './podcastPicture';
 import { slot } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
 import { podcastBlockSettings, podcastList } from './podcastConfig';
@@ -32,7 +32,7 @@ function tile(image: string, caption: string, open: () => void): HTMLElement {
     { text: '', background: '' },
   );
   button.style.backgroundColor = colours.background;
-  const picture = lazyPicture(image, 'tile__image');
+  const picture = podcastPicture(image, 'tile__image');
   if (picture) button.append(picture);
   const text = document.createElement('span');
   text.className = 'tile__caption';

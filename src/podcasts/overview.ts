@@ -1,7 +1,7 @@
 /** The overview page: every podcast with its image and title, each opening its episode page. */
 import '../pages/podcasts.css';
 import type { ShownPage } from '../platform/screen/types';
-import { lazyPicture } from '../navigation/elements';
+import { podcastPicture } from './podcastPicture';
 import { notice, pageArea } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
 import { podcastList } from './podcastConfig';
@@ -13,7 +13,7 @@ function overviewEntry(image: string, title: string, open: () => void): HTMLElem
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'podcastoverview__entry';
-  const picture = lazyPicture(image, 'podcastoverview__image');
+  const picture = podcastPicture(image, 'podcastoverview__image');
   if (picture) button.append(picture);
   const caption = document.createElement('span');
   caption.className = 'podcastoverview__title';

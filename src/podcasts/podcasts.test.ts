@@ -9,6 +9,7 @@ import { onBackButton } from '../navigation/menuHandler';
 import { backState } from '../navigation/shell';
 import { NO_DESCRIPTION } from './description';
 import { FEED_FAILED, NO_EPISODES } from './episodePage';
+import { FIRST_EPISODES, MORE_EPISODES } from './episodeList';
 import { SLIDER_DELAY_MS } from './homeBlock';
 import { NO_PODCASTS } from './overview';
 
@@ -230,6 +231,12 @@ describe('episode page', () => {
       line: FEED_FAILED,
       logged: ['Log Error loadPodCastInfoFromUrl'],
     },
+    {
+      name: 'a feed that cannot be parsed',
+      answer: { body: feed(item('e1', 'Abgebrochen')).replace('</channel>', '') },
+      line: FEED_FAILED,
+      logged: ['Log Error loadPodCastInfoFromUrl'],
+    },
   ])('shows a line for $name, without header', async ({ answer, line, logged }) => {
     fakes().http.answer(MORGEN, answer);
     await openFirstPodcast();
@@ -251,12 +258,70 @@ describe('episode page', () => {
     expect(entries()).toEqual(['s1: Derby fa-play']);
   });
 
+  it('shows a duration in plain seconds as hours, minutes and seconds', async () => {
+    fakes().http.text(
+      MORGEN,
+      feed(
+        item('lang', 'Lang', '<itunes:duration>10475</itunes:duration>') +
+          item('kurz', 'Kurz', '<itunes:duration>754</itunes:duration>'),
+      ),
+    );
+    await openFirstPodcast();
+    expect(entries()).toEqual(['lang: LangDauer 02:54:35 fa-play', 'kurz: KurzDauer 12:34 fa-play']);
+  });
+
+  it('replaces a header picture that fails to load by a placeholder', async () => {
+    fakes().http.text(MORGEN, EPISODES);
+    await openFirstPodcast();
+    shownPage().querySelector('.podcasthead img')!.dispatchEvent(new Event('error'));
+    const head = shownPage().querySelector('.podcasthead')!;
+    expect(head.querySelector('img')).toBeNull();
+    expect(head.querySelector('.podcasthead__image.podcastpicture--placeholder .fa-podcast')).not.toBeNull();
+  });
+
   it('goes back to the overview with its back control', async () => {
     fakes().http.text(MORGEN, EPISODES);
     await openFirstPodcast();
     shownPage().querySelector<HTMLElement>('.toolbar__back')!.click();
     await settle();
     expect(fakes().screen.contentPage()?.id).toBe('podCastOverview');
+  });
+});
+
+describe('a long episode list', () => {
+  const COUNT = FIRST_EPISODES + MORE_EPISODES + 20;
+  const LONG = feed(Array.from({ length: COUNT }, (_, n) => item(`e${n}`, `Folge ${n}`)).join(''));
+  const drawn = () => shownPage().querySelectorAll('.episode').length;
+
+  it('is drawn a screenful first and a batch more each time its end comes near the view', async () => {
+    fakes().http.text(MORGEN, LONG);
+    await openFirstPodcast();
+    expect(drawn()).toBe(FIRST_EPISODES);
+    const end = shownPage().querySelector('.episodes > :last-child');
+    expect(fakes().screen.watchedForView()).toEqual([end]);
+
+    fakes().screen.scrollWatchedNear();
+    expect(drawn()).toBe(FIRST_EPISODES + MORE_EPISODES);
+    fakes().screen.scrollWatchedNear();
+    expect(drawn()).toBe(COUNT);
+    expect(entries().at(-1)).toBe(`e${COUNT - 1}: Folge ${COUNT - 1} fa-play`);
+    expect(fakes().screen.watchedForView()).toEqual([]);
+    expect(shownPage().querySelector('.episodes > :last-child')?.classList.contains('episode')).toBe(true);
+  });
+
+  it('plays an episode drawn later and marks it when it is drawn again', async () => {
+    fakes().http.text(MORGEN, LONG);
+    await openFirstPodcast();
+    fakes().screen.scrollWatchedNear();
+    const late = `e${FIRST_EPISODES + 5}`;
+    shownPage().querySelector<HTMLElement>(`.episode[data-id="${late}"] .episode__play`)!.click();
+    await settle();
+    expect(fakes().media.created('file').source()).toBe(`https://audio.test/${late}.mp3`);
+
+    await openFirstPodcast();
+    fakes().screen.scrollWatchedNear();
+    const running = entries().filter((entry) => entry.endsWith('fa-stop'));
+    expect(running).toEqual([`${late}: Folge ${FIRST_EPISODES + 5} fa-stop`]);
   });
 });
 
@@ -334,6 +399,33 @@ describe('description page', () => {
     onBackButton();
     expect(fakes().screen.pushedPage()).toBeUndefined();
     expect(backState()).toBe('subpage');
+  });
+
+  it('keeps text formatting, links and pictures of a description, nothing else', async () => {
+    fakes().http.text(
+      MORGEN,
+      feed(
+        item(
+          'e1',
+          'Mit Markup',
+          '<description><![CDATA[<p><b>Fett</b> <a href="https://radio.test/a">Link</a>' +
+            '<img src="https://img.test/bild.jpg" alt="Bild"></p><svg><circle r="4"/></svg>' +
+            '<input value="Eingabe"><button>Knopf</button><table><tr><td>Zelle</td></tr></table>]]></description>',
+        ),
+      ),
+    );
+    await openFirstPodcast();
+    shownPage().querySelector<HTMLElement>('.episode__info')!.click();
+    await settle();
+    await platform.markup.settled();
+    const text = fakes().screen.pushedPage()!.element.querySelector('.podcastdescription__text')!;
+    expect([...text.querySelectorAll('*')].map((element) => element.localName)).toEqual([
+      'p',
+      'b',
+      'a',
+      'img',
+    ]);
+    expect(text.textContent).toBe('Fett LinkKnopfZelle');
   });
 
   it('says so for an episode without description', async () => {

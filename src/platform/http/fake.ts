@@ -1,3 +1,4 @@
+import { xmlText } from '../../shared/xmlText';
 import type { HttpClient, HttpRequest, HttpResult, TransportFailure } from './types';
 
 /** A request as the fake saw it. */
@@ -6,13 +7,19 @@ export interface RecordedRequest {
   url: string;
   headers: Record<string, string>;
   body: HttpRequest['body'];
+  as: NonNullable<HttpRequest['as']>;
 }
 
 /** Which requests an answer is for: the exact address (or the address without its query), a pattern, or a test. */
 export type RequestMatch = string | RegExp | ((request: RecordedRequest) => boolean);
 
-/** Short form of an answer: a status (200 when absent) with a text or JSON body, or a transport failure. */
-export type FakeAnswer = { status?: number; body?: string; json?: unknown } | { transport: TransportFailure };
+/**
+ * Short form of an answer: a status (200 when absent) with a text, JSON or bytes body, or a transport
+ * failure. Bytes are read as the request asks (`as`), with the answer's Content-Type.
+ */
+export type FakeAnswer =
+  | { status?: number; body?: string; json?: unknown; bytes?: Uint8Array; contentType?: string }
+  | { transport: TransportFailure };
 
 type AnswerSource =
   | HttpResult
@@ -55,13 +62,23 @@ function matches(match: RequestMatch, request: RecordedRequest): boolean {
   return match(request);
 }
 
+function bodyOf(answer: Exclude<FakeAnswer, { transport: TransportFailure }>, as: RecordedRequest['as']) {
+  if (answer.json !== undefined) return JSON.stringify(answer.json);
+  if (answer.bytes === undefined) return answer.body ?? '';
+  return as === 'xml' ? xmlText(answer.bytes, answer.contentType) : new TextDecoder().decode(answer.bytes);
+}
+
 /** Turns a scripted answer into the client's result for the request, carrying its address. */
-export function toResult(url: string, answer: HttpResult | FakeAnswer): HttpResult {
+export function toResult(
+  url: string,
+  answer: HttpResult | FakeAnswer,
+  as: RecordedRequest['as'] = 'text',
+): HttpResult {
   if ('ok' in answer) return answer;
   if ('transport' in answer)
     return { ok: false, failure: { kind: 'transport', url, reason: answer.transport } };
   const status = answer.status ?? 200;
-  const body = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.body ?? '');
+  const body = bodyOf(answer, as);
   if (status >= 200 && status < 300) return { ok: true, response: { url, status, body } };
   return { ok: false, failure: { kind: 'status', url, status, body } };
 }
@@ -79,6 +96,7 @@ export function createFakeHttp(): FakeHttp {
         url: request.url,
         headers: { ...request.headers },
         body: request.body,
+        as: request.as ?? 'text',
       };
       http.requests.push(recorded);
       let index = scripts.length - 1;
@@ -91,7 +109,7 @@ export function createFakeHttp(): FakeHttp {
       }
       if (script.once) scripts.splice(index, 1);
       const answer = typeof script.source === 'function' ? await script.source(recorded) : script.source;
-      return toResult(request.url, answer);
+      return toResult(request.url, answer, recorded.as);
     },
     answer(match, source, options = {}) {
       scripts.push({ match, source, once: options.once ?? false });

@@ -10,6 +10,11 @@ export interface HttpRequest {
   body?: { json: unknown } | { form: Record<string, string> } | { multipart: MultipartBody };
   /** Time-out in milliseconds; the client's default when absent. */
   timeoutMs?: number;
+  /**
+   * How the answer's bytes become its body: as UTF-8 (the default), or as an XML document, whose
+   * encoding its byte-order mark, its declaration or the Content-Type charset names (`xmlText`).
+   */
+  as?: 'text' | 'xml';
 }
 
 export interface MultipartBody {

@@ -1,4 +1,5 @@
 import type { FileStore } from '../fileStore/types';
+import { lazy } from '../lazy';
 import type { HttpClient, HttpRequest, HttpResult, TransportFailure } from './types';
 
 /** Time-out of a request that names none, in milliseconds. */
@@ -36,6 +37,11 @@ async function encodeBody(
 /** HTTP client over fetch: success for 2xx, error statuses with their body, transport failures by reason. */
 export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
   const log = options.log ?? ((line: string) => console.info(line));
+  // The decoder stays out of the first chunk: it loads while the first XML request is on its way.
+  const xmlDecoder = lazy(
+    async () => (await import('../../shared/xmlText')).xmlText,
+    (error) => log(`http: XML decoder not loaded: ${String(error)}`),
+  );
   return {
     async request(request): Promise<HttpResult> {
       const { url } = request;
@@ -70,11 +76,19 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
         timedOut = true;
         controller.abort();
       }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+      const decoder = request.as === 'xml' ? xmlDecoder.load() : undefined;
+      // Awaited only once an answer is there; a request that fails first must not leave it unhandled.
+      decoder?.catch(() => undefined);
       try {
         const init: RequestInit = { method: request.method, headers, signal: controller.signal };
         if (body !== undefined) init.body = body;
         const response = await fetch(url, init);
-        const text = await response.text();
+        const text = decoder
+          ? (await decoder)(
+              new Uint8Array(await response.arrayBuffer()),
+              response.headers.get('content-type'),
+            )
+          : await response.text();
         if (response.status >= 200 && response.status < 300) {
           return { ok: true, response: { url, status: response.status, body: text } };
         }

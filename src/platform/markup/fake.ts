@@ -1,9 +1,9 @@
 import { createSanitizer } from './sanitizer';
-import type { MarkupView } from './types';
+import type { MarkupProfile, MarkupView } from './types';
 import { createWebMarkup } from './web';
 
 export type FakeMarkup = MarkupView & {
-  renders: Array<{ target: HTMLElement; markup: string; sandboxed: boolean }>;
+  renders: Array<{ target: HTMLElement; markup: string; sandboxed: boolean; profile?: MarkupProfile }>;
 };
 
 /**
@@ -19,9 +19,9 @@ export function createFakeMarkup(): FakeMarkup {
   });
   const markup: FakeMarkup = {
     renders: [],
-    render(target, text) {
-      markup.renders.push({ target, markup: text, sandboxed: false });
-      return real.render(target, text);
+    render(target, text, profile) {
+      markup.renders.push({ target, markup: text, sandboxed: false, ...(profile && { profile }) });
+      return real.render(target, text, profile);
     },
     settled: () => real.settled(),
     renderSandboxed(target, text) {

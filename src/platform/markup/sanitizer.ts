@@ -2,6 +2,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
 import { FRAME_PERMISSIONS, FRAME_SANDBOX } from './frames';
+import type { MarkupProfile } from './types';
 
 /**
  * Station markup may embed frames (videos, audio players); everything scripted is removed, and so are
@@ -16,6 +17,19 @@ const PURIFY_CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
+
+/** Feeds' descriptions are written by anyone who runs a feed: text formatting, links and pictures only. */
+const DESCRIPTION_CONFIG: Config = {
+  ALLOWED_TAGS: [
+    ...['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small'],
+    ...['sub', 'sup', 'q', 'cite', 'abbr', 'code', 'pre', 'blockquote', 'hr', 'ul', 'ol', 'li'],
+    ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img'],
+  ],
+  ALLOWED_ATTR: ['href', 'target', 'rel', 'title', 'src', 'alt', 'width', 'height'],
+  ALLOW_DATA_ATTR: false,
+};
+
+const CONFIGS: Record<MarkupProfile, Config> = { station: PURIFY_CONFIG, description: DESCRIPTION_CONFIG };
 
 /** Inline event handlers, removed before parsing: the browser reports each one it parses as a policy violation. */
 const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
@@ -65,18 +79,17 @@ function addHooks(): void {
   });
 }
 
-/** Turns station markup into markup that is safe to show. */
-export type Sanitize = (markup: string) => TrustedHTML | string;
+/** Turns station markup into markup that is safe to show, keeping what the profile allows. */
+export type Sanitize = (markup: string, profile: MarkupProfile) => TrustedHTML | string;
 
 /** The sanitiser; with a policy its results are trusted values that the page's Trusted Types accept. */
 export function createSanitizer(policy: TrustedTypePolicy | undefined): Sanitize {
   addHooks();
   // Without a policy of ours DOMPurify must not create its own: the page allows only named policies.
-  const config = {
-    ...PURIFY_CONFIG,
-    RETURN_TRUSTED_TYPE: true,
-    TRUSTED_TYPES_POLICY: policy ?? null,
-  } as const;
-  return (markup) =>
-    DOMPurify.sanitize(stripHandlers(markup), config as Config & { RETURN_TRUSTED_TYPE: true });
+  const trusted = { RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: policy ?? null } as const;
+  return (markup, profile) =>
+    DOMPurify.sanitize(stripHandlers(markup), {
+      ...CONFIGS[profile],
+      ...trusted,
+    } as Config & { RETURN_TRUSTED_TYPE: true });
 }

@@ -59,7 +59,7 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
   };
 
   return {
-    render(target, markup) {
+    render(target, markup, profile = 'station') {
       const render = {};
       latest.set(target, render);
       if (PLAIN_TEXT.test(markup)) {
@@ -67,13 +67,13 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
         return Promise.resolve();
       }
       if (sanitize) {
-        write(target, sanitize(markup));
+        write(target, sanitize(markup, profile));
         return Promise.resolve();
       }
       loading = sanitizerCode.load();
       return loading.then(
         (loaded) => {
-          if (latest.get(target) === render) write(target, loaded(markup));
+          if (latest.get(target) === render) write(target, loaded(markup, profile));
         },
         (error: unknown) => {
           log(`error markup sanitiser not loaded: ${String(error)}`);

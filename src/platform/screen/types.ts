@@ -57,6 +57,11 @@ export interface ScreenFramework {
    * close instead of the app's back handler. Returns the function to call once it has gone, however it went.
    */
   overlayOpened(close: () => void): () => void;
+  /**
+   * Calls back once element comes within a screen's height of the visible part of the content area,
+   * for content drawn as the listener scrolls. Returns the function that stops the watch.
+   */
+  whenNearView(element: HTMLElement, callback: () => void): () => void;
   /** Moves focus to the shown page's heading or first control, when focus is nowhere else. */
   focusPage(): void;
   /** Takes over the hardware back button; the framework's own back handling stops. */

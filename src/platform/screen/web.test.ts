@@ -337,3 +337,59 @@ describe('back with overlays open', () => {
     expect(appBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('watching for elements near the view', () => {
+  /** The browser's observer as far as the screen uses it; a test reports what it would see. */
+  class StubObserver {
+    static made: StubObserver[] = [];
+    targets: Element[] = [];
+    constructor(
+      readonly report: (entries: Array<{ isIntersecting: boolean }>) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      StubObserver.made.push(this);
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    disconnect() {
+      this.targets = [];
+    }
+  }
+
+  beforeEach(() => {
+    StubObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', StubObserver);
+    return () => vi.unstubAllGlobals();
+  });
+
+  async function watchOnPage() {
+    buildFrame(document.body);
+    const screen = createWebScreen({ log: () => {}, useHistory: false });
+    screen.registerPage('list', page('list'));
+    screen.registerPage('other', page('other'));
+    const shown = await screen.load('list');
+    const end = document.createElement('p');
+    shown!.element.append(end);
+    const callback = vi.fn();
+    screen.whenNearView(end, callback);
+    return { screen, end, callback, observer: StubObserver.made[0]! };
+  }
+
+  it('calls back once the element comes a screen ahead of the content area, and then no more', async () => {
+    const { end, callback, observer } = await watchOnPage();
+    expect(observer.options).toEqual({ root: content(), rootMargin: '100% 0px' });
+    expect(observer.targets).toEqual([end]);
+    observer.report([{ isIntersecting: false }]);
+    expect(callback).not.toHaveBeenCalled();
+    observer.report([{ isIntersecting: true }]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(observer.targets).toEqual([]);
+  });
+
+  it('stops watching an element whose page has gone', async () => {
+    const { screen, observer } = await watchOnPage();
+    await screen.load('other');
+    expect(observer.targets).toEqual([]);
+  });
+});

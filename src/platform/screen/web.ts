@@ -49,6 +49,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   const overlays = options.overlays ?? createOverlayStack();
   /** Takes the open side menu off the overlay stack. */
   let releaseMenu: (() => void) | undefined;
+  /** Watches for elements coming near the view, by their stop functions. */
+  const nearViewWatches = new Map<() => void, HTMLElement>();
 
   function instantiate(id: string): ShownPage | undefined {
     const definition = pages.get(id);
@@ -133,6 +135,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       const focusLost = focusOnContent();
       content.replaceChildren(page.element);
       content.scrollTop = 0;
+      // Watches on the page that went would hold its elements for good.
+      for (const [stop, element] of nearViewWatches) if (!element.isConnected) stop();
       current = page;
       announce(page);
       document.title = titleFor(page.element);
@@ -185,6 +189,24 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       backCallback = callback;
     },
     pressBack,
+    whenNearView(element, callback) {
+      const stop = (): void => {
+        observer.disconnect();
+        nearViewWatches.delete(stop);
+      };
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          stop();
+          callback();
+        },
+        // A screen ahead, so that what is drawn is there before the listener scrolls to it.
+        { root: content, rootMargin: '100% 0px' },
+      );
+      observer.observe(element);
+      nearViewWatches.set(stop, element);
+      return stop;
+    },
     focusPage() {
       const focused = document.activeElement;
       if (current && (!focused || focused === document.body)) focusPageStart(current.element);

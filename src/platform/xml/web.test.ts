@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebXml } from './web';
 
 describe('xml parser', () => {
@@ -40,5 +40,38 @@ describe('xml parser', () => {
     );
     expect(document.getElementsByTagName('title')[0]?.textContent).toBe('Folge <1>');
     expect(document.getElementsByTagName('itunes:episode')[0]?.textContent).toBe('3');
+  });
+});
+
+describe('xml parser on documents from outside', () => {
+  it.each([
+    { name: 'a line break', prefix: '\n' },
+    { name: 'white space and line breaks', prefix: ' \r\n\t\n' },
+    { name: 'a byte-order mark', prefix: '\uFEFF' },
+    { name: 'a byte-order mark and a line break', prefix: '\uFEFF\r\n' },
+  ])('reads a document with $name before its declaration', ({ prefix }) => {
+    const document = createWebXml().parse(
+      `${prefix}<?xml version="1.0" encoding="UTF-8"?><rss><title>Radio</title></rss>`,
+    );
+    expect(document.getElementsByTagName('title')[0]?.textContent).toBe('Radio');
+  });
+
+  it('refuses a document whose DTD declares an entity, without parsing it', () => {
+    // One 50 000-character entity used 50 000 times: 2.5 GB of text once expanded.
+    const bomb =
+      `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY big "${'x'.repeat(50_000)}">]>` +
+      `<rss><channel><title>${'&big;'.repeat(50_000)}</title></channel></rss>`;
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const document = createWebXml().parse(bomb);
+    expect(parse).not.toHaveBeenCalled();
+    expect(document.documentElement).toBeNull();
+    parse.mockRestore();
+  });
+
+  it('keeps a document with a DTD that declares no entity', () => {
+    const document = createWebXml().parse(
+      '<!DOCTYPE rss [<!ELEMENT rss ANY>]><rss><title>&lt;!ENTITY&gt; im Text</title></rss>',
+    );
+    expect(document.getElementsByTagName('title')[0]?.textContent).toBe('<!ENTITY> im Text');
   });
 });

@@ -11,21 +11,38 @@ const PARSER_ERROR_NAMESPACES = [
   'http://www.mozilla.org/newlayout/xml/parsererror.xml',
 ];
 
+/** White space and a byte-order mark in front of the declaration, which the parser would refuse. */
+const LEADING = /^[\uFEFF\s]+/;
+
+/**
+ * Entities declared in a document's own DTD: one entity used many times can blow up to gigabytes of text
+ * and hold the page for seconds, so such documents are refused before parsing. Only a DTD declares
+ * entities, and feeds and configuration documents need none.
+ */
+function declaresEntities(text: string): boolean {
+  const doctype = text.search(/<!DOCTYPE/i);
+  return doctype >= 0 && /<!ENTITY/i.test(text.slice(doctype));
+}
+
+const emptyDocument = (): Document => document.implementation.createDocument(null, null);
+
 function failed(parsed: Document): boolean {
   return PARSER_ERROR_NAMESPACES.some(
     (namespace) => parsed.getElementsByTagNameNS(namespace, 'parsererror').length > 0,
   );
 }
 
-/** XML parser over DOMParser; malformed text yields an empty document so every lookup reads as absent. */
+/** XML parser over DOMParser; malformed or refused text yields an empty document so every lookup reads as absent. */
 export function createWebXml(): XmlParser {
   // Read as XML, a document runs no script; this policy serves only this parser.
   const policy = createTrustedTypesPolicy('xml-parser', { createHTML: (text) => text });
   return {
     parse(text) {
-      const source = (policy ? policy.createHTML(text) : text) as unknown as string;
+      if (declaresEntities(text)) return emptyDocument();
+      const trimmed = text.replace(LEADING, '');
+      const source = (policy ? policy.createHTML(trimmed) : trimmed) as unknown as string;
       const parsed = new DOMParser().parseFromString(source, 'application/xml');
-      return failed(parsed) ? document.implementation.createDocument(null, null) : parsed;
+      return failed(parsed) ? emptyDocument() : parsed;
     },
   };
 }
