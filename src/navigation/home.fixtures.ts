@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 /** Test kit for the home screen: a station document around a snippet, and the home page built from it. */
 import { fakes } from '../test/setup';
 import { wireApp } from '../app/wireApp';
@@ -45,6 +46,8 @@ export async function openHome(xml: string): Promise<HTMLElement> {
 /** Opens the home page again (the document stays); resolves with the fresh page. */
 export async function reopenHome(): Promise<HTMLElement> {
   await fn.load('home');
+  // The slider's code loads with the first home screen.
+  await vi.dynamicImportSettled();
   const page = fakes().screen.contentPage();
   if (page?.name !== 'homepage') throw new Error('home page did not open');
   return page.element;

@@ -39,11 +39,14 @@ import { controllerEntryAction, menuIdOfType } from './menuHandler';
 import { readMenuEntries } from './menuEntries';
 import { registerPageKind } from './pageKinds';
 import { setPageAction } from './pages';
-import { inithomepage } from './newsSlider';
 import { fn } from './shell';
 import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sponsorLogos';
+import { lazy } from '../platform/lazy';
 
 /** Menu entry types whose pages the top bar and the toolbar open. */
+/** The home slider loads with the first home screen built, beside the news it asks for. */
+const newsSlider = lazy(() => import('./newsSlider'), 'error loading news slider');
+
 const TRAFFIC_ENTRY = 'verkehr';
 const ACCOUNT_ENTRY = 'quantyoo';
 
@@ -129,7 +132,7 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
   flashNews: ({ doc, home }) => placeFlashNews(home, readFlashNews(doc)),
   promos: ({ doc, home }) => placePromos(home, readPromos(doc)),
   slider: ({ home }) => {
-    if (home) inithomepage(home);
+    if (home) newsSlider.run((slider) => slider.inithomepage(home));
   },
   featureSwitches: ({ doc }) => storeFeatureSwitches(doc),
   serverExtension: ({ doc }) => void integrateExternal(doc),
