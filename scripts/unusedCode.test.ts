@@ -32,7 +32,7 @@ async function check(): Promise<{ passed: boolean; said: string }> {
 
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'unused-code-'));
-  cpSync(resolve(root, 'knip.json'), join(project, 'knip.json'));
+  cpSync(resolve(root, 'knip.jsonc'), join(project, 'knip.jsonc'));
   write(
     'tsconfig.json',
     JSON.stringify({ compilerOptions: { module: 'esnext', moduleResolution: 'bundler' } }),
