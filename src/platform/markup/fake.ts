@@ -1,3 +1,4 @@
+import type { BrowserService } from '../browser/types';
 import { createSanitizer } from './sanitizer';
 import type { MarkupView } from './types';
 import { createWebMarkup } from './web';
@@ -8,10 +9,11 @@ export type FakeMarkup = MarkupView & {
 
 /**
  * The real markup view (DOMPurify runs in jsdom, at hand from the start) that also records what it was
- * given. jsdom's parser is no stand-in for a browser's, so sanitiser guarantees are checked in Chromium.
+ * given; tapped links go to browser. jsdom's parser is no stand-in for a browser's, so sanitiser guarantees are checked in Chromium.
  */
-export function createFakeMarkup(): FakeMarkup {
+export function createFakeMarkup(browser: BrowserService): FakeMarkup {
   const real = createWebMarkup({
+    openExternal: (address) => browser.openExternal(address),
     log: (line) => {
       throw new Error(line);
     },

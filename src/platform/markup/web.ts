@@ -1,6 +1,8 @@
 import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
 import { lazy } from '../lazy';
 import { createTrustedTypesPolicy } from '../web/trustedTypes';
+import { fitToEmbedHeight } from './embedHeight';
+import { guardLinks } from './linkGuard';
 import type { Sanitize } from './sanitizer';
 import type { MarkupView } from './types';
 
@@ -10,21 +12,6 @@ const MARKUP_POLICY = 'markup';
 /** Shown where station markup cannot be, so the place is never blank. */
 const UNAVAILABLE = 'Dieser Inhalt kann gerade nicht angezeigt werden.';
 
-/** Frames showing embedding markup; each tells its content's height so it can grow to fit. */
-const embedFrames = new Set<HTMLIFrameElement>();
-
-function onEmbedMessage(event: MessageEvent): void {
-  for (const frame of embedFrames) {
-    if (!frame.isConnected) {
-      embedFrames.delete(frame);
-      continue;
-    }
-    if (event.source !== frame.contentWindow) continue;
-    const height = (event.data as { embedHeight?: unknown } | null)?.embedHeight;
-    if (typeof height === 'number' && height > 0) frame.style.height = `${Math.ceil(height)}px`;
-  }
-}
-
 /** Text in which markup parsing would find neither an element nor a character reference. */
 const PLAIN_TEXT = /^[^<&]*$/;
 
@@ -32,13 +19,15 @@ export interface WebMarkupOptions {
   log(line: string): void;
   /** A sanitiser at hand; without one it loads with the first markup that needs it. */
   sanitizer?: Sanitize;
+  /** Where a tapped link of station markup goes: the system browser, dialler or mail app. */
+  openExternal(address: string): void;
 }
 
 /**
  * Markup view over DOMPurify, the only writer of markup; sandboxed frames for other services' embedding
  * markup. The sanitiser loads with the first markup that holds more than plain text.
  */
-export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupView {
+export function createWebMarkup({ log, sanitizer, openExternal }: WebMarkupOptions): MarkupView {
   // The sanitiser hands its results over through this policy; anything else is refused by the page.
   const policy = createTrustedTypesPolicy(MARKUP_POLICY, {
     createHTML: (text) => text,
@@ -60,6 +49,7 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
 
   return {
     render(target, markup) {
+      guardLinks(target, openExternal);
       const render = {};
       latest.set(target, render);
       if (PLAIN_TEXT.test(markup)) {
@@ -100,8 +90,7 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
       frame.addEventListener('load', () => frame.contentWindow?.postMessage({ embed: markup }, '*'), {
         once: true,
       });
-      window.addEventListener('message', onEmbedMessage);
-      embedFrames.add(frame);
+      fitToEmbedHeight(frame);
       target.replaceChildren(frame);
     },
   };
