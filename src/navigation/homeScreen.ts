@@ -28,6 +28,7 @@ import {
   readStationSettings,
   storeFeatureSwitches,
 } from '../core/configDocument';
+import { registerReset } from '../core/resets';
 import { scheduleDisableloading, startupHooks } from '../core/startup';
 import { homeBuildSteps, type HomeBuild, type HomeBuildStep } from './homeBuild';
 import { placeHomeFrame } from './homeFrame';
@@ -54,6 +55,22 @@ import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sp
 /** Menu entry types whose pages the top bar and the toolbar open. */
 const TRAFFIC_ENTRY = 'verkehr';
 const ACCOUNT_ENTRY = 'quantyoo';
+
+/**
+ * The server extension adds a script and a style sheet to the page, so it applies once per session:
+ * the first home build's document decides, and later documents change nothing of it.
+ */
+let extensionIntegrated = false;
+
+registerReset(() => {
+  extensionIntegrated = false;
+});
+
+function integrateExternalOnce(doc: Document): void {
+  if (extensionIntegrated) return;
+  extensionIntegrated = true;
+  void integrateExternal(doc);
+}
 
 /** The home page element to build: the page being initialised, or the home page shown at start-up. */
 function homeElement(page: ShownPage | undefined): HTMLElement | undefined {
@@ -134,7 +151,7 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
     if (home) inithomepage(home);
   },
   featureSwitches: ({ doc }) => storeFeatureSwitches(doc),
-  serverExtension: ({ doc }) => void integrateExternal(doc),
+  serverExtension: ({ doc }) => integrateExternalOnce(doc),
   endOfStartup: () => scheduleDisableloading(),
   clientAddress: () => {
     platform.device.wifiIpAddress().then(setClientIpAddress, () => undefined);
