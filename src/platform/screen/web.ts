@@ -25,8 +25,20 @@ function byId(id: string): HTMLElement {
 
 const FOCUSABLE = 'button:not([hidden]), a[href], input, select, textarea, [tabindex="0"]';
 
+/** A page pushed on the root stack, with what it covers and what to give back when it goes. */
+interface Layer {
+  page: ShownPage;
+  element: HTMLElement;
+  /** The app frame or the layer below, inert while this one lies over it. */
+  below: HTMLElement;
+  /** Where focus was when the page came, and the document's name. */
+  focusBefore: Element | null;
+  titleBefore: string;
+}
+
 /** Our screen framework over the app frame of index.html (#content, #navigator, #sidemenu, ...). */
 export function createWebScreen(options: ScreenOptions): ScreenWithBack {
+  const mainPage = byId('mainpage');
   const content = byId('content');
   const navigator = byId('navigator');
   const sideMenu = byId('sidemenu');
@@ -44,7 +56,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   const menuClosingCallbacks: Array<() => void> = [];
   let backCallback: (() => void) | null = null;
   let current: ShownPage | undefined;
-  const pushed: ShownPage[] = [];
+  const layers: Layer[] = [];
   let menuOpen = false;
   const overlays = options.overlays ?? createOverlayStack();
   /** Takes the open side menu off the overlay stack. */
@@ -80,10 +92,26 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
   }
 
-  /** The station's name, with the page's heading where it has one. */
-  function titleFor(element: HTMLElement): string {
-    const heading = element.querySelector('h1')?.textContent?.trim();
-    return heading ? `${stationTitle} – ${heading}` : stationTitle;
+  /** The station's name, with the heading's text where there is one. */
+  function titleWith(heading: Element | null | undefined): string {
+    const text = heading?.textContent?.trim();
+    return text ? `${stationTitle} – ${text}` : stationTitle;
+  }
+
+  /** The element of the page on top: the topmost pushed one, else the content page. */
+  function topElement(): HTMLElement | undefined {
+    return layers.at(-1)?.page.element ?? current?.element;
+  }
+
+  /** Focus back where it was before the layer came, or to the start of the page now on top. */
+  function restoreFocus(layer: Layer): void {
+    const before = layer.focusBefore;
+    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+      before.focus({ preventScroll: true });
+      if (document.activeElement === before) return;
+    }
+    const top = topElement();
+    if (top) focusPageStart(top);
   }
 
   function announce(page: ShownPage): ShownPage {
@@ -117,7 +145,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   function pressBack(): void {
     if (overlays.closeTopmost()) return;
     if (backCallback) backCallback();
-    else if (pushed.length > 0) screen.pop();
+    else if (layers.length > 0) screen.pop();
   }
 
   const screen: ScreenWithBack = {
@@ -135,27 +163,56 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       content.scrollTop = 0;
       current = page;
       announce(page);
-      document.title = titleFor(page.element);
-      if (focusLost) focusPageStart(page.element);
+      // Under a pushed page the content changes unseen; its name comes back once that page goes.
+      const bottom = layers[0];
+      if (bottom) bottom.titleBefore = titleWith(page.element.querySelector('h1'));
+      else document.title = titleWith(page.element.querySelector('h1'));
+      if (focusLost && !bottom) focusPageStart(page.element);
       return page;
     },
     async push(id) {
       const page = instantiate(id);
       if (!page) return undefined;
-      const layer = document.createElement('section');
-      layer.className = 'pushed-page';
-      layer.append(page.element);
-      navigator.append(layer);
-      pushed.push(page);
-      return announce(page);
+      const element = document.createElement('section');
+      element.className = 'pushed-page';
+      element.append(page.element);
+      const below = layers.at(-1)?.element ?? mainPage;
+      layers.push({
+        page,
+        element,
+        below,
+        focusBefore: document.activeElement,
+        titleBefore: document.title,
+      });
+      // What the page covers can be neither tabbed to nor read until it goes.
+      below.toggleAttribute('inert', true);
+      navigator.append(element);
+      announce(page);
+      document.title = titleWith(page.element.querySelector('h1'));
+      focusPageStart(page.element);
+      return page;
     },
     pop() {
-      const page = pushed.pop();
-      page?.element.closest('.pushed-page')?.remove();
+      const layer = layers.pop();
+      if (!layer) return;
+      const focused = document.activeElement;
+      const focusGoes = !focused || focused === document.body || layer.element.contains(focused);
+      layer.element.remove();
+      layer.below.toggleAttribute('inert', false);
+      document.title = layer.titleBefore;
+      if (focusGoes) restoreFocus(layer);
+    },
+    showHeading(page, heading) {
+      if (page.element !== topElement() || !page.element.contains(heading)) return;
+      document.title = titleWith(heading);
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && !page.element.contains(focused)) return;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
     },
     contentPage: () => current,
     overlayOpened: (close) => overlays.opened(close),
-    pushedPage: () => pushed[pushed.length - 1],
+    pushedPage: () => layers.at(-1)?.page,
     openMenu() {
       if (menuOpen) return;
       setMenuState(true);
@@ -187,7 +244,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     pressBack,
     focusPage() {
       const focused = document.activeElement;
-      if (current && (!focused || focused === document.body)) focusPageStart(current.element);
+      const top = topElement();
+      if (top && (!focused || focused === document.body)) focusPageStart(top);
     },
   };
 
