@@ -245,7 +245,6 @@ test('an embed grows its frame at most to the clamp, once per drawn frame howeve
     counted.counting = false;
     return counted;
   });
-  console.log(`embed burst: ${JSON.stringify(seen)}`);
   expect(seen.resizes).toBeGreaterThan(0);
   expect(seen.resizes).toBeLessThanOrEqual(seen.drawn);
   expect(seen.resizes).toBeLessThan(100);

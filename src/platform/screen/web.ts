@@ -29,8 +29,6 @@ const FOCUSABLE = 'button:not([hidden]), a[href], input, select, textarea, [tabi
 interface Layer {
   page: ShownPage;
   element: HTMLElement;
-  /** The app frame or the layer below, inert while this one lies over it. */
-  below: HTMLElement;
   /** Where focus was when the page came, and the document's name. */
   focusBefore: Element | null;
   titleBefore: string;
@@ -75,10 +73,15 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     return page;
   }
 
-  /** Focus is lost when a page replaces the content: it was on the page that goes, or nowhere. */
-  function focusOnContent(): boolean {
+  /** Whether focus is nowhere, or inside within. */
+  function focusNowhereOrIn(within: HTMLElement | undefined): boolean {
     const focused = document.activeElement;
-    return !focused || focused === document.body || content.contains(focused);
+    return !focused || focused === document.body || !!within?.contains(focused);
+  }
+
+  /** What the topmost pushed page covers, inert while it lies over it: the layer below, or the app frame. */
+  function covered(): HTMLElement {
+    return layers.at(-1)?.element ?? mainPage;
   }
 
   /** Focus to the page's heading, or its first control when it shows none. */
@@ -101,17 +104,6 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   /** The element of the page on top: the topmost pushed one, else the content page. */
   function topElement(): HTMLElement | undefined {
     return layers.at(-1)?.page.element ?? current?.element;
-  }
-
-  /** Focus back where it was before the layer came, or to the start of the page now on top. */
-  function restoreFocus(layer: Layer): void {
-    const before = layer.focusBefore;
-    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
-      before.focus({ preventScroll: true });
-      if (document.activeElement === before) return;
-    }
-    const top = topElement();
-    if (top) focusPageStart(top);
   }
 
   function announce(page: ShownPage): ShownPage {
@@ -158,7 +150,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       const page = instantiate(id);
       if (!page) return undefined;
       page.element.classList.add('page');
-      const focusLost = focusOnContent();
+      // Focus is lost when it was on the page that goes, or nowhere.
+      const focusLost = focusNowhereOrIn(content);
       content.replaceChildren(page.element);
       content.scrollTop = 0;
       current = page;
@@ -176,16 +169,9 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       const element = document.createElement('section');
       element.className = 'pushed-page';
       element.append(page.element);
-      const below = layers.at(-1)?.element ?? mainPage;
-      layers.push({
-        page,
-        element,
-        below,
-        focusBefore: document.activeElement,
-        titleBefore: document.title,
-      });
       // What the page covers can be neither tabbed to nor read until it goes.
-      below.toggleAttribute('inert', true);
+      covered().toggleAttribute('inert', true);
+      layers.push({ page, element, focusBefore: document.activeElement, titleBefore: document.title });
       navigator.append(element);
       announce(page);
       document.title = titleWith(page.element.querySelector('h1'));
@@ -195,18 +181,19 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     pop() {
       const layer = layers.pop();
       if (!layer) return;
-      const focused = document.activeElement;
-      const focusGoes = !focused || focused === document.body || layer.element.contains(focused);
+      const focusGoes = focusNowhereOrIn(layer.element);
       layer.element.remove();
-      layer.below.toggleAttribute('inert', false);
+      covered().toggleAttribute('inert', false);
       document.title = layer.titleBefore;
-      if (focusGoes) restoreFocus(layer);
+      if (!focusGoes) return;
+      // Back where it was before the page came; an element gone or inert meanwhile takes none.
+      if (layer.focusBefore instanceof HTMLElement) layer.focusBefore.focus({ preventScroll: true });
+      screen.focusPage();
     },
     showHeading(page, heading) {
-      if (page.element !== topElement() || !page.element.contains(heading)) return;
+      if (page.element !== topElement()) return;
       document.title = titleWith(heading);
-      const focused = document.activeElement;
-      if (focused && focused !== document.body && !page.element.contains(focused)) return;
+      if (!focusNowhereOrIn(page.element)) return;
       heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
     },
@@ -243,9 +230,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     },
     pressBack,
     focusPage() {
-      const focused = document.activeElement;
       const top = topElement();
-      if (top && (!focused || focused === document.body)) focusPageStart(top);
+      if (top && focusNowhereOrIn(undefined)) focusPageStart(top);
     },
   };
 

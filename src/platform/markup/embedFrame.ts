@@ -1,4 +1,7 @@
-/** Frames showing embedding markup: each tells its content's height, and the frame grows to fit. */
+/**
+ * Frames showing other services' embedding markup, which only articles carry, so this code loads with
+ * the first embed. Each frame tells its content's height, and grows to fit.
+ */
 
 /** The tallest an embed may make its frame, so whatever follows it stays within reach. */
 const MAX_EMBED_HEIGHT = 4000;
@@ -32,8 +35,19 @@ function onEmbedMessage(event: MessageEvent): void {
   }
 }
 
-/** Lets the frame take the height its embed tells, up to MAX_EMBED_HEIGHT. */
-export function fitToEmbedHeight(frame: HTMLIFrameElement): void {
+/** Shows the markup in a sandboxed frame of its own in target, growing with its content up to MAX_EMBED_HEIGHT. */
+export function showEmbed(target: HTMLElement, markup: string): void {
+  // Not srcdoc: a srcdoc frame inherits the app's script policy, which blocks the embed's scripts.
+  // Without allow-same-origin the embed page has an opaque origin and cannot reach the app.
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-scripts allow-popups');
+  frame.className = 'embed-frame';
+  frame.title = 'Eingebetteter Inhalt';
+  frame.src = new URL('embed.html', document.baseURI).href;
+  frame.addEventListener('load', () => frame.contentWindow?.postMessage({ embed: markup }, '*'), {
+    once: true,
+  });
   window.addEventListener('message', onEmbedMessage);
   embedFrames.add(frame);
+  target.replaceChildren(frame);
 }
