@@ -1,12 +1,14 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { AppPage, expect, test } from './fixtures';
+import { AppPage, expect, openedAddresses, recordOpenedAddresses, test } from './fixtures';
 import { startStation, type RunningStation } from './station';
 
 declare global {
   interface Window {
     __pwned?: string;
+    /** Style changes of the embed's frame and frames drawn while counting. */
+    __embedResizes?: { resizes: number; drawn: number; counting: boolean };
   }
 }
 
@@ -56,6 +58,16 @@ const EMBED = `<p>Beitrag</p><script>
 /** A video of another platform: embedding markup with an address, shown like a social-media post. */
 const PLAYER = `<div>Player</div><script src="https://player.example/embed.js"></script><script>document.body.dataset.ran = 'yes'; try { top.__pwned = 'player'; } catch (error) { document.body.dataset.blocked = 'yes'; }</script>`;
 
+/** A list title whose link would take the whole app to another site. */
+const LINKED_TITLE = 'Wochenmarkt zieht <a href="https://evil.example/titel" target="_top">auf den Wall</a>';
+const LINKED_ARTICLE = 5003;
+/** A picture whose map sends a tap anywhere on it away; the map's name carries the prefix ids get. */
+const IMAGE_MAP = `<p><img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='300' height='150'/%3E" width="300" height="150" usemap="#user-content-marktplan" alt="Marktplan"></p>
+<map name="marktplan"><area shape="rect" coords="0,0,300,150" href="https://evil.example/karte" alt="Zum Marktplan"></map>
+<p><a href="/nachrichten/stadtrat-beschliesst-haushalt-5001.html">Zum Haushalt</a></p>`;
+/** An embed that tells its height only once the test asks it to. */
+const QUIET_EMBED = '<p>Beitrag zum Markt</p>';
+
 let station: RunningStation;
 let dir: string;
 
@@ -78,6 +90,15 @@ test.beforeAll(async () => {
   const newsFile = join(dir, 'content/news.json');
   const news = JSON.parse(readFileSync(newsFile, 'utf8')) as { items: Array<{ id: number; title: string }> };
   news.items.find((item) => item.id === 5900)!.title = TITLE;
+  news.items.find((item) => item.id === LINKED_ARTICLE)!.title = LINKED_TITLE;
+  const linkedFile = join(dir, `content/articles/${LINKED_ARTICLE}.json`);
+  const linked = JSON.parse(readFileSync(linkedFile, 'utf8')) as { story: unknown[] };
+  linked.story = [
+    { type: 'richtext', data: { content: IMAGE_MAP } },
+    { type: 'socialmedia', data: { embedcode: QUIET_EMBED } },
+    ...linked.story,
+  ];
+  writeFileSync(linkedFile, JSON.stringify(linked));
   writeFileSync(newsFile, JSON.stringify(news));
   station = await startStation(dir);
 });
@@ -145,4 +166,86 @@ test('hostile article markup runs nothing and attaches no handler; embeds run on
   );
   expect(embedOrigins).toEqual(['null', 'null']);
   expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+});
+
+async function openNewsList(app: AppPage) {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  const list = app.page.locator('#content .newslist');
+  await expect(list.locator('.newsitem').first()).toBeVisible();
+  return list;
+}
+
+test('a tap on a link in a list title or an image map goes to the system browser; the app stays where it is', async ({
+  page,
+}) => {
+  await recordOpenedAddresses(page);
+  const app = new AppPage(page, station.url);
+  await app.start();
+  const appAddress = page.url();
+  const list = await openNewsList(app);
+  const entry = list.getByRole('button', { name: /^Wochenmarkt zieht/ });
+
+  await entry.getByRole('link', { name: 'auf den Wall' }).click();
+  expect(await openedAddresses(page)).toEqual(['https://evil.example/titel']);
+  expect(page.url()).toBe(appAddress);
+  // The tap was the link's: the entry around it opened no article.
+  await expect(page.locator('.pushed-page')).toHaveCount(0);
+
+  await entry.press('Enter');
+  const article = page.locator('.pushed-page .page--newsdetails');
+  const picture = article.getByRole('img', { name: 'Marktplan' });
+  await expect(picture).toBeVisible();
+  await picture.click({ position: { x: 150, y: 75 } });
+  expect(await openedAddresses(page)).toEqual(['https://evil.example/titel', 'https://evil.example/karte']);
+  expect(page.url()).toBe(appAddress);
+  await expect(picture).toBeVisible();
+
+  // An article of the station's own site still opens in place.
+  await article.getByRole('link', { name: 'Zum Haushalt' }).click();
+  await expect(article.locator('.newsdetails__title')).toHaveText(/^Stadtrat beschließt Haushalt/);
+  expect(await openedAddresses(page)).toHaveLength(2);
+  expect(page.url()).toBe(appAddress);
+});
+
+test('an embed grows its frame at most to the clamp, once per drawn frame however often it asks', async ({
+  page,
+}) => {
+  const app = new AppPage(page, station.url);
+  await app.start();
+  const list = await openNewsList(app);
+  await list.getByRole('button', { name: /^Wochenmarkt zieht/ }).press('Enter');
+  const holder = page.locator('.pushed-page .news-social iframe');
+  await expect(
+    page.frameLocator('.pushed-page .news-social iframe').getByText('Beitrag zum Markt'),
+  ).toBeVisible();
+  const embed = await (await holder.elementHandle())!.contentFrame();
+  // The embed's own first height has been applied before the burst.
+  await expect.poll(() => holder.evaluate((frame: HTMLIFrameElement) => frame.style.height)).not.toBe('');
+
+  await holder.evaluate((frame: HTMLIFrameElement) => {
+    const seen = { resizes: 0, drawn: 0, counting: true };
+    window.__embedResizes = seen;
+    new MutationObserver((records) => (seen.resizes += records.length)).observe(frame, {
+      attributeFilter: ['style'],
+    });
+    const countFrames = () => {
+      seen.drawn++;
+      if (seen.counting) requestAnimationFrame(countFrames);
+    };
+    requestAnimationFrame(countFrames);
+  });
+  await embed!.evaluate(() => {
+    for (let height = 1001; height <= 2000; height++) parent.postMessage({ embedHeight: height }, '*');
+    parent.postMessage({ embedHeight: 5_000_000 }, '*');
+  });
+  await expect.poll(() => holder.evaluate((frame) => frame.getBoundingClientRect().height)).toBe(4000);
+  const seen = await page.evaluate(() => {
+    const counted = window.__embedResizes!;
+    counted.counting = false;
+    return counted;
+  });
+  expect(seen.resizes).toBeGreaterThan(0);
+  expect(seen.resizes).toBeLessThanOrEqual(seen.drawn);
+  expect(seen.resizes).toBeLessThan(100);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
+import { externalActivationValue, flashNewsDefaultColor, promoDefaultCaptionColor } from '../appcustom';
 import { fakes } from '../test/setup';
 import { contrast, parseColour } from '../shared/colour';
 import { clientIpAddress } from '../core/data';
@@ -367,6 +367,14 @@ describe('end of the application', () => {
     await openHome(stationDocument('<weatherPLZ>37073</weatherPLZ>'));
     await reopenHome();
     expect(ask).toHaveBeenCalledTimes(3);
+  });
+
+  it('adds the server extension once per session, however often home is built', async () => {
+    const { resources } = fakes();
+    await openHome(stationDocument(`<externalsource>${externalActivationValue}</externalsource>`));
+    for (let again = 0; again < 3; again++) await reopenHome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([resources.scripts.length, resources.styleSheets.length]).toEqual([1, 1]);
   });
 
   it('stores the feature switches and the Wi-Fi address, and ends start-up 2 s later', async () => {

@@ -50,6 +50,22 @@ const newsSlider = lazy(() => import('./newsSlider'), 'error loading news slider
 const TRAFFIC_ENTRY = 'verkehr';
 const ACCOUNT_ENTRY = 'quantyoo';
 
+/**
+ * The server extension adds a script and a style sheet to the page, so it applies once per session:
+ * the first home build's document decides, and later documents change nothing of it.
+ */
+let extensionIntegrated = false;
+
+registerReset(() => {
+  extensionIntegrated = false;
+});
+
+function integrateExternalOnce(doc: Document): void {
+  if (extensionIntegrated) return;
+  extensionIntegrated = true;
+  void integrateExternal(doc);
+}
+
 /** The home page element to build: the page being initialised, or the home page shown at start-up. */
 function homeElement(page: ShownPage | undefined): HTMLElement | undefined {
   if (page) return page.element;
@@ -135,7 +151,7 @@ const ownSteps: Partial<Record<HomeBuildStep, (build: HomeBuild) => void>> = {
     if (home) newsSlider.run((slider) => slider.inithomepage(home));
   },
   featureSwitches: ({ doc }) => storeFeatureSwitches(doc),
-  serverExtension: ({ doc }) => void integrateExternal(doc),
+  serverExtension: ({ doc }) => integrateExternalOnce(doc),
   endOfStartup: () => scheduleDisableloading(),
   clientAddress: () => {
     platform.device.wifiIpAddress().then(setClientIpAddress, () => undefined);

@@ -250,6 +250,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   const title = menuItemLabel(currentArticleMenuId());
   const titleSlot = slot(page.element, 'title');
   if (title !== undefined && titleSlot) titleSlot.textContent = title;
+  if (headline) platform.screen.showHeading(page, headline);
   replaceExternalNewsDetailLinks(area);
   setTimeout(() => void loadUsedMaps(), MAPS_DELAY_MS);
   resetChannelSelector();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
 import { gotoDirectNewsDetails } from './articlePage';
-import { generateLinkFunction, replaceLinkElement } from './links';
+import { generateLinkFunction, replaceExternalNewsDetailLinks, replaceLinkElement } from './links';
 import { ARTICLE, openNewsStation } from './news.fixtures';
 
 const EMPTY_ARTICLE = { metadata: {}, intro: { image: {} }, story: [] };
@@ -78,5 +78,24 @@ describe('replaceLinkElement', () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(fakes().browser.opened).toEqual(['https://andere.test/']);
+  });
+});
+
+describe('replaceExternalNewsDetailLinks', () => {
+  it('image-map areas are rewritten like links: an article of the site opens in place', async () => {
+    const body = document.createElement('div');
+    const map = document.createElement('map');
+    for (const href of ['/lokales/stadtrat-tagt-5001.html', 'archiv/seite']) {
+      const area = document.createElement('area');
+      area.setAttribute('href', href);
+      map.append(area);
+    }
+    body.append(map);
+    replaceExternalNewsDetailLinks(body);
+    expect(Array.from(body.querySelectorAll('area'), (area) => area.getAttribute('href'))).toEqual([
+      '/lokales/stadtrat-tagt-5001.html',
+    ]);
+    body.querySelector('area')!.click();
+    await vi.waitFor(() => expect(requestedArticles()).toEqual(['1', '5001']), { timeout: 5_000 });
   });
 });

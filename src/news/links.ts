@@ -1,6 +1,7 @@
 /**
- * Links inside articles (and the maps and buttons in them): links to other articles open in place, web
- * links in the system browser, bare e-mail addresses become mail links, everything else plain text.
+ * Links inside articles (and the maps and buttons in them), image-map areas too: links to other articles
+ * open in place, web links in the system browser, bare e-mail addresses become mail links, everything
+ * else plain text.
  */
 import { stationSettings } from '../core/data';
 import { gotoexturl } from '../core/tools';
@@ -31,10 +32,10 @@ export function generateLinkFunction(address: string): (() => void) | undefined 
 }
 
 /** Links already rewritten; rewriting one again changes nothing. */
-const rewritten = new WeakSet<HTMLAnchorElement>();
+const rewritten = new WeakSet<HTMLAnchorElement | HTMLAreaElement>();
 
 /** Rewrites one link of an article or a map; the link may be replaced by its plain text. */
-export function replaceLinkElement(link: HTMLAnchorElement): void {
+export function replaceLinkElement(link: HTMLAnchorElement | HTMLAreaElement): void {
   link.removeAttribute('target');
   const address = link.getAttribute('href') ?? '';
   if (address === '' || rewritten.has(link)) return;
@@ -56,5 +57,6 @@ export function replaceLinkElement(link: HTMLAnchorElement): void {
 
 /** Rewrites every link inside the element. */
 export function replaceExternalNewsDetailLinks(detail: HTMLElement): void {
-  for (const link of Array.from(detail.querySelectorAll('a'))) replaceLinkElement(link);
+  for (const link of Array.from(detail.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a, area')))
+    replaceLinkElement(link);
 }

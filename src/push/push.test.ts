@@ -26,6 +26,7 @@ async function startApp({ deviceInfos }: { deviceInfos: boolean }): Promise<void
 /** The first display comes 2 s after the document, the push registration 1 s after that. */
 async function untilRegistration(): Promise<void> {
   await vi.advanceTimersByTimeAsync(3_000);
+  await vi.dynamicImportSettled();
 }
 
 beforeEach(() => {
@@ -47,6 +48,8 @@ describe('registering the device', () => {
     await vi.advanceTimersByTimeAsync(2_999);
     expect(push.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    // The push handling loads with the first build.
+    await vi.dynamicImportSettled();
 
     expect(push.calls).toEqual([{ operation: 'subscribe', topic: 'DefaultPushTopic' }]);
     expect(store.get('NewsPushActive')).toBe('true');

@@ -226,6 +226,8 @@ describe('frames and videos', () => {
     const source = '<div class="player"><script src="https://player.example/embed.js"></script></div>';
     const { body } = await rendered([{ type: 'video', data: { source, title: 'Clip', text: 'Text' } }]);
     expect(fakes().markup.renders.at(-1)).toMatchObject({ markup: source, sandboxed: true });
+    // The frame's code loads with the first embed.
+    await vi.waitFor(() => expect(body.querySelector('iframe')).not.toBeNull());
     const frame = body.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
     expect(body.textContent).toBe('ClipText');

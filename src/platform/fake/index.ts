@@ -26,6 +26,7 @@ import { createWebXml } from '../xml/web';
  */
 export function createFakePlatform() {
   const device = createFakeDevice();
+  const browser = createFakeBrowser();
   const kinds = {
     store: createFakeStore(),
     http: createFakeHttp(),
@@ -33,9 +34,9 @@ export function createFakePlatform() {
     device,
     dialogs: createFakeDialogs(),
     screen: createFakeScreen((line) => device.log(line)),
-    markup: createFakeMarkup(),
+    markup: createFakeMarkup(browser),
     carousel: createFakeCarousels(),
-    browser: createFakeBrowser(),
+    browser,
     resources: createFakeResources(),
     analytics: createFakeAnalytics(),
     consent: createFakeConsentLayer(),

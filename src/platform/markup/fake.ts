@@ -1,3 +1,5 @@
+import type { BrowserService } from '../browser/types';
+import { linkGuard } from './linkGuard';
 import { createSanitizer } from './sanitizer';
 import type { MarkupProfile, MarkupView } from './types';
 import { createWebMarkup } from './web';
@@ -7,11 +9,15 @@ export type FakeMarkup = MarkupView & {
 };
 
 /**
- * The real markup view (DOMPurify runs in jsdom, at hand from the start) that also records what it was
- * given. jsdom's parser is no stand-in for a browser's, so sanitiser guarantees are checked in Chromium.
+ * The real markup view (DOMPurify and the link guard at hand from the start; tapped links go to
+ * browser) that also records what it was given. jsdom's parser is no stand-in for a browser's, so
+ * sanitiser guarantees are checked in Chromium.
  */
-export function createFakeMarkup(): FakeMarkup {
+export function createFakeMarkup(browser: BrowserService): FakeMarkup {
+  const openExternal = (address: string): void => browser.openExternal(address);
   const real = createWebMarkup({
+    openExternal,
+    guardLinks: linkGuard(openExternal),
     log: (line) => {
       throw new Error(line);
     },

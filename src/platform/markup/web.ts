@@ -1,6 +1,7 @@
 import type { TrustedHTML, TrustedTypePolicy } from 'trusted-types/lib';
 import { lazy } from '../lazy';
 import { createTrustedTypesPolicy } from '../web/trustedTypes';
+import type { LinkGuard } from './linkGuard';
 import type { Sanitize } from './sanitizer';
 import type { MarkupView } from './types';
 
@@ -10,21 +11,6 @@ const MARKUP_POLICY = 'markup';
 /** Shown where station markup cannot be, so the place is never blank. */
 const UNAVAILABLE = 'Dieser Inhalt kann gerade nicht angezeigt werden.';
 
-/** Frames showing embedding markup; each tells its content's height so it can grow to fit. */
-const embedFrames = new Set<HTMLIFrameElement>();
-
-function onEmbedMessage(event: MessageEvent): void {
-  for (const frame of embedFrames) {
-    if (!frame.isConnected) {
-      embedFrames.delete(frame);
-      continue;
-    }
-    if (event.source !== frame.contentWindow) continue;
-    const height = (event.data as { embedHeight?: unknown } | null)?.embedHeight;
-    if (typeof height === 'number' && height > 0) frame.style.height = `${Math.ceil(height)}px`;
-  }
-}
-
 /** Text in which markup parsing would find neither an element nor a character reference. */
 const PLAIN_TEXT = /^[^<&]*$/;
 
@@ -32,13 +18,17 @@ export interface WebMarkupOptions {
   log(line: string): void;
   /** A sanitiser at hand; without one it loads with the first markup that needs it. */
   sanitizer?: Sanitize;
+  /** Where a tapped link of station markup goes: the system browser, dialler or mail app. */
+  openExternal(address: string): void;
+  /** A guard of those links at hand; without one it loads with the sanitiser. */
+  guardLinks?: LinkGuard;
 }
 
 /**
  * Markup view over DOMPurify, the only writer of markup; sandboxed frames for other services' embedding
  * markup. The sanitiser loads with the first markup that holds more than plain text.
  */
-export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupView {
+export function createWebMarkup({ log, sanitizer, openExternal, guardLinks }: WebMarkupOptions): MarkupView {
   // The sanitiser hands its results over through this policy; anything else is refused by the page.
   const policy = createTrustedTypesPolicy(MARKUP_POLICY, {
     createHTML: (text) => text,
@@ -46,14 +36,19 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
       throw new TypeError('station markup loads no scripts');
     },
   }) as TrustedTypePolicy | undefined;
+  const embedCode = lazy(() => import('./embedFrame'), 'error embed frame not loaded');
   let sanitize = sanitizer;
   const sanitizerCode = lazy(async () => (sanitize = (await import('./sanitizer')).createSanitizer(policy)));
+  // Only sanitised markup holds links, so their guard comes with the sanitiser.
+  let guard = guardLinks;
+  const guardCode = lazy(async () => (guard = (await import('./linkGuard')).linkGuard(openExternal)));
   /** The load the latest waiting render started. */
   let loading: Promise<Sanitize> | undefined;
   // The latest render of each target; a slower earlier one never overwrites it.
   const latest = new WeakMap<HTMLElement, object>();
 
   const write = (target: HTMLElement, html: TrustedHTML | string): void => {
+    guard?.(target);
     // The DOM typings know no trusted values; the browser takes them where it takes text.
     target.innerHTML = html as string;
   };
@@ -66,11 +61,12 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
         target.textContent = markup;
         return Promise.resolve();
       }
-      if (sanitize) {
+      // Markup is written only with its links guarded.
+      if (sanitize && guard) {
         write(target, sanitize(markup, profile));
         return Promise.resolve();
       }
-      loading = sanitizerCode.load();
+      loading = Promise.all([sanitizerCode.load(), guardCode.load()]).then(([loaded]) => loaded);
       return loading.then(
         (loaded) => {
           if (latest.get(target) === render) write(target, loaded(markup, profile));
@@ -90,19 +86,12 @@ export function createWebMarkup({ log, sanitizer }: WebMarkupOptions): MarkupVie
       );
     },
     renderSandboxed(target, markup) {
-      // Not srcdoc: a srcdoc frame inherits the app's script policy, which blocks the embed's scripts.
-      // Without allow-same-origin the embed page has an opaque origin and cannot reach the app.
-      const frame = document.createElement('iframe');
-      frame.setAttribute('sandbox', 'allow-scripts allow-popups');
-      frame.className = 'embed-frame';
-      frame.title = 'Eingebetteter Inhalt';
-      frame.src = new URL('embed.html', document.baseURI).href;
-      frame.addEventListener('load', () => frame.contentWindow?.postMessage({ embed: markup }, '*'), {
-        once: true,
-      });
-      window.addEventListener('message', onEmbedMessage);
-      embedFrames.add(frame);
-      target.replaceChildren(frame);
+      void embedCode.load().then(
+        ({ showEmbed }) => showEmbed(target, markup),
+        () => {
+          target.textContent = UNAVAILABLE;
+        },
+      );
     },
   };
 }

@@ -36,10 +36,21 @@ export interface ScreenFramework {
   isRegistered(id: string): boolean;
   /** Replaces the content area's page with a fresh instance of the page registered under id; resolves once shown, undefined for an unknown id. */
   load(id: string): Promise<ShownPage | undefined>;
-  /** Pushes a fresh instance of the page onto the root stack, above everything; resolves once shown. */
+  /**
+   * Pushes a fresh instance of the page onto the root stack, above everything, which goes inert beneath
+   * it; focus moves to its heading (or first control) and the document is named after it. Resolves once shown.
+   */
   push(id: string): Promise<ShownPage | undefined>;
-  /** Pops the topmost pushed page; does nothing when none is pushed. */
+  /**
+   * Pops the topmost pushed page; what lay beneath it comes back with the document's name and, when focus
+   * was on the page that went, the focus it had. Does nothing when none is pushed.
+   */
   pop(): void;
+  /**
+   * The heading of a page on top whose content came after it was shown (an article's headline): the
+   * document is named after it, and focus moves to it unless it is somewhere else than on the page.
+   */
+  showHeading(page: ShownPage, heading: HTMLElement): void;
   /** The page shown in the content area. */
   contentPage(): ShownPage | undefined;
   /** The topmost pushed page, if any. */

@@ -203,6 +203,93 @@ describe('focus and title when a page replaces the content', () => {
   });
 });
 
+describe('pages pushed over the content', () => {
+  /** A screen under the station's page title, home with an entry, and pages to push. */
+  async function homeWithEntry() {
+    buildFrame(document.body);
+    document.title = 'Radio Test';
+    const screen = createWebScreen({ log: () => undefined, useHistory: false });
+    const markupPage = (name: string, markup: string): PageDefinition => ({
+      name,
+      create() {
+        const element = document.createElement('section');
+        element.innerHTML = markup;
+        return element;
+      },
+    });
+    screen.registerPage('home', markupPage('homepage', '<h1>Start</h1><button>Eintrag</button>'));
+    screen.registerPage('article', markupPage('', '<button>Zurück</button><h1></h1><h2></h2>'));
+    screen.registerPage('episode', markupPage('episode', '<h1>Folge</h1><button>Abspielen</button>'));
+    await screen.load('home');
+    const entry = content().querySelector('button')!;
+    entry.focus();
+    return { screen, entry };
+  }
+  const mainPage = () => document.getElementById('mainpage')!;
+
+  it('makes everything beneath inert, takes focus and the document name, and gives them back when it goes', async () => {
+    const { screen, entry } = await homeWithEntry();
+    const article = (await screen.push('article'))!;
+    expect(entry.closest('[inert]')).toBe(mainPage());
+    expect(document.activeElement?.textContent).toBe('Zurück');
+    expect(document.title).toBe('Radio Test');
+
+    const episode = (await screen.push('episode'))!;
+    expect(article.element.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement?.textContent).toBe('Folge');
+    expect(document.title).toBe('Radio Test – Folge');
+
+    screen.pop();
+    expect(episode.element.isConnected).toBe(false);
+    expect(article.element.closest('[inert]')).toBeNull();
+    expect(document.activeElement?.textContent).toBe('Zurück');
+    expect(mainPage().hasAttribute('inert')).toBe(true);
+    screen.pop();
+    expect(mainPage().hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(entry);
+    expect(document.title).toBe('Radio Test – Start');
+  });
+
+  it('a heading that comes with the content takes the document name and focus from the page', async () => {
+    const { screen } = await homeWithEntry();
+    const article = (await screen.push('article'))!;
+    const headline = article.element.querySelector('h2')!;
+    headline.textContent = 'Stadtrat tagt';
+    screen.showHeading(article, headline);
+    expect(document.activeElement).toBe(headline);
+    expect(document.title).toBe('Radio Test – Stadtrat tagt');
+  });
+
+  it('a heading of a page that is no longer on top changes nothing', async () => {
+    const { screen } = await homeWithEntry();
+    const article = (await screen.push('article'))!;
+    await screen.push('episode');
+    const headline = article.element.querySelector('h2')!;
+    headline.textContent = 'Stadtrat tagt';
+    screen.showHeading(article, headline);
+    expect(document.activeElement?.textContent).toBe('Folge');
+    expect(document.title).toBe('Radio Test – Folge');
+  });
+
+  it('focus that went elsewhere meanwhile stays; an entry that is gone leaves focus at the page on top', async () => {
+    const { screen, entry } = await homeWithEntry();
+    await screen.push('article');
+    const play = Object.assign(document.createElement('button'), { textContent: 'Play' });
+    document.body.append(play);
+    play.focus();
+    screen.pop();
+    expect(document.activeElement).toBe(play);
+
+    entry.focus();
+    await screen.push('article');
+    await screen.load('home');
+    expect(document.title).toBe('Radio Test');
+    screen.pop();
+    expect(document.activeElement?.textContent).toBe('Start');
+    expect(document.title).toBe('Radio Test – Start');
+  });
+});
+
 describe('side menu', () => {
   const menu = () => document.getElementById('sidemenu')!;
   const backdrop = () => document.getElementById('menu-backdrop')!;

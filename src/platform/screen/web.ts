@@ -25,8 +25,18 @@ function byId(id: string): HTMLElement {
 
 const FOCUSABLE = 'button:not([hidden]), a[href], input, select, textarea, [tabindex="0"]';
 
+/** A page pushed on the root stack, with what it covers and what to give back when it goes. */
+interface Layer {
+  page: ShownPage;
+  element: HTMLElement;
+  /** Where focus was when the page came, and the document's name. */
+  focusBefore: Element | null;
+  titleBefore: string;
+}
+
 /** Our screen framework over the app frame of index.html (#content, #navigator, #sidemenu, ...). */
 export function createWebScreen(options: ScreenOptions): ScreenWithBack {
+  const mainPage = byId('mainpage');
   const content = byId('content');
   const navigator = byId('navigator');
   const sideMenu = byId('sidemenu');
@@ -44,7 +54,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   const menuClosingCallbacks: Array<() => void> = [];
   let backCallback: (() => void) | null = null;
   let current: ShownPage | undefined;
-  const pushed: ShownPage[] = [];
+  const layers: Layer[] = [];
   let menuOpen = false;
   const overlays = options.overlays ?? createOverlayStack();
   /** Takes the open side menu off the overlay stack. */
@@ -65,10 +75,15 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     return page;
   }
 
-  /** Focus is lost when a page replaces the content: it was on the page that goes, or nowhere. */
-  function focusOnContent(): boolean {
+  /** Whether focus is nowhere, or inside within. */
+  function focusNowhereOrIn(within: HTMLElement | undefined): boolean {
     const focused = document.activeElement;
-    return !focused || focused === document.body || content.contains(focused);
+    return !focused || focused === document.body || !!within?.contains(focused);
+  }
+
+  /** What the topmost pushed page covers, inert while it lies over it: the layer below, or the app frame. */
+  function covered(): HTMLElement {
+    return layers.at(-1)?.element ?? mainPage;
   }
 
   /** Focus to the page's heading, or its first control when it shows none. */
@@ -82,10 +97,15 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
     element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
   }
 
-  /** The station's name, with the page's heading where it has one. */
-  function titleFor(element: HTMLElement): string {
-    const heading = element.querySelector('h1')?.textContent?.trim();
-    return heading ? `${stationTitle} – ${heading}` : stationTitle;
+  /** The station's name, with the heading's text where there is one. */
+  function titleWith(heading: Element | null | undefined): string {
+    const text = heading?.textContent?.trim();
+    return text ? `${stationTitle} – ${text}` : stationTitle;
+  }
+
+  /** The element of the page on top: the topmost pushed one, else the content page. */
+  function topElement(): HTMLElement | undefined {
+    return layers.at(-1)?.page.element ?? current?.element;
   }
 
   function announce(page: ShownPage): ShownPage {
@@ -119,7 +139,7 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
   function pressBack(): void {
     if (overlays.closeTopmost()) return;
     if (backCallback) backCallback();
-    else if (pushed.length > 0) screen.pop();
+    else if (layers.length > 0) screen.pop();
   }
 
   const screen: ScreenWithBack = {
@@ -132,34 +152,58 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       const page = instantiate(id);
       if (!page) return undefined;
       page.element.classList.add('page');
-      const focusLost = focusOnContent();
+      // Focus is lost when it was on the page that goes, or nowhere.
+      const focusLost = focusNowhereOrIn(content);
       content.replaceChildren(page.element);
       content.scrollTop = 0;
       // Watches on the page that went would hold its elements for good.
       for (const [stop, element] of nearViewWatches) if (!element.isConnected) stop();
       current = page;
       announce(page);
-      document.title = titleFor(page.element);
-      if (focusLost) focusPageStart(page.element);
+      // Under a pushed page the content changes unseen; its name comes back once that page goes.
+      const bottom = layers[0];
+      if (bottom) bottom.titleBefore = titleWith(page.element.querySelector('h1'));
+      else document.title = titleWith(page.element.querySelector('h1'));
+      if (focusLost && !bottom) focusPageStart(page.element);
       return page;
     },
     async push(id) {
       const page = instantiate(id);
       if (!page) return undefined;
-      const layer = document.createElement('section');
-      layer.className = 'pushed-page';
-      layer.append(page.element);
-      navigator.append(layer);
-      pushed.push(page);
-      return announce(page);
+      const element = document.createElement('section');
+      element.className = 'pushed-page';
+      element.append(page.element);
+      // What the page covers can be neither tabbed to nor read until it goes.
+      covered().toggleAttribute('inert', true);
+      layers.push({ page, element, focusBefore: document.activeElement, titleBefore: document.title });
+      navigator.append(element);
+      announce(page);
+      document.title = titleWith(page.element.querySelector('h1'));
+      focusPageStart(page.element);
+      return page;
     },
     pop() {
-      const page = pushed.pop();
-      page?.element.closest('.pushed-page')?.remove();
+      const layer = layers.pop();
+      if (!layer) return;
+      const focusGoes = focusNowhereOrIn(layer.element);
+      layer.element.remove();
+      covered().toggleAttribute('inert', false);
+      document.title = layer.titleBefore;
+      if (!focusGoes) return;
+      // Back where it was before the page came; an element gone or inert meanwhile takes none.
+      if (layer.focusBefore instanceof HTMLElement) layer.focusBefore.focus({ preventScroll: true });
+      screen.focusPage();
+    },
+    showHeading(page, heading) {
+      if (page.element !== topElement()) return;
+      document.title = titleWith(heading);
+      if (!focusNowhereOrIn(page.element)) return;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
     },
     contentPage: () => current,
     overlayOpened: (close) => overlays.opened(close),
-    pushedPage: () => pushed[pushed.length - 1],
+    pushedPage: () => layers.at(-1)?.page,
     openMenu() {
       if (menuOpen) return;
       setMenuState(true);
@@ -208,8 +252,8 @@ export function createWebScreen(options: ScreenOptions): ScreenWithBack {
       return stop;
     },
     focusPage() {
-      const focused = document.activeElement;
-      if (current && (!focused || focused === document.body)) focusPageStart(current.element);
+      const top = topElement();
+      if (top && focusNowhereOrIn(undefined)) focusPageStart(top);
     },
   };
 

@@ -57,6 +57,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     }),
   ).load;
   const screen = createWebScreen({ log, useHistory: true, overlays });
+  const browser = createWebBrowser(log);
   return {
     store,
     http,
@@ -64,9 +65,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     device,
     dialogs: lazyDialogs(overlays),
     screen,
-    markup: createWebMarkup({ log }),
+    markup: createWebMarkup({ log, openExternal: (address) => browser.openExternal(address) }),
     carousel: createWebCarousels(),
-    browser: createWebBrowser(log),
+    browser,
     resources: createWebResources(),
     analytics: createWebAnalytics({ collectorUrl: settings.analyticsCollectorUrl, log }),
     consent: createWebConsentLayer({
