@@ -66,14 +66,14 @@ describe('appData.php query', () => {
 });
 
 describe('appData.php document', () => {
-  it('answers the demo document as uncached XML with every address on the public origin', async () => {
+  it('answers the demo document as XML revalidated at every use, with every address on the public origin', async () => {
     const app = await testServer({ publicOrigin: 'https://radio.test:8443' });
     const answer = await app.inject({
       url: `/radiodata/demo/appData.php?${VALID}`,
       headers: { host: 'evil.example' },
     });
     expect(answer.headers['content-type']).toBe('application/xml; charset=utf-8');
-    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['cache-control']).toBe('public, no-cache');
     expect(answer.body).not.toContain('{{');
     expect(answer.body).toContain('<apiurl>https://radio.test:8443/kivo/api/</apiurl>');
     expect(answer.body).toContain('src="https://radio.test:8443/streams/mittelland.mp3"');

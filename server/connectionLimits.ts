@@ -3,7 +3,7 @@
  * cannot use up the server. The live streams are endless answers: none of these limits ends a response
  * that the client keeps reading (receiving the request is timed, sending the answer is not).
  */
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyHttpOptions } from 'fastify';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -35,7 +35,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
 /** The Fastify options that set the limits' timeouts on its HTTP server. */
 export function timeoutOptions(
   limits: ConnectionLimits,
-): Pick<FastifyServerOptions, 'requestTimeout' | 'connectionTimeout' | 'keepAliveTimeout' | 'http'> {
+): Pick<FastifyHttpOptions<Server>, 'requestTimeout' | 'connectionTimeout' | 'keepAliveTimeout' | 'http'> {
   return {
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
