@@ -21,15 +21,17 @@ export interface ConnectionLimits {
 }
 
 /**
- * The live hub cuts a listener that has not read for 30 s, so idleMs above that never ends a stream
- * before the hub would.
+ * A voice message of a minute uploads in well under a minute even on a slow phone network. The live hub
+ * cuts a listener that has not read for 30 s, so idleMs above that never ends a stream before the hub
+ * would. A browser opens at most six sockets to a host per profile; the cap leaves room for a household
+ * behind one address.
  */
 export const DEFAULT_LIMITS: ConnectionLimits = {
-  requestMs: 30_000,
+  requestMs: 60_000,
   headersMs: 10_000,
   idleMs: 60_000,
   keepAliveMs: 5_000,
-  socketsPerAddress: 64,
+  socketsPerAddress: 128,
 };
 
 /** The Fastify options that set the limits' timeouts on its HTTP server. */
