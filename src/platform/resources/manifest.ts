@@ -7,7 +7,7 @@ import { fail, isRecord, ok, type Checked } from '../../shared/wire/checked';
 
 export type ExtensionRole = 'script' | 'style';
 
-export interface ManifestEntry {
+interface ManifestEntry {
   /** File name beside the manifest, as the last part of its address. */
   name: string;
   role: ExtensionRole;
