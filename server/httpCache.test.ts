@@ -77,6 +77,7 @@ describe('validators of the station answers', () => {
       expect(again.rawPayload).toHaveLength(0);
       expect(again.headers.etag).toBe(etag);
       expect(again.headers['cache-control']).toBe(cache);
+      expect(again.headers.vary).toBe(first.headers.vary);
     }
 
     // An ETag the client holds decides alone: another one is answered in full, whatever its date.
