@@ -18,6 +18,24 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** The open modal dialog (platform dialogs and consent layers are <dialog> elements). */
 export const DIALOG = 'dialog[open]';
 
+/**
+ * Waits for the animations about to end: a page still sliding or fading in shows colours it never settles
+ * on. Endless ones (a spinner, a bouncing marker) and long ones are part of the screen as it stays.
+ */
+async function entrancesEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const { endTime, localTime } = animation.effect?.getComputedTiming() ?? {};
+          return animation.playState === 'running' && Number(endTime) - Number(localTime ?? 0) < 1_000;
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function expectAccessible(
   page: Page,
   screen: string,
@@ -31,14 +49,7 @@ export async function expectAccessible(
     ).toBeVisible();
     builder = builder.include(options.include);
   }
-  // A pushed page fades in over 220 ms; colours measured before it is there are blends of two pages.
-  await page.evaluate(() =>
-    Promise.all(
-      Array.from(document.querySelectorAll('.pushed-page'), (pushed) => pushed.getAnimations())
-        .flat()
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await entrancesEnded(page);
   const { violations } = await builder.analyze();
   const problems = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -21,13 +21,15 @@ test.afterEach(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** A copy of the demo station whose script has been edited after it was signed. */
-function editedStation(): string {
+/** A copy of the demo station whose external folder `edit` changes after it was signed. */
+function editedStation(edit: (externalDir: string) => void): string {
   const dir = join(root, 'station');
   cpSync(resolve('stations/demo'), dir, { recursive: true });
-  appendFileSync(join(dir, 'external/external.js'), CHANGE);
+  edit(join(dir, 'external'));
   return dir;
 }
+
+const scriptEdited = (externalDir: string) => appendFileSync(join(externalDir, 'external.js'), CHANGE);
 
 async function serve(stationDir: string, appDir?: string): Promise<RunningStation> {
   const station = await startStation(stationDir, appDir);
@@ -35,16 +37,23 @@ async function serve(stationDir: string, appDir?: string): Promise<RunningStatio
   return station;
 }
 
-/** Starts the app and waits until the app has decided on both extension files. */
-async function startWithExtension(page: Page, station: RunningStation, skipped: number): Promise<string[]> {
+/** Collects the app's log lines about the extension. */
+function extensionLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
     if (message.text().startsWith('external ')) lines.push(message.text());
   });
+  return lines;
+}
+
+const extensionStyle = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--station-extension'));
+
+/** Starts the app and waits until the style sheet applied and `skipped` files were logged as skipped. */
+async function startWithExtension(page: Page, station: RunningStation, skipped: number): Promise<string[]> {
+  const lines = extensionLines(page);
   await new AppPage(page, station.url).start();
-  const styleApplied = () =>
-    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--station-extension'));
-  await expect.poll(styleApplied).toBe("'demo'");
+  await expect.poll(() => extensionStyle(page)).toBe("'demo'");
   await expect.poll(() => lines.length).toBe(skipped);
   return lines;
 }
@@ -52,35 +61,77 @@ async function startWithExtension(page: Page, station: RunningStation, skipped: 
 test('a script changed after signing is skipped and logged; the signed style sheet still applies', async ({
   page,
 }) => {
-  const station = await serve(editedStation());
+  const station = await serve(editedStation(scriptEdited));
   const lines = await startWithExtension(page, station, 1);
   expect(lines).toEqual(['external script skipped: bad or missing signature']);
   await expect(page.locator('html')).not.toHaveAttribute('data-station-extension');
   await expect(page.locator('html')).not.toHaveAttribute('data-extension-change');
 });
 
-test("the signing command's signatures apply in a build that carries its public key", async ({ page }) => {
-  test.setTimeout(120_000);
-  const stationDir = editedStation();
-  const signing = execFileSync(
-    resolve('node_modules/.bin/tsx'),
-    ['server/signExtension.ts', '--station-dir', stationDir, '--data-dir', join(root, 'data')],
-    { encoding: 'utf8' },
+test('the signed style sheet served as the script is not run', async ({ page }) => {
+  const stationDir = editedStation((dir) =>
+    copyFileSync(join(dir, 'external.css'), join(dir, 'external.js')),
   );
-  expect(signing).toContain('Neuer Schlüssel / new key');
-  const publicKey = /public key: (\S+)/.exec(signing)?.[1] ?? '';
-  expect(publicKey).not.toBe('');
-  const appDir = join(root, 'app');
-  execFileSync(
-    resolve('node_modules/.bin/vite'),
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      env: { ...process.env, VITE_EXTERNAL_PUBLIC_KEY: publicKey },
-    },
-  );
+  const station = await serve(stationDir);
+  const lines = await startWithExtension(page, station, 1);
+  expect(lines).toEqual(['external script skipped: bad or missing signature']);
+  await expect(page.locator('html')).not.toHaveAttribute('data-station-extension');
+});
 
-  const station = await serve(stationDir, appDir);
-  await startWithExtension(page, station, 0);
-  await expect(page.locator('html')).toHaveAttribute('data-station-extension', 'demo');
-  await expect(page.locator('html')).toHaveAttribute('data-extension-change', 'neu');
+test.describe('a build that carries the signing command’s key', () => {
+  // The replayed manifest below is swapped in on the network; no worker may answer in between.
+  test.use({ serviceWorkers: 'block' });
+
+  const sign = (stationDir: string) =>
+    execFileSync(
+      resolve('node_modules/.bin/tsx'),
+      ['server/signExtension.ts', '--station-dir', stationDir, '--data-dir', join(root, 'data')],
+      { encoding: 'utf8' },
+    );
+
+  test('applies what the command signed, and refuses an older signed manifest from then on', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const stationDir = editedStation(scriptEdited);
+    const external = (name: string) => readFileSync(join(stationDir, 'external', name));
+    const firstSigning = sign(stationDir);
+    expect(firstSigning).toContain('Neuer Schlüssel / new key');
+    const older = {
+      manifest: external('external.manifest.json'),
+      signature: external('external.manifest.json.sig'),
+    };
+    expect(sign(stationDir)).toMatch(/external\.manifest\.json: Version \/ version \d+/);
+    const publicKey = /public key: (\S+)/.exec(firstSigning)?.[1] ?? '';
+    expect(publicKey).not.toBe('');
+    const appDir = join(root, 'app');
+    execFileSync(
+      resolve('node_modules/.bin/vite'),
+      ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+      { env: { ...process.env, VITE_EXTERNAL_PUBLIC_KEY: publicKey } },
+    );
+
+    const station = await serve(stationDir, appDir);
+    await startWithExtension(page, station, 0);
+    await expect(page.locator('html')).toHaveAttribute('data-station-extension', 'demo');
+    await expect(page.locator('html')).toHaveAttribute('data-extension-change', 'neu');
+
+    // The first signing's manifest and signature, replayed by a cache or an attacker in between.
+    await page.route('**/external/external.manifest.json?*', (route) =>
+      route.fulfill({ body: older.manifest }),
+    );
+    await page.route('**/external/external.manifest.json.sig?*', (route) =>
+      route.fulfill({ body: older.signature }),
+    );
+    const lines = extensionLines(page);
+    await page.reload();
+    await new AppPage(page, station.url).waitUntilReady();
+    await expect.poll(() => lines.length).toBe(2);
+    expect(lines).toEqual([
+      'external script skipped: signed manifest older than one applied before, or past its date',
+      'external style sheet skipped: signed manifest older than one applied before, or past its date',
+    ]);
+    expect(await extensionStyle(page)).toBe('');
+    await expect(page.locator('html')).not.toHaveAttribute('data-station-extension');
+  });
 });

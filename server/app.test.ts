@@ -115,6 +115,23 @@ describe('served app', () => {
     }
   });
 
+  it.each([
+    { page: 'index.html', ancestors: "frame-ancestors 'self'", framing: 'SAMEORIGIN' },
+    { page: 'car.html', ancestors: "frame-ancestors 'none'", framing: 'DENY' },
+  ])(
+    'sends $page under Trusted Types, framed only as "$ancestors" allows',
+    async ({ page, ancestors, framing }) => {
+      const dir = builtApp();
+      writeFileSync(join(dir, page), readFileSync(page));
+      const app = await testServer({ appDir: dir });
+      const answer = await app.inject({ url: `/${page}` });
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toContain("require-trusted-types-for 'script'");
+      expect(policy.endsWith(`; ${ancestors}`)).toBe(true);
+      expect(answer.headers['x-frame-options']).toBe(framing);
+    },
+  );
+
   it('answers 503 with a build hint when the app has not been built', async () => {
     const app = await testServer();
     const answer = await app.inject({ url: '/' });

@@ -1,6 +1,12 @@
 /** The demo station server: app-data server, content service and the served app, in one Fastify instance. */
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCompression } from './compression';
+import {
+  capSocketsPerAddress,
+  DEFAULT_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './connectionLimits';
 import type { ServerContext, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { errorBody, sendError } from './errors';
@@ -8,14 +14,23 @@ import { loggerOption } from './logging';
 import { createRepositories } from './repositories';
 import { routeModules } from './routes';
 import { AJV_OPTIONS } from './schemas/ajv';
+import { registerRequestGuards } from './requestGuards';
 import { loadStation } from './station';
 import { registerTestHooks } from './testHooks';
 
 export type { ServerOptions } from './context';
 
-/** A Fastify instance that validates and answers errors as the station does, with no routes yet. */
-export function stationFastify(logger: FastifyServerOptions['logger'] = false): FastifyInstance {
-  const app = Fastify({ logger: loggerOption(logger), ajv: AJV_OPTIONS });
+/**
+ * A Fastify instance that validates, limits its clients and answers errors as the station does, with no
+ * routes yet.
+ */
+export function stationFastify(
+  logger: FastifyServerOptions['logger'] = false,
+  limits: ConnectionLimits = DEFAULT_LIMITS,
+): FastifyInstance {
+  const app = Fastify({ logger: loggerOption(logger), ajv: AJV_OPTIONS, ...timeoutOptions(limits) });
+  capSocketsPerAddress(app.server, limits.socketsPerAddress);
+  registerRequestGuards(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -37,7 +52,7 @@ export function stationFastify(logger: FastifyServerOptions['logger'] = false): 
 /** Builds the server over a station folder; throws a StationError when the folder cannot be served. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const station = loadStation(options.stationDir);
-  const app = stationFastify(options.logger);
+  const app = stationFastify(options.logger, { ...DEFAULT_LIMITS, ...options.limits });
   const db = openDatabase(options.dataDir);
   app.addHook('onClose', async () => db.close());
   const ctx: ServerContext = { repositories: createRepositories(db), station, options };

@@ -66,14 +66,14 @@ describe('appData.php query', () => {
 });
 
 describe('appData.php document', () => {
-  it('answers the demo document as uncached XML with every address on the public origin', async () => {
+  it('answers the demo document as XML revalidated at every use, with every address on the public origin', async () => {
     const app = await testServer({ publicOrigin: 'https://radio.test:8443' });
     const answer = await app.inject({
       url: `/radiodata/demo/appData.php?${VALID}`,
       headers: { host: 'evil.example' },
     });
     expect(answer.headers['content-type']).toBe('application/xml; charset=utf-8');
-    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['cache-control']).toBe('public, no-cache');
     expect(answer.body).not.toContain('{{');
     expect(answer.body).toContain('<apiurl>https://radio.test:8443/kivo/api/</apiurl>');
     expect(answer.body).toContain('src="https://radio.test:8443/streams/mittelland.mp3"');
@@ -137,9 +137,14 @@ describe('station files', () => {
     const style = await app.inject({ url: '/radiodata/demo/external/external.css?rnd=18' });
     expect(style.headers['content-type']).toBe('text/css; charset=utf-8');
     expect(style.rawPayload.equals(readFileSync(join(demoStationDir, 'external/external.css')))).toBe(true);
-    const signature = await app.inject({ url: '/radiodata/demo/external/external.js.sig?rnd=19' });
+    const manifest = await app.inject({ url: '/radiodata/demo/external/external.manifest.json?rnd=19' });
+    expect(manifest.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(manifest.body).toBe(readFileSync(join(demoStationDir, 'external/external.manifest.json'), 'utf8'));
+    const signature = await app.inject({ url: '/radiodata/demo/external/external.manifest.json.sig?rnd=20' });
     expect(signature.headers['content-type']).toBe('text/plain; charset=utf-8');
-    expect(signature.body).toBe(readFileSync(join(demoStationDir, 'external/external.js.sig'), 'utf8'));
+    expect(signature.body).toBe(
+      readFileSync(join(demoStationDir, 'external/external.manifest.json.sig'), 'utf8'),
+    );
   });
 
   it('serves station images and pages with a policy that forbids script', async () => {
@@ -153,13 +158,14 @@ describe('station files', () => {
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
-  it('lists only the two extension files, their signatures and the image types', async () => {
+  it('lists only the two extension files, their signed manifest and the image types', async () => {
     const app = await testServer({
       stationDir: fixtureStation('<appdata/>', {
         'external/other.js': 'alert(1)',
         'external/external.js': 'ok',
-        'external/external.css.sig': 'c2ln',
-        'external/other.js.sig': 'c2ln',
+        'external/external.manifest.json.sig': 'c2ln',
+        'external/external.js.sig': 'c2ln',
+        'external/other.json': '{}',
         'images/cover.png': Buffer.from([0x89, 0x50]),
         'images/notes.txt': 'secret',
         'images/.hidden.svg': '<svg/>',
@@ -168,8 +174,9 @@ describe('station files', () => {
     const status = async (url: string) => (await app.inject({ url })).statusCode;
     expect(await status('/radiodata/demo/external/external.js')).toBe(200);
     expect(await status('/radiodata/demo/external/other.js')).toBe(404);
-    expect(await status('/radiodata/demo/external/external.css.sig')).toBe(200);
-    expect(await status('/radiodata/demo/external/other.js.sig')).toBe(404);
+    expect(await status('/radiodata/demo/external/external.manifest.json.sig')).toBe(200);
+    expect(await status('/radiodata/demo/external/external.js.sig')).toBe(404);
+    expect(await status('/radiodata/demo/external/other.json')).toBe(404);
     expect(await status('/radiodata/demo/images/cover.png')).toBe(200);
     expect(await status('/radiodata/demo/images/notes.txt')).toBe(404);
     expect(await status('/radiodata/demo/images/.hidden.svg')).toBe(404);

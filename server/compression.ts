@@ -34,10 +34,11 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    // A 304 names the same variants as the answer it stands for, so a CDN keeps its copies apart.
+    if (reply.getHeader('vary') === undefined) reply.header('Vary', 'Accept-Encoding');
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding') !== undefined) return payload;
-    reply.header('Vary', 'Accept-Encoding');
     const bytes = Buffer.from(payload);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding || bytes.length < MIN_BYTES) return payload;

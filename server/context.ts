@@ -1,5 +1,6 @@
 /** What every route module receives: the stores, the loaded station and the server's options. */
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { ConnectionLimits } from './connectionLimits';
 import type { RateLimit } from './handlers/rateLimit';
 import type { Repositories } from './repositories';
 import type { Station } from './station';
@@ -24,6 +25,8 @@ export interface ServerOptions {
   analyticsLimit?: RateLimit;
   /** Length of every song on the live channels, in whole seconds (180 when absent). */
   songSeconds?: number;
+  /** Timeouts and the socket cap per client address, each the default when absent. */
+  limits?: Partial<ConnectionLimits>;
   /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
   bulletinMinutes?: number;
 }

@@ -113,7 +113,7 @@ describe('newsroom/news', () => {
   it('answers the article file whole, appidx ignored', async () => {
     const answer = await article('station=mittelland&news_id=5001&appidx=3');
     expect(answer.statusCode).toBe(200);
-    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['cache-control']).toBe('public, no-cache');
     expect(answer.json()).toEqual(demoArticles().get(5001));
   });
 

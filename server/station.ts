@@ -4,7 +4,7 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
-import { SIGNED_FILES } from './extensionSigning';
+import { MANIFEST_FILE, SIGNATURE_FILE, SIGNED_FILES } from './extensionSigning';
 
 /** The placeholder in appData.xml that each answer replaces with the origin the request came to. */
 export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
@@ -59,7 +59,8 @@ const IMAGE_TYPES: Record<string, string> = {
 const EXTERNAL_TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
-  // Detached signatures of the two, as the signing command writes them.
+  // The signed manifest of the two and its detached signature, as the signing command writes them.
+  '.json': 'application/json; charset=utf-8',
   '.sig': 'text/plain; charset=utf-8',
 };
 const PAGE_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8' };
@@ -87,11 +88,11 @@ export function loadStation(dir: string): Station {
       contentBase: contentBaseOf(apiurl),
     },
     images: readFiles(join(dir, 'images'), IMAGE_TYPES),
-    external: readFiles(
-      join(dir, 'external'),
-      EXTERNAL_TYPES,
-      SIGNED_FILES.flatMap((name) => [name, `${name}.sig`]),
-    ),
+    external: readFiles(join(dir, 'external'), EXTERNAL_TYPES, [
+      ...SIGNED_FILES.map(({ name }) => name),
+      MANIFEST_FILE,
+      SIGNATURE_FILE,
+    ]),
     pages: readFiles(join(dir, 'pages'), PAGE_TYPES),
     fixtures: readFixtures(join(dir, 'content')),
     articles: readFixtures(join(dir, 'content', 'articles'), ARTICLE_NAME),

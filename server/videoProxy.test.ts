@@ -19,6 +19,8 @@ describe('video proxy page', () => {
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.headers['content-security-policy']).toContain("default-src 'none'");
     expect(answer.headers['content-security-policy']).not.toContain('script-src');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(answer.body).toContain('href="https://www.youtube.com/watch?v=Lbr2025-Fe_st"');
     expect(answer.body).toContain('height:260px');
   });

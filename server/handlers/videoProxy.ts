@@ -11,9 +11,13 @@ export interface VideoRequest {
   height: number;
 }
 
-/** The page's own policy: no script at all, its one style inline, links open outside the frame. */
+/**
+ * The page's own policy: no script at all, its one style inline, links open outside the frame; only the
+ * app's own pages may frame it.
+ */
 export const VIDEO_PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; " +
+  "require-trusted-types-for 'script'; trusted-types 'none'; frame-ancestors 'self'";
 
 /** The stand-in player: the video's poster area at the asked height, with a link to the video on YouTube. */
 export function videoPage({ key, height }: VideoRequest): string {

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
 import { renderAppData } from '../handlers/appData';
+import { sendValidated, type Lifetime } from '../httpCache';
 import { publicOrigin } from '../origin';
 import { appDataRefusal, appDataSchema } from '../schemas/appData';
 import type { FileSet } from '../station';
@@ -35,26 +36,32 @@ export const appDataRoutes: RouteModule = (app, { station, options }) => {
   app.get<{ Params: StationParams }>(
     '/radiodata/:station/appData.php',
     { preValidation: knownStation, schema: appDataSchema, schemaErrorFormatter: appDataRefusal },
-    async (_request, reply) =>
-      reply
-        .type('application/xml; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(renderAppData(station, publicOrigin(options, app))),
+    async (request, reply) =>
+      sendValidated(
+        request,
+        reply.type('application/xml; charset=utf-8'),
+        renderAppData(station, publicOrigin(options, app)),
+        'revalidate',
+      ),
   );
 
-  function serveFrom(files: FileSet, what: string) {
+  function serveFrom(files: FileSet, what: string, lifetime: Lifetime) {
     return async (request: FastifyRequest<{ Params: FileParams }>, reply: FastifyReply) => {
       // Only names listed when the station was loaded: "..", encoded separators and the like never match.
       const file = files.get(request.params.file);
       if (!file) return sendError(reply, 404, `no such ${what}: ${request.params.file}`);
       const policy = FILE_POLICIES[file.type];
       if (policy) reply.header('Content-Security-Policy', policy);
-      return reply.type(file.type).header('Cache-Control', 'no-cache').send(file.bytes);
+      return sendValidated(request, reply.type(file.type), file.bytes, lifetime);
     };
   }
 
   const inStation = { preValidation: knownStation };
-  app.get('/radiodata/:station/external/:file', inStation, serveFrom(station.external, 'extension file'));
-  app.get('/radiodata/:station/images/:file', inStation, serveFrom(station.images, 'image'));
-  app.get('/radiodata/:station/pages/:file', inStation, serveFrom(station.pages, 'page'));
+  app.get(
+    '/radiodata/:station/external/:file',
+    inStation,
+    serveFrom(station.external, 'extension file', 'revalidate'),
+  );
+  app.get('/radiodata/:station/images/:file', inStation, serveFrom(station.images, 'image', 'picture'));
+  app.get('/radiodata/:station/pages/:file', inStation, serveFrom(station.pages, 'page', 'revalidate'));
 };

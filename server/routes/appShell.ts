@@ -7,6 +7,7 @@ import type { FastifyReply } from 'fastify';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { RouteModule } from '../context';
+import { frameOptions } from '../framing';
 
 const NOT_BUILT =
   'Die App ist noch nicht gebaut: bitte "npm run build" ausführen und den Server neu starten.\n' +
@@ -24,12 +25,14 @@ export function metaCsp(html: string): string | undefined {
 }
 
 /**
- * Directives a meta tag cannot carry, added to a page's header policy: no other site may frame the pages,
- * and the embed page runs other services' markup only sandboxed, whoever frames it.
+ * Directives a meta tag cannot carry, added to a page's header policy: no other site may frame the pages
+ * (the car screen is framed by nobody, it runs in a window of its own), and the embed page runs other
+ * services' markup only sandboxed, whoever frames it.
  */
 const HEADER_ONLY: Record<string, string> = {
   'index.html': "frame-ancestors 'self'",
   'fallback.html': "frame-ancestors 'self'",
+  'car.html': "frame-ancestors 'none'",
   'embed.html': "sandbox allow-scripts allow-popups; frame-ancestors 'self'",
 };
 
@@ -82,6 +85,8 @@ export const appShellRoutes: RouteModule = async (app, { options }) => {
       );
       const policy = pagePolicies.get(file) ?? (file === 'sw.js' ? appPolicy : undefined);
       if (policy) res.setHeader('Content-Security-Policy', policy);
+      const framing = policy && frameOptions(policy);
+      if (framing) res.setHeader('X-Frame-Options', framing);
       if (file === 'sw.js') res.setHeader('Service-Worker-Allowed', '/');
     },
   });

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
 import { bulletinFeed, podcastFeed, type FeedSite } from '../handlers/feeds';
+import { sendValidated } from '../httpCache';
 import { publicOrigin } from '../origin';
 
 /** How long one bulletin stays the newest when the server is given no other period. */
@@ -18,6 +19,6 @@ export const feedRoutes: RouteModule = (app, { station, options }) => {
         ? bulletinFeed(feeds, site, new Date(), options.bulletinMinutes ?? DEFAULT_BULLETIN_MINUTES)
         : podcast && podcastFeed(feeds, podcast, site);
     if (!xml) return sendError(reply, 404, `no such feed: ${file}`);
-    return reply.type('application/rss+xml; charset=utf-8').header('Cache-Control', 'no-cache').send(xml);
+    return sendValidated(request, reply.type('application/rss+xml; charset=utf-8'), xml, 'content');
   });
 };

@@ -5,6 +5,7 @@
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
 import { newsImageSvg, resizeOf } from '../handlers/newsImages';
+import { sendValidated } from '../httpCache';
 import { newsImageRefusal, newsImageSchema } from '../schemas/newsImages';
 
 export const newsMediaRoutes: RouteModule = (app) => {
@@ -16,11 +17,10 @@ export const newsMediaRoutes: RouteModule = (app) => {
       const { width, height } = resizeOf(request.query.resize);
       const svg = scene ? newsImageSvg(scene, width, height) : undefined;
       if (!svg) return sendError(reply, 404, `no such picture: ${request.params.file}`);
-      return reply
+      reply
         .type('image/svg+xml')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(svg);
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return sendValidated(request, reply, svg, 'picture');
     },
   );
 };

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
+import { frameOptions } from '../framing';
 import { VIDEO_PAGE_POLICY, videoPage } from '../handlers/videoProxy';
 import { videoRefusal, videoSchema, type VideoQuery } from '../schemas/videoProxy';
 
@@ -24,6 +25,7 @@ export const videoProxyRoutes: RouteModule = (app, { station }) => {
       reply
         .type('text/html; charset=utf-8')
         .header('Content-Security-Policy', VIDEO_PAGE_POLICY)
+        .header('X-Frame-Options', frameOptions(VIDEO_PAGE_POLICY))
         .header('Cache-Control', 'no-store')
         .send(videoPage({ key: request.query.key, height: Number(request.query.h) })),
   );

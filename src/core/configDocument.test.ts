@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { readManifest } from '../platform/resources/manifest';
 import { verifySignature } from '../platform/resources/signature';
 import { fakes } from '../test/setup';
 import { AppDataURL, externalActivationValue, externalPublicKey } from '../appcustom';
@@ -174,7 +176,7 @@ describe('feature switches', () => {
 describe('server extension', () => {
   const activated = () => content(`<externalsource>${externalActivationValue}</externalsource>`);
 
-  it('adds script and style sheet of the station folder with their signatures, each with its own rnd', async () => {
+  it('asks for the manifest, its signature and both files of the station folder, each with its own rnd', async () => {
     const { resources } = fakes();
     vi.spyOn(Math, 'random')
       .mockReturnValueOnce(0.1)
@@ -182,21 +184,30 @@ describe('server extension', () => {
       .mockReturnValueOnce(0.3)
       .mockReturnValueOnce(0.4);
     await integrateExternal(activated());
-    expect(resources.scripts).toEqual([
+    expect(resources.extensions).toEqual([
       {
-        url: `${AppDataURL}external/external.js?rnd=10000`,
-        signatureUrl: `${AppDataURL}external/external.js.sig?rnd=20000`,
+        manifestUrl: `${AppDataURL}external/external.manifest.json?rnd=10000`,
+        signatureUrl: `${AppDataURL}external/external.manifest.json.sig?rnd=20000`,
+        scriptUrl: `${AppDataURL}external/external.js?rnd=30000`,
+        styleSheetUrl: `${AppDataURL}external/external.css?rnd=40000`,
         publicKey: externalPublicKey,
-      },
-    ]);
-    expect(resources.styleSheets).toEqual([
-      {
-        url: `${AppDataURL}external/external.css?rnd=30000`,
-        signatureUrl: `${AppDataURL}external/external.css.sig?rnd=40000`,
-        publicKey: externalPublicKey,
+        newestVersion: 0,
       },
     ]);
     expect(fakes().device.logLines).toEqual([]);
+  });
+
+  it('keeps the newest version applied and refuses older ones from then on', async () => {
+    const { resources, store } = fakes();
+    resources.version = 4;
+    await integrateExternal(activated());
+    resources.version = 2;
+    await integrateExternal(activated());
+    expect(resources.extensions.map(({ newestVersion }) => newestVersion)).toEqual([0, 4]);
+    expect(store.get('externalVersion')).toBe('4');
+    resources.outcome = 'outdated';
+    await integrateExternal(activated());
+    expect(resources.extensions.map(({ newestVersion }) => newestVersion)).toEqual([0, 4, 4]);
   });
 
   it.each([
@@ -212,36 +223,51 @@ describe('server extension', () => {
   ])('$name adds nothing', async ({ doc }) => {
     const { resources } = fakes();
     await integrateExternal(doc());
-    expect([resources.scripts, resources.styleSheets]).toEqual([[], []]);
+    expect(resources.extensions).toEqual([]);
   });
 
   it.each([
     { outcome: 'unsigned' as const, line: 'bad or missing signature' },
+    {
+      outcome: 'outdated' as const,
+      line: 'signed manifest older than one applied before, or past its date',
+    },
     { outcome: 'failed' as const, line: 'load failure' },
-  ])('a file refused as $outcome is logged once each', async ({ outcome, line }) => {
-    const { resources, device } = fakes();
+  ])('a file refused as $outcome is logged once each, and no version kept', async ({ outcome, line }) => {
+    const { resources, device, store } = fakes();
     resources.outcome = outcome;
     await integrateExternal(activated());
     expect(device.logLines).toEqual([
       `external script skipped: ${line}`,
       `external style sheet skipped: ${line}`,
     ]);
+    expect(store.get('externalVersion')).toBeNull();
   });
 
   it('a loader that throws counts as a load failure', async () => {
     const { resources, device } = fakes();
-    vi.spyOn(resources, 'addSignedScript').mockRejectedValue(new TypeError('script of another origin'));
+    vi.spyOn(resources, 'addSignedExtension').mockRejectedValue(new TypeError('script of another origin'));
     await integrateExternal(activated());
-    expect(device.logLines).toEqual(['external script skipped: load failure']);
+    expect(device.logLines).toEqual([
+      'external script skipped: load failure',
+      'external style sheet skipped: load failure',
+    ]);
   });
 
-  it.each(['external.js', 'external.css'])(
-    "the demo station's %s carries a signature that the build's key verifies",
-    async (file) => {
-      const bytes = readFileSync(resolve('stations/demo/external', file));
-      const signature = readFileSync(resolve('stations/demo/external', `${file}.sig`), 'utf8');
-      const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-      expect(await verifySignature(buffer, signature, externalPublicKey)).toBe(true);
-    },
-  );
+  it("the demo station's manifest verifies with the build's key, lists both files as they are, and holds a year more", async () => {
+    const file = (name: string) => readFileSync(resolve('stations/demo/external', name));
+    const bytes = file('external.manifest.json');
+    const signature = file('external.manifest.json.sig').toString('utf8');
+    const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    expect(await verifySignature(buffer, signature, externalPublicKey)).toBe(true);
+    const manifest = readManifest(bytes.toString('utf8'));
+    if (!manifest.ok) throw new Error(manifest.message);
+    const sha256 = (name: string) => createHash('sha256').update(file(name)).digest('base64');
+    expect(manifest.value.files).toEqual([
+      { name: 'external.js', role: 'script', sha256: sha256('external.js') },
+      { name: 'external.css', role: 'style', sha256: sha256('external.css') },
+    ]);
+    // Re-sign (npm run sign-extension with the station's key) well before the tests start to fail.
+    expect(Date.parse(manifest.value.notAfter) - Date.now()).toBeGreaterThan(365 * 86_400_000);
+  });
 });

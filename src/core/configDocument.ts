@@ -14,7 +14,7 @@ import {
   newsSliderCaptioncolor,
 } from '../appcustom';
 import { platform } from '../platform';
-import type { SignedFile, SignedOutcome } from '../platform/resources/types';
+import type { ExtensionOutcome, SignedExtension, SignedOutcome } from '../platform/resources/types';
 import type { StationSettings } from './data';
 import { checkIfEmpty, getRandomInt } from './tools';
 
@@ -137,34 +137,46 @@ export function storeFeatureSwitches(doc: Scope): void {
   }
 }
 
+/** The newest manifest version of the server extension the app applied; an older one is a replay. */
+const EXTENSION_VERSION_KEY = 'externalVersion';
+
 /**
  * Adds the station's server extension (script and style sheet) when the document's externalsource
- * carries the activation value. Each applies only if the signature served beside it verifies with the
- * build's public key. Resolves once both have settled; callers need not wait.
+ * carries the activation value. The two apply only as the signed manifest beside them lists them, when
+ * its signature verifies with the build's public key, and when it is no older than the newest applied.
+ * Resolves once both have settled; callers need not wait.
  */
 export async function integrateExternal(doc: Scope): Promise<void> {
   if (!externalActivationValue || contentText(doc, 'externalsource') !== externalActivationValue) return;
-  const [script, styleSheet] = await Promise.all([
-    platform.resources
-      .addSignedScript(signedFile('external/external.js'), externalPublicKey)
-      .catch((): SignedOutcome => 'failed'),
-    platform.resources
-      .addSignedStyleSheet(signedFile('external/external.css'), externalPublicKey)
-      .catch((): SignedOutcome => 'failed'),
-  ]);
-  if (script !== 'applied') platform.device.log(`external script skipped: ${SKIPPED_BECAUSE[script]}`);
-  if (styleSheet !== 'applied')
-    platform.device.log(`external style sheet skipped: ${SKIPPED_BECAUSE[styleSheet]}`);
+  const newest = Number(platform.store.get(EXTENSION_VERSION_KEY)) || 0;
+  const outcome = await platform.resources
+    .addSignedExtension(signedExtension(), externalPublicKey, newest)
+    .catch((): ExtensionOutcome => ({ script: 'failed', styleSheet: 'failed' }));
+  if (outcome.version !== undefined && outcome.version > newest) {
+    platform.store.set(EXTENSION_VERSION_KEY, String(outcome.version));
+  }
+  if (outcome.script !== 'applied') {
+    platform.device.log(`external script skipped: ${SKIPPED_BECAUSE[outcome.script]}`);
+  }
+  if (outcome.styleSheet !== 'applied') {
+    platform.device.log(`external style sheet skipped: ${SKIPPED_BECAUSE[outcome.styleSheet]}`);
+  }
 }
 
 const SKIPPED_BECAUSE: Record<Exclude<SignedOutcome, 'applied'>, string> = {
   unsigned: 'bad or missing signature',
+  outdated: 'signed manifest older than one applied before, or past its date',
   failed: 'load failure',
 };
 
-// Each file and its signature get their own random rnd so no cache between app and server serves an old copy.
-function signedFile(path: string): SignedFile {
-  return { url: extensionAddress(path), signatureUrl: extensionAddress(`${path}.sig`) };
+// Each file gets its own random rnd so no cache between app and server serves an old copy.
+function signedExtension(): SignedExtension {
+  return {
+    manifestUrl: extensionAddress('external/external.manifest.json'),
+    signatureUrl: extensionAddress('external/external.manifest.json.sig'),
+    scriptUrl: extensionAddress('external/external.js'),
+    styleSheetUrl: extensionAddress('external/external.css'),
+  };
 }
 
 function extensionAddress(path: string): string {

@@ -374,7 +374,7 @@ describe('end of the application', () => {
     await openHome(stationDocument(`<externalsource>${externalActivationValue}</externalsource>`));
     for (let again = 0; again < 3; again++) await reopenHome();
     await vi.advanceTimersByTimeAsync(0);
-    expect([resources.scripts.length, resources.styleSheets.length]).toEqual([1, 1]);
+    expect(resources.extensions).toHaveLength(1);
   });
 
   it('stores the feature switches and the Wi-Fi address, and ends start-up 2 s later', async () => {

@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../context';
 import { sendError } from '../../errors';
 import { articleQuery, categoryNews, categoryQuery, lastValues, newsFixtures } from '../../handlers/news';
+import { sendValidated } from '../../httpCache';
 import { publicOrigin } from '../../origin';
 import {
   articleRefusal,
@@ -34,9 +35,8 @@ export const newsRoutes: RouteModule = (app, { station, options }) => {
     async (request, reply) => {
       const query = categoryQuery(request.query);
       if (isOtherStation(query.station)) return sendError(reply, 404, `unknown station: ${query.station}`);
-      return reply
-        .header('Cache-Control', 'no-store')
-        .send(categoryNews(news, query, publicOrigin(options, app)));
+      const items = JSON.stringify(categoryNews(news, query, publicOrigin(options, app)));
+      return sendValidated(request, reply.type('application/json; charset=utf-8'), items, 'content');
     },
   );
 
@@ -49,7 +49,7 @@ export const newsRoutes: RouteModule = (app, { station, options }) => {
       const article = station.articles.get(query.newsId);
       if (article === undefined) return sendError(reply, 404, `no such article: ${query.newsId}`);
       const text = JSON.stringify(article).replaceAll(ORIGIN_PLACEHOLDER, publicOrigin(options, app));
-      return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(text);
+      return sendValidated(request, reply.type('application/json; charset=utf-8'), text, 'content');
     },
   );
 };

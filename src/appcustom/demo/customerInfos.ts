@@ -56,7 +56,7 @@ export const externalActivationValue = '7f3c9a1e5b2d4c8f9a0e1b3c5d7f9e2a';
  */
 export const externalPublicKey =
   env.VITE_EXTERNAL_PUBLIC_KEY ||
-  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAExo8UDfF7piFYQLZ2iHMciVK9vLendpBGDEVuJOLa2l58VxZYRgwdLBIJRqZ6E8hZsNDLCeMuPAshYxKKbdVLbQ==';
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEuAHyFCoUXNWBSxvptCpXlNPY5C0G2fQMDyjhg+kJyoEoaBAY6nBiuOkstQ7NKSrMnFm9eOzUyhhlF6dekNvnPQ==';
 
 /** The station's privacy policy and imprint, linked from the consent layer. */
 export const privacyUrl = new URL('pages/datenschutz.html', AppDataURL).href;

@@ -1,5 +1,7 @@
 /** How an address reaches an audio element: straight as its src, or through the HLS library where needed. */
+import { platform } from '../index';
 import { lazy } from '../lazy';
+import { pictureAddress as webOrRelativeAddress } from '../markup/pictureAddress';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -69,7 +71,26 @@ function hlsSource(audio: HTMLMediaElement, url: string): AttachedSource {
   };
 }
 
+/** Schemes already logged as refused, so a retrying stream logs its refusal once. */
+const refusedSchemes = new Set<string>();
+
+/**
+ * Audio addresses come from outside (the configuration document, feeds, articles) and follow the rule of
+ * pictures: web or relative only. Another one never reaches the element, which reports it as broken.
+ */
+function refusedSource(audio: HTMLMediaElement, url: string): AttachedSource {
+  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? 'unreadable';
+  if (!refusedSchemes.has(scheme)) {
+    refusedSchemes.add(scheme);
+    platform.device.log(`audio address refused: ${scheme} is no web address`);
+  }
+  audio.removeAttribute('src');
+  queueMicrotask(() => audio.dispatchEvent(new Event('error')));
+  return { ready: Promise.resolve(), pause() {}, resume() {}, detach() {} };
+}
+
 /** Gives the element its address the way this browser can play it. */
 export function attachSource(audio: HTMLMediaElement, url: string): AttachedSource {
+  if (!webOrRelativeAddress(url)) return refusedSource(audio, url);
   return needsHlsLibrary(audio, url) ? hlsSource(audio, url) : plainSource(audio, url);
 }

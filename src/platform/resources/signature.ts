@@ -1,4 +1,4 @@
-/** Checks of the station's signed files through WebCrypto: ECDSA P-256 over SHA-256, keys as SPKI in base64. */
+/** Checks of the station's signed manifest through WebCrypto: ECDSA P-256 over SHA-256, keys as SPKI in base64. */
 
 const KEY_ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 const SIGNATURE_ALGORITHM = { name: 'ECDSA', hash: 'SHA-256' } as const;
@@ -10,6 +10,9 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** A view over bytes: a buffer of another realm (a test's DOM) is refused by WebCrypto, a view is not. */
+const view = (bytes: ArrayBuffer) => new Uint8Array(bytes);
+
 /** Whether signature (base64 of r‖s) signs bytes under publicKey (SPKI, base64); anything malformed is false. */
 export async function verifySignature(
   bytes: ArrayBuffer,
@@ -20,14 +23,14 @@ export async function verifySignature(
     const key = await crypto.subtle.importKey('spki', base64Bytes(publicKey), KEY_ALGORITHM, false, [
       'verify',
     ]);
-    return await crypto.subtle.verify(SIGNATURE_ALGORITHM, key, base64Bytes(signature), bytes);
+    return await crypto.subtle.verify(SIGNATURE_ALGORITHM, key, base64Bytes(signature), view(bytes));
   } catch {
     return false;
   }
 }
 
-/** The Subresource Integrity value (sha384) of bytes. */
-export async function integrityOf(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-384', bytes));
-  return `sha384-${btoa(String.fromCharCode(...digest))}`;
+/** The SHA-256 of bytes in base64, as a manifest and Subresource Integrity write it. */
+export async function sha256Base64(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', view(bytes)));
+  return btoa(String.fromCharCode(...digest));
 }

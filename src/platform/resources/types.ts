@@ -1,22 +1,40 @@
-/** What became of a signed file: applied, refused for its signature (bad or missing), or not loaded. */
-export type SignedOutcome = 'applied' | 'unsigned' | 'failed';
+/** What became of a signed file: applied, refused as not what was signed, as outdated, or not loaded. */
+export type SignedOutcome = 'applied' | 'unsigned' | 'outdated' | 'failed';
 
-/** A file of the app-data server and its detached signature, served beside it. */
-export interface SignedFile {
-  url: string;
+/**
+ * The station's extension on the app-data server: a manifest with its detached signature, and the two
+ * files it lists. A file's name in the manifest is the last part of its address.
+ */
+export interface SignedExtension {
+  manifestUrl: string;
   signatureUrl: string;
+  scriptUrl: string;
+  styleSheetUrl: string;
+}
+
+export interface ExtensionOutcome {
+  /** The manifest's version, when its signature verified and it is not outdated. */
+  version?: number;
+  script: SignedOutcome;
+  styleSheet: SignedOutcome;
 }
 
 /**
- * Adds resources to the running app: the app's own style sheets under their integrity hash, and signed
- * files of the app-data server, each applied only when its signature verifies with the public key (SPKI,
- * base64, ECDSA P-256 over SHA-256), and then exactly the bytes checked.
+ * Adds resources to the running app: the app's own style sheets under their integrity hash, and the
+ * station's extension, whose manifest applies only when its signature verifies with the public key
+ * (SPKI, base64, ECDSA P-256 over SHA-256); each file then only in the role and with the bytes the
+ * manifest names.
  */
 export interface ResourceLoader {
   /** Adds a style sheet that applies only when its bytes match the integrity value; resolves true once applied. */
   addStyleSheet(url: string, integrity: string): Promise<boolean>;
-  /** Adds a script of the app's origin; resolves once it ran or was refused. */
-  addSignedScript(file: SignedFile, publicKey: string): Promise<SignedOutcome>;
-  /** Adds a style sheet; resolves once it applies or was refused. */
-  addSignedStyleSheet(file: SignedFile, publicKey: string): Promise<SignedOutcome>;
+  /**
+   * Adds the extension's script (of the app's origin) and style sheet; a manifest older than
+   * newestVersion or past its date adds neither. Resolves once both ran, applied or were refused.
+   */
+  addSignedExtension(
+    extension: SignedExtension,
+    publicKey: string,
+    newestVersion: number,
+  ): Promise<ExtensionOutcome>;
 }

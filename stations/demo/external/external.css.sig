@@ -1,1 +1,0 @@
-2sd1j8HpEOuQajdLUfBzNxhsvcOW0DlU4nkV28nfHrZ8PTQ+8dxbuXULJQgsLDxy/tkMRAP+Co+mrg62v+4vVw==

@@ -1,1 +1,0 @@
-HXtuqFOUxhdnQ/ts+/3x3X9TWxXu3uImwMbVQwDsTvzdWpyLgvqMLqYTRmqIYuOWBKtw1vHd4NUihXBq9T7FoA==

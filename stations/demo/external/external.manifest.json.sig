@@ -1,0 +1,1 @@
+MWFaeK1AHGbUbzJnpMbXaJ3ItOPoy9haXOvUiviXKg3Wa+gPRef5Q0lvYmNnN4rNFN9QJjAbuMzfmZSrwIe2KQ==
