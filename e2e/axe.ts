@@ -5,12 +5,14 @@
  *   await expectAccessible(page, 'home');                                  // the whole screen
  *   await expectAccessible(page, 'reset dialog', { include: DIALOG });     // a modal screen: its dialog only
  *
- * Call it once the screen has settled (after the expect that shows it is there). `include` is a CSS
+ * Call it once the screen is there (after the expect that shows it); it waits for the screen's animations
+ * and transitions to end before it reads colours and boxes. `include` is a CSS
  * selector; on a modal screen pass the open dialog (DIALOG matches the platform's dialogs and the consent
  * layers), since what lies behind it is inert and not part of the screen.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { waitUntilSettled } from './settled';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -31,6 +33,7 @@ export async function expectAccessible(
     ).toBeVisible();
     builder = builder.include(options.include);
   }
+  await waitUntilSettled(page, screen);
   const { violations } = await builder.analyze();
   const problems = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
