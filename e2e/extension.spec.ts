@@ -73,7 +73,9 @@ test("the signing command's signatures apply in a build that carries its public 
   const appDir = join(root, 'app');
   execFileSync(
     resolve('node_modules/.bin/vite'),
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+    // Vite refuses a second build of the project while one runs (a developer's, another test run's); this
+    // one writes only to a folder of its own.
+    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     {
       env: { ...process.env, VITE_EXTERNAL_PUBLIC_KEY: publicKey },
     },
