@@ -23,18 +23,20 @@ test.describe('start-up', () => {
     ).toBe("'demo'");
     expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
 
+    // The refresh waits 10 to 30 s from when the app applies the cached document, somewhere between the
+    // reload and the home screen: counted from before, its wait is no shorter; from after, no longer.
+    const reloading = Date.now();
     await page.reload();
-    const reloadedAt = Date.now();
     await app.waitUntilReady();
+    const ready = Date.now();
     // The cached document is applied at once: the frame is there before any new download.
     expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
     await expect
       .poll(async () => (await stationRequests(ownStation.url, 'appData.php')).length, { timeout: 40_000 })
       .toBe(2);
     const [, refresh] = await stationRequests(ownStation.url, 'appData.php');
-    const delay = (refresh?.time ?? 0) - reloadedAt;
-    expect(delay).toBeGreaterThanOrEqual(10_000);
-    expect(delay).toBeLessThan(31_000);
+    expect((refresh?.time ?? 0) - reloading).toBeGreaterThanOrEqual(10_000);
+    expect((refresh?.time ?? 0) - ready).toBeLessThan(30_000);
   });
 
   test('a failing configuration download on first start says so', async ({ page, ownStation }) => {
