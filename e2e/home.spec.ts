@@ -290,8 +290,11 @@ test.describe('home screen', () => {
     await expectAccessible(page, 'home, free-space layout');
     // The next slide peeks in 20 px after the first one.
     expect(await cardLefts(page)).toEqual([20, 370]);
+    // Without motion a page turn lands at once, so a turn the timer made would show right away.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.fastForward(6_000);
     expect(await cardLefts(page)).toEqual([20, 370]);
+    await page.emulateMedia({ reducedMotion: null });
     await swipeSlider(page, -200);
     await expect.poll(() => cardLefts(page)).toEqual([-330, 20]);
 
