@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { AppPage, expect, serveEditedDocument, test } from './fixtures';
-import { delayRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
+import { holdRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
 import { fileAnswered, watchPlayers } from './players';
 
 // The demo articles carry German summer time; the date line shows the phone's local time.
@@ -95,9 +95,12 @@ test.describe('news list and article page', () => {
   }) => {
     await watchLayoutShift(page);
     await app.start();
-    await delayRequests(page, '**/newsroom/**');
+    const releaseOnceDrawn = await holdRequests(page, '**/newsroom/**');
     await takeLayoutShift(page);
-    await openNewsList(app, 'Nachrichten');
+    await Promise.all([
+      openNewsList(app, 'Nachrichten'),
+      releaseOnceDrawn(page.locator('#content .page__notice--loading')),
+    ]);
     expect(await takeLayoutShift(page)).toBeLessThanOrEqual(0.01);
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, test } from './fixtures';
-import { delayRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
+import { holdRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
 import { fileAnswered, watchPlayers } from './players';
 
 /** The episode player: the media element playing a podcast file of the station. */
@@ -92,9 +92,12 @@ test('a podcast tile opens its episodes; an episode plays, pauses and resumes wh
 test('the episodes take the place of their loading line without shifting the page', async ({ app, page }) => {
   await watchLayoutShift(page);
   await app.start();
-  await delayRequests(page, '**/feeds/**');
+  const releaseOnceDrawn = await holdRequests(page, '**/feeds/**');
   await takeLayoutShift(page);
-  await tapFirstPodcastTile(page);
+  await Promise.all([
+    tapFirstPodcastTile(page),
+    releaseOnceDrawn(page.locator('#content .page__notice--loading')),
+  ]);
   await expect(page.locator('#content .episode')).toHaveCount(25);
   expect(await takeLayoutShift(page)).toBeLessThanOrEqual(0.01);
 });
