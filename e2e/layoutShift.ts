@@ -21,6 +21,13 @@ export async function watchLayoutShift(page: Page): Promise<void> {
   });
 }
 
+/** Resolves once the page has drawn two more frames: what it showed before is on screen. */
+function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+  });
+}
+
 /**
  * Holds back the matching requests; the function it gives lets them go once the loading look is on
  * screen and drawn, so the content always takes the place of a look that was shown, however fast or busy
@@ -38,17 +45,15 @@ export async function holdRequests(
   });
   return async (loading) => {
     await expect(loading).toBeVisible();
-    await page.evaluate(async () => {
-      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-    });
+    await framesDrawn(page);
     release();
   };
 }
 
 /** The shift summed since the last reset, which it makes; shifts of the frames drawn so far are in. */
-export function takeLayoutShift(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+export async function takeLayoutShift(page: Page): Promise<number> {
+  await framesDrawn(page);
+  return page.evaluate(() => {
     const sum = window.__layoutShift ?? 0;
     window.__layoutShift = 0;
     return sum;
