@@ -121,9 +121,12 @@ test.describe('home screen', () => {
     await expect(picture).toHaveAttribute('src', /\/media\/news\/rathaus\.svg\?resize=490x306&format=16-10$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(490);
 
-    // The mouse that accepted the consent layer rests over the slider, which holds it: it moves away.
-    await page.mouse.move(0, 0);
+    // The mouse that accepted the consent layer rests over the slider, which holds it.
     await expectAccessible(page, 'home');
+    // From here the page's clock stands still (after a jump of up to 2 s while the slider is still held),
+    // so the slider turns only as the test runs the clock on, however long a busy machine takes.
+    await page.clock.pauseAt(Date.now() + 2_000);
+    await page.mouse.move(0, 0);
     expect(await activeDot(page)).toBe(0);
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(1);
