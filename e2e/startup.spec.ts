@@ -56,6 +56,8 @@ test.describe('start-up', () => {
     ownStation,
   }) => {
     const app = new AppPage(page, ownStation.url);
+    // The page's clock runs as usual until the network comes back.
+    await page.clock.install();
     await app.start();
     await app.waitForOfflineShell();
 
@@ -70,8 +72,14 @@ test.describe('start-up', () => {
     await expect(app.startScreen()).toHaveCount(0);
     await expectAccessible(page, 'no-network page');
 
+    // With the clock stopped, only the 5 s the test runs it on can bring the app's next look at the
+    // connection, however long a busy machine takes.
+    await page.clock.pauseAt(Date.now() + 1_000);
     await context.setOffline(false);
-    await page.waitForURL(/autostart=1/, { timeout: 8_000 });
+    const restarted = page.waitForURL(/autostart=1/);
+    await page.clock.runFor(5_000);
+    await restarted;
+    await page.clock.resume();
     await app.waitUntilReady();
   });
 });
