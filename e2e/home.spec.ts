@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { stopPageClock } from './clock';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
 import { swipe } from './touch';
@@ -123,9 +124,9 @@ test.describe('home screen', () => {
 
     // The mouse that accepted the consent layer rests over the slider, which holds it.
     await expectAccessible(page, 'home');
-    // From here the page's clock stands still (after a jump of up to 2 s while the slider is still held),
-    // so the slider turns only as the test runs the clock on, however long a busy machine takes.
-    await page.clock.pauseAt(Date.now() + 2_000);
+    // From here the page's clock stands still (it jumps a few seconds while the slider is still held), so
+    // the slider turns only as the test runs the clock on, however long a busy machine takes.
+    await stopPageClock(page);
     await page.mouse.move(0, 0);
     expect(await activeDot(page)).toBe(0);
     await page.clock.fastForward(5_100);

@@ -1,4 +1,5 @@
 import { expectAccessible } from './axe';
+import { stopPageClock } from './clock';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -74,7 +75,7 @@ test.describe('start-up', () => {
 
     // With the clock stopped, only the 5 s the test runs it on can bring the app's next look at the
     // connection, however long a busy machine takes.
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await stopPageClock(page);
     await context.setOffline(false);
     const restarted = page.waitForURL(/autostart=1/);
     await page.clock.runFor(5_000);
