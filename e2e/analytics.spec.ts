@@ -52,7 +52,8 @@ test('past the collector limit the app waits as told and sends the same events a
         timeout: 20_000,
       })
       .toBe(2);
-    expect(await appSends()).toEqual([429, 200]);
+    // The station notes an answer's status once it has gone out, which may be after the events are in.
+    await expect.poll(appSends).toEqual([429, 200]);
     const views = (await stored(station.url)).filter((event) => event.name === 'PageView');
     expect(views.map((event) => Object.values(event.parameters).join(' '))).toEqual([
       expect.stringContaining('Start'),

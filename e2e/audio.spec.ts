@@ -7,6 +7,9 @@ async function liveConnections(stationUrl: string): Promise<Record<string, numbe
   return ((await answer.json()) as { listeners: Record<string, number> }).listeners;
 }
 
+/** Longer than the live stream's recovery takes: it gives up after 30 s of failures. */
+const RECOVERY_WINDOW = '00:31';
+
 const playButton = (app: AppPage) => app.playerBar().locator('.playerbar__play');
 const symbol = (app: AppPage, name: string) => playButton(app).locator(`.fa-${name}`);
 
@@ -20,6 +23,8 @@ test.describe('the player bar and the live stream', () => {
     page,
     station,
   }) => {
+    // The app's timers run on the page's clock, which the test can run on once the stream is off.
+    await page.clock.install();
     await watchPlayers(page);
     await app.start();
     await expect(symbol(app, 'play')).toBeVisible();
@@ -39,12 +44,19 @@ test.describe('the player bar and the live stream', () => {
     ]);
     await expect(page.locator('#playerbar')).toHaveAttribute('aria-busy', 'false');
 
+    const connections: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/streams/')) connections.push(request.url());
+    });
     await playButton(app).tap();
     await expect(symbol(app, 'play')).toBeVisible();
     const stopped = await livePlayer(page);
     expect(stopped!.paused).toBe(true);
-    await page.waitForTimeout(1_500);
-    expect((await livePlayer(page))!.time).toBe(stopped!.time);
+    // Past the stall watch, a reconnect's longest wait and the recovery window: nothing takes it up again.
+    await page.clock.runFor(RECOVERY_WINDOW);
+    expect(await livePlayer(page)).toEqual(stopped);
+    expect(connections).toEqual([]);
+    await expect(symbol(app, 'play')).toBeVisible();
     expect(await storedRecord(page)).toEqual([]);
   });
 

@@ -5,36 +5,20 @@
  *   await expectAccessible(page, 'home');                                  // the whole screen
  *   await expectAccessible(page, 'reset dialog', { include: DIALOG });     // a modal screen: its dialog only
  *
- * Call it once the screen has settled (after the expect that shows it is there). `include` is a CSS
+ * Call it once the screen is there (after the expect that shows it); it waits for the screen's animations
+ * and transitions to end before it reads colours and boxes. `include` is a CSS
  * selector; on a modal screen pass the open dialog (DIALOG matches the platform's dialogs and the consent
  * layers), since what lies behind it is inert and not part of the screen.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { waitUntilSettled } from './settled';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** The open modal dialog (platform dialogs and consent layers are <dialog> elements). */
 export const DIALOG = 'dialog[open]';
-
-/**
- * Waits for the animations about to end: a page still sliding or fading in shows colours it never settles
- * on. Endless ones (a spinner, a bouncing marker) and long ones are part of the screen as it stays.
- */
-async function entrancesEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => {
-          const { endTime, localTime } = animation.effect?.getComputedTiming() ?? {};
-          return animation.playState === 'running' && Number(endTime) - Number(localTime ?? 0) < 1_000;
-        })
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 export async function expectAccessible(
   page: Page,
@@ -49,7 +33,7 @@ export async function expectAccessible(
     ).toBeVisible();
     builder = builder.include(options.include);
   }
-  await entrancesEnded(page);
+  await waitUntilSettled(page, screen);
   const { violations } = await builder.analyze();
   const problems = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))

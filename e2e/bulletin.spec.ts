@@ -29,11 +29,16 @@ test.describe('news bulletin', () => {
     const play = app.playerBar().locator('.playerbar__play');
     await expectRunningAudio(page, [stream('playing')]);
 
-    const bulletin = await newestBulletin(station.url);
+    // A new bulletin comes out every quarter of an hour: the app plays the newest at the tap, which is
+    // the newest before the tap or the one after.
+    const before = await newestBulletin(station.url);
     const news = page.getByRole('button', { name: 'Nachrichten hören' });
     await news.tap();
-    await expect.poll(async () => (await filePlayer(page))?.src).toBe(bulletin.audio);
+    await expect.poll(async () => (await filePlayer(page))?.src).toMatch(/\/media\/audio\/nachrichten-/);
+    const after = await newestBulletin(station.url);
     const heard = await filePlayer(page);
+    const bulletin = [before, after].find((newest) => newest.audio === heard!.src)!;
+    expect(bulletin, `${heard!.src} is the newest bulletin`).toBeDefined();
     // Six seconds long: a bulletin started from its beginning is heard early on.
     expect(heard!.time).toBeLessThan(3);
     await expect.poll(async () => (await filePlayer(page))?.paused === false).toBe(true);

@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { fileAnswered } from './players';
 
 interface CarItem {
   itemKey: string;
@@ -57,9 +58,11 @@ test('the car screen shows the menu the app builds from the demo configuration a
   await expectAccessible(car, 'car podcast folder');
   await car.screenshot({ path: 'docs/screenshots/car.png' });
 
+  const answered = fileAnswered(car, '/media/audio/');
   await row(/Weihnachtsmarkt-Bilanz/).click();
   await expect(car.getByText('Es läuft: Weihnachtsmarkt-Bilanz und Staus auf der B 3')).toBeVisible();
+  await answered;
   await expect
-    .poll(() => car.evaluate(() => document.querySelector('audio')?.currentTime ?? 0), { timeout: 15_000 })
+    .poll(() => car.evaluate(() => document.querySelector('audio')?.currentTime ?? 0))
     .toBeGreaterThan(0.5);
 });

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { contrast, over, type Rgb } from '../src/shared/colour';
+import { waitUntilSettled } from './settled';
 
 /** "rgb(r, g, b)" or "rgba(r, g, b, a)" as the browser reports computed colours. */
 export function channels(color: string): { rgb: Rgb; alpha: number } {
@@ -23,6 +24,7 @@ export function composite(layers: string[]): Rgb {
  * background and its ancestors', translucent ones laid over the opaque one beneath.
  */
 export async function paintedContrast(element: Locator): Promise<{ text: number; outline: number }> {
+  await waitUntilSettled(element.page(), 'painted contrast');
   const painted = await element.evaluate((node) => {
     const backgrounds: string[] = [];
     for (let at: Element | null = node; at; at = at.parentElement) {

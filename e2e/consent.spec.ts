@@ -2,6 +2,7 @@ import { TCString } from '@iabtechlabtcf/core';
 import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, stationRequests, test } from './fixtures';
+import { waitUntilSettled } from './settled';
 
 interface Sync {
   endpoint: 'register' | 'synchroClient';
@@ -67,7 +68,8 @@ interface LayerFault {
  * What falls short in the open layer: controls (a switch counts by its label) under 44 px tall, text
  * under 4.5:1 against the background it is drawn on, switches under 3:1 against the layer.
  */
-function layerFaults(layer: Locator): Promise<LayerFault[]> {
+async function layerFaults(layer: Locator): Promise<LayerFault[]> {
+  await waitUntilSettled(layer.page(), 'consent layer');
   return layer.evaluate((dialog) => {
     const channels = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = (color: string): number => {

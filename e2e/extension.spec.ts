@@ -107,7 +107,8 @@ test.describe('a build that carries the signing command’s key', () => {
     const appDir = join(root, 'app');
     execFileSync(
       resolve('node_modules/.bin/vite'),
-      ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+      // Vite refuses a second build of the project while one runs; this one writes only to a folder of its own.
+      ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
       { env: { ...process.env, VITE_EXTERNAL_PUBLIC_KEY: publicKey } },
     );
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { watchPlayers } from './players';
+import { expectLiveAdvancing, watchPlayers } from './players';
 
 /** The position of the player the library feeds, while it plays: its element plays a blob address. */
 const libraryPosition = (page: Page) =>
@@ -41,9 +41,11 @@ test.describe('a playlist stream where the browser has no HLS of its own', () =>
     const bar = app.playerBar().locator('.playerbar__play');
     await bar.tap();
     await expect(bar.locator('.fa-stop')).toBeVisible();
+    await page.getByRole('button', { name: 'Sender wählen' }).tap();
+    // The first channel's plain stream plays on its own element, without the library.
+    await expectLiveAdvancing(page);
     expect(chunks).toEqual([]);
 
-    await page.getByRole('button', { name: 'Sender wählen' }).tap();
     const playlists = page.waitForRequest((request) => request.url().includes('/streams/chillout.m3u8'));
     await page.locator('#channelselector .channelselector__entry').nth(2).tap();
     await playlists;

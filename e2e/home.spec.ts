@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { stopPageClock } from './clock';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation } from './station';
 import { swipe } from './touch';
@@ -121,9 +122,12 @@ test.describe('home screen', () => {
     await expect(picture).toHaveAttribute('src', /\/media\/news\/rathaus\.svg\?resize=490x306&format=16-10$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(490);
 
-    // The mouse that accepted the consent layer rests over the slider, which holds it: it moves away.
-    await page.mouse.move(0, 0);
+    // The mouse that accepted the consent layer rests over the slider, which holds it.
     await expectAccessible(page, 'home');
+    // From here the page's clock stands still (it jumps a few seconds while the slider is still held), so
+    // the slider turns only as the test runs the clock on, however long a busy machine takes.
+    await stopPageClock(page);
+    await page.mouse.move(0, 0);
     expect(await activeDot(page)).toBe(0);
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(1);
@@ -290,8 +294,11 @@ test.describe('home screen', () => {
     await expectAccessible(page, 'home, free-space layout');
     // The next slide peeks in 20 px after the first one.
     expect(await cardLefts(page)).toEqual([20, 370]);
+    // Without motion a page turn lands at once, so a turn the timer made would show right away.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.fastForward(6_000);
     expect(await cardLefts(page)).toEqual([20, 370]);
+    await page.emulateMedia({ reducedMotion: null });
     await swipeSlider(page, -200);
     await expect.poll(() => cardLefts(page)).toEqual([-330, 20]);
 

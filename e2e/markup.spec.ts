@@ -151,7 +151,10 @@ test('station markup cannot trigger app actions nor leave the app through its fr
 
   const frame = page.frameLocator('#content .textpage iframe');
   await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
+  // The browser reports the navigation of the app page it refused to the sandboxed frame.
+  const refused = page.waitForEvent('console', (message) => message.text().includes('allow-top-navigation'));
   await frame.getByRole('link', { name: 'Weiter' }).click();
+  await refused;
   await expect(body.getByRole('heading', { name: 'Falle' })).toBeVisible();
   expect(page.url()).toBe(appAddress);
   expect(foreign).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { AppPage, expect, serveEditedDocument, test } from './fixtures';
-import { delayRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
-import { watchPlayers } from './players';
+import { holdRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
+import { fileAnswered, watchPlayers } from './players';
 
 // The demo articles carry German summer time; the date line shows the phone's local time.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -95,9 +95,12 @@ test.describe('news list and article page', () => {
   }) => {
     await watchLayoutShift(page);
     await app.start();
-    await delayRequests(page, '**/newsroom/**');
+    const releaseOnceDrawn = await holdRequests(page, '**/newsroom/**');
     await takeLayoutShift(page);
-    await openNewsList(app, 'Nachrichten');
+    await Promise.all([
+      openNewsList(app, 'Nachrichten'),
+      releaseOnceDrawn(page.locator('#content .page__notice--loading')),
+    ]);
     expect(await takeLayoutShift(page)).toBeLessThanOrEqual(0.01);
   });
 
@@ -190,16 +193,15 @@ test.describe('news list and article page', () => {
     await openNewsList(app, 'Lokalsport');
     await entry(page, 'Derbysieg').click();
     const article = articlePage(page);
+    const answered = fileAnswered(page, '/media/audio/derby-stimmen');
     await article.getByRole('button', { name: 'Kapitän Jonas Brandt nach dem Derby abspielen' }).click();
     const articleAudio = () =>
       page.evaluate(() => {
         const player = window.__players?.find((audio) => audio.src.includes('/media/audio/derby-stimmen'));
         return player ? { paused: player.paused, time: player.currentTime } : undefined;
       });
-    // The station makes the file on the first request, which takes a while on a busy machine.
-    await expect
-      .poll(async () => (await articleAudio())?.time ?? 0, { timeout: 20_000 })
-      .toBeGreaterThan(0.5);
+    await answered;
+    await expect.poll(async () => (await articleAudio())?.time ?? 0).toBeGreaterThan(0.5);
 
     await page.goBack();
     await expect(article).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { AppPage, expect, openedAddresses, recordOpenedAddresses, test } from './fixtures';
-import { watchPlayers } from './players';
+import { fileAnswered, watchPlayers } from './players';
 import { swipe } from './touch';
 
 const EVERY_ELEMENT = 'Stadtfest Leinebrück: Programm, Anreise und Tickets';
@@ -196,8 +196,10 @@ test.describe('story elements of an article', () => {
     const file = '/media/audio/stadtfest-interview-9s.mp3';
     await expect(icon).toHaveClass(/fa-play/);
 
+    const answered = fileAnswered(page, file);
     await control.click();
     await expect(icon).toHaveClass(/fa-stop/);
+    await answered;
     await expect.poll(async () => (await filePlayer(page, file))?.time ?? 0).toBeGreaterThan(0.5);
 
     await control.click();

@@ -120,6 +120,14 @@ test('hostile article markup runs nothing and attaches no handler; embeds run on
   const story = articlePage.locator('.news-story');
   await expect(story.getByText('Zeig').first()).toBeVisible();
   await expect(articlePage.getByRole('heading', { name: 'Angriffsartikel' })).toBeVisible();
+  // The embeds ran, each in a frame of no origin, and could reach neither the app nor its storage. Only
+  // then come the events below: a load event on a frame whose page has not arrived yet would make the app
+  // post the markup too early, to the frame's blank first page.
+  for (const holder of ['.news-social', '.news-video__embed']) {
+    const frame = page.frameLocator(`${holder} iframe`);
+    await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
+    await expect(frame.locator('body')).toHaveAttribute('data-blocked', 'yes');
+  }
 
   // Whatever a listener does to the body: pictures failing, pointers, toggles, taps on every link.
   await story.evaluate((body) => {
@@ -152,12 +160,6 @@ test('hostile article markup runs nothing and attaches no handler; embeds run on
   });
   expect(found).toEqual({ handlers: [], scriptAddresses: [], scripts: 0, framesWithoutSandbox: 0 });
 
-  // The embeds ran, each in a frame of no origin, and could reach neither the app nor its storage.
-  for (const holder of ['.news-social', '.news-video__embed']) {
-    const frame = page.frameLocator(`${holder} iframe`);
-    await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
-    await expect(frame.locator('body')).toHaveAttribute('data-blocked', 'yes');
-  }
   const embedOrigins = await Promise.all(
     page
       .frames()

@@ -38,6 +38,15 @@ async function playerOf(page: Page, path: string): Promise<Heard | undefined> {
 export const livePlayer = (page: Page) => playerOf(page, '/streams/');
 export const filePlayer = (page: Page) => playerOf(page, '/media/audio/');
 
+/**
+ * Resolves once the station has answered the first request for an audio file whose address holds part.
+ * The station renders a file at its first request, which takes a while on a busy machine; after the
+ * answer the player's position moves on without delay.
+ */
+export function fileAnswered(page: Page, part: string): Promise<unknown> {
+  return page.waitForResponse((response) => response.url().includes(part), { timeout: 0 });
+}
+
 /** Waits until the live player's position moves on by more than a second. */
 export async function expectLiveAdvancing(page: Page, timeout = 15_000): Promise<void> {
   const from = (await livePlayer(page))?.time ?? 0;

@@ -60,8 +60,9 @@ test.describe('playlist page', () => {
     expect(box!.height).toBeGreaterThanOrEqual(44);
     await amazon.tap();
     await shopping.getByRole('button', { name: /Bei iTunes kaufen$/ }).tap();
+    // The click a tap makes may come after the tap has returned.
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
     const opened = await openedAddresses(page);
-    expect(opened).toHaveLength(2);
     expect(opened[0]).toMatch(/^https:\/\/www\.amazon\.de\/s\?k=/);
     expect(opened[1]).toMatch(/^https:\/\/music\.apple\.com\/de\/search\?term=/);
     expect(decodeURIComponent(opened[0]!)).toContain(artist!);

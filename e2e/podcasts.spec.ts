@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, test } from './fixtures';
-import { delayRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
-import { watchPlayers } from './players';
+import { holdRequests, takeLayoutShift, watchLayoutShift } from './layoutShift';
+import { fileAnswered, watchPlayers } from './players';
 
 /** The episode player: the media element playing a podcast file of the station. */
 function episodePlayer(page: Page): Promise<{ time: number; paused: boolean } | undefined> {
@@ -64,13 +64,13 @@ test('a podcast tile opens its episodes; an episode plays, pauses and resumes wh
   await expectAccessible(page, 'episode page');
 
   const control = first.locator('.episode__play');
+  const answered = fileAnswered(page, '/media/audio/');
   await control.tap();
   const bar = app.playerBar().locator('.playerbar__line');
   await expect(bar).toHaveText([/^Du hörst Folge \d+$/, 'Mittelland am Morgen']);
   await expect(control.locator('.fa-pause')).toBeVisible();
-  await expect
-    .poll(async () => (await episodePlayer(page))?.time ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(2);
+  await answered;
+  await expect.poll(async () => (await episodePlayer(page))?.time ?? 0).toBeGreaterThan(2);
 
   await control.tap();
   await expect(control.locator('.fa-play')).toBeVisible();
@@ -92,9 +92,12 @@ test('a podcast tile opens its episodes; an episode plays, pauses and resumes wh
 test('the episodes take the place of their loading line without shifting the page', async ({ app, page }) => {
   await watchLayoutShift(page);
   await app.start();
-  await delayRequests(page, '**/feeds/**');
+  const releaseOnceDrawn = await holdRequests(page, '**/feeds/**');
   await takeLayoutShift(page);
-  await tapFirstPodcastTile(page);
+  await Promise.all([
+    tapFirstPodcastTile(page),
+    releaseOnceDrawn(page.locator('#content .page__notice--loading')),
+  ]);
   await expect(page.locator('#content .episode')).toHaveCount(25);
   expect(await takeLayoutShift(page)).toBeLessThanOrEqual(0.01);
 });

@@ -86,6 +86,8 @@ test.describe('the sleep timer', () => {
     page,
   }) => {
     test.setTimeout(90_000);
+    // The page's clock runs as usual until the test runs it on; the audio plays in real time.
+    await page.clock.install();
     await watchPlayers(page);
     await app.start();
     const play = app.playerBar().locator('.playerbar__play');
@@ -110,8 +112,9 @@ test.describe('the sleep timer', () => {
     await fadeUntilPaused(page, '/media/audio/', 30_000);
     await expect(play.locator('.fa-play')).toBeVisible();
     await expect(control).toBeHidden();
-    // The interrupted live stream stays off, also after the end watch has looked again.
-    await page.waitForTimeout(2_000);
+    // The interrupted live stream stays off, also after the end watch (a look a second) and the live
+    // stream's stall watch would have looked again several times.
+    await page.clock.runFor('00:05');
     expect((await heard(page, '/streams/'))!.paused).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('runningAudioInfos'))).toBe('[]');
     expect(await lockScreenState(page)).toBe('paused');

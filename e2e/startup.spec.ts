@@ -1,4 +1,5 @@
 import { expectAccessible } from './axe';
+import { stopPageClock } from './clock';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -23,18 +24,20 @@ test.describe('start-up', () => {
     ).toBe("'demo'");
     expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
 
+    // The refresh waits 10 to 30 s from when the app applies the cached document, somewhere between the
+    // reload and the home screen: counted from before, its wait is no shorter; from after, no longer.
+    const reloading = Date.now();
     await page.reload();
-    const reloadedAt = Date.now();
     await app.waitUntilReady();
+    const ready = Date.now();
     // The cached document is applied at once: the frame is there before any new download.
     expect(await stationRequests(ownStation.url, 'appData.php')).toHaveLength(1);
     await expect
       .poll(async () => (await stationRequests(ownStation.url, 'appData.php')).length, { timeout: 40_000 })
       .toBe(2);
     const [, refresh] = await stationRequests(ownStation.url, 'appData.php');
-    const delay = (refresh?.time ?? 0) - reloadedAt;
-    expect(delay).toBeGreaterThanOrEqual(10_000);
-    expect(delay).toBeLessThan(31_000);
+    expect((refresh?.time ?? 0) - reloading).toBeGreaterThanOrEqual(10_000);
+    expect((refresh?.time ?? 0) - ready).toBeLessThan(30_000);
   });
 
   test('a failing configuration download on first start says so', async ({ page, ownStation }) => {
@@ -54,6 +57,8 @@ test.describe('start-up', () => {
     ownStation,
   }) => {
     const app = new AppPage(page, ownStation.url);
+    // The page's clock runs as usual until the network comes back.
+    await page.clock.install();
     await app.start();
     await app.waitForOfflineShell();
 
@@ -68,8 +73,14 @@ test.describe('start-up', () => {
     await expect(app.startScreen()).toHaveCount(0);
     await expectAccessible(page, 'no-network page');
 
+    // With the clock stopped, only the 5 s the test runs it on can bring the app's next look at the
+    // connection, however long a busy machine takes.
+    await stopPageClock(page);
     await context.setOffline(false);
-    await page.waitForURL(/autostart=1/, { timeout: 8_000 });
+    const restarted = page.waitForURL(/autostart=1/);
+    await page.clock.runFor(5_000);
+    await restarted;
+    await page.clock.resume();
     await app.waitUntilReady();
   });
 });
