@@ -29,7 +29,10 @@ const ENLARGEMENTS: Enlargement[] = [
     name: 'page zoom 200 % on a 390 × 844 phone',
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 4,
-    screenshots: (screen) => `docs/screenshots/zoom-200-${screen}.png`,
+    // The README's pictures are taken anew only when asked, so a test run leaves the work tree as it was.
+    ...(process.env.UPDATE_SCREENSHOTS
+      ? { screenshots: (screen: string) => `docs/screenshots/zoom-200-${screen}.png` }
+      : {}),
   },
 ];
 
