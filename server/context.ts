@@ -24,6 +24,10 @@ export interface ServerOptions {
   analyticsLimit?: RateLimit;
   /** Length of every song on the live channels, in whole seconds (180 when absent). */
   songSeconds?: number;
+  /** The studio's staff password as an scrypt hash (studio/staffPassword.ts); without it the studio is closed. */
+  studioPasswordHash?: string;
+  /** Login attempts one client may make per window in the studio (5 a minute when absent). */
+  studioLoginLimit?: RateLimit;
   /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
   bulletinMinutes?: number;
 }
