@@ -18,7 +18,7 @@ export function escapeHtml(text: string): string {
 }
 
 /** A template whose values are escaped unless they are Html already; lists are joined. */
-export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
+export function safeHtml(strings: TemplateStringsArray, ...values: unknown[]): Html {
   const part = (value: unknown): string => {
     if (Array.isArray(value)) return value.map(part).join('');
     if (value && typeof value === 'object' && 'html' in value) return String((value as Html).html);
@@ -35,7 +35,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
 /** A whole studio page. */
 export function page(title: string, body: Html): string {
   return `<!doctype html>${
-    html`<html lang="de">
+    safeHtml`<html lang="de">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />

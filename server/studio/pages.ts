@@ -1,5 +1,5 @@
 /** The studio's pages: login, the forms with their counts, one form's submissions. */
-import { html, page, type Html } from './html';
+import { page, safeHtml, type Html } from './html';
 
 export interface FormSummary {
   formId: string;
@@ -21,7 +21,7 @@ const dateText = (iso: string): string =>
   });
 
 function logout(csrf: string): Html {
-  return html`<form class="logout" method="post" action="/studio/logout">
+  return safeHtml`<form class="logout" method="post" action="/studio/logout">
     <input type="hidden" name="csrf" value="${csrf}" /><button type="submit">Abmelden</button>
   </form>`;
 }
@@ -29,8 +29,8 @@ function logout(csrf: string): Html {
 export function loginPage(csrf: string, problem = ''): string {
   return page(
     'Anmelden',
-    html`<h1>Studio: Anmelden</h1>
-      ${problem ? html`<p class="problem" role="alert">${problem}</p>` : ''}
+    safeHtml`<h1>Studio: Anmelden</h1>
+      ${problem ? safeHtml`<p class="problem" role="alert">${problem}</p>` : ''}
       <form method="post" action="/studio/login">
         <input type="hidden" name="csrf" value="${csrf}" />
         <label for="password">Passwort der Redaktion</label>
@@ -43,7 +43,7 @@ export function loginPage(csrf: string, problem = ''): string {
 export function notSetUpPage(): string {
   return page(
     'Nicht eingerichtet',
-    html`<h1>Studio</h1>
+    safeHtml`<h1>Studio</h1>
       <p>Das Studio ist nicht eingerichtet: Es ist kein Passwort der Redaktion hinterlegt.</p>`,
   );
 }
@@ -51,7 +51,7 @@ export function notSetUpPage(): string {
 export function notFoundPage(): string {
   return page(
     'Nicht gefunden',
-    html`<h1>Nicht gefunden</h1>
+    safeHtml`<h1>Nicht gefunden</h1>
       <p><a href="/studio/">Zu den Formularen</a></p>`,
   );
 }
@@ -59,14 +59,14 @@ export function notFoundPage(): string {
 export function formsPage(forms: readonly FormSummary[], csrf: string): string {
   return page(
     'Eingänge',
-    html`<header>
+    safeHtml`<header>
         <h1>Eingänge der Formulare</h1>
         ${logout(csrf)}
       </header>
       <ul class="forms">
         ${forms.map(
           (form) =>
-            html`<li>
+            safeHtml`<li>
               <a href="/studio/forms/${encodeURIComponent(form.formId)}">${form.title}</a>
               <span class="count">${form.count === 1 ? '1 Eingang' : `${form.count} Eingänge`}</span>
             </li>`,
@@ -75,32 +75,25 @@ export function formsPage(forms: readonly FormSummary[], csrf: string): string {
   );
 }
 
+function picture(id: string, key: string): Html {
+  return safeHtml`<a href="/studio/uploads/${id}"><img src="/studio/uploads/${id}" alt="Bild im Feld ${key}"></a>`;
+}
+
 function submission(view: SubmissionView): Html {
-  return html`<article class="submission">
+  return safeHtml`<article class="submission">
     <h3>Eingang vom ${dateText(view.receivedAt)}</h3>
     <dl>
       ${view.fields.map(
         (field) =>
-          html`<div>
-            <dt>${field.key}</dt>
-            <dd>
-              ${
-                field.pictureId
-                  ? html`<a href="/studio/uploads/${field.pictureId}"
-                      ><img src="/studio/uploads/${field.pictureId}" alt="Bild im Feld ${field.key}"
-                    /></a>`
-                  : field.value || html`<span class="empty">leer</span>`
-              }
-            </dd>
-          </div>`,
+          safeHtml`<div><dt>${field.key}</dt><dd>${field.pictureId ? picture(field.pictureId, field.key) : field.value || safeHtml`<span class="empty">leer</span>`}</dd></div>`,
       )}
     </dl>
     <h4>Einwilligungen</h4>
     ${
       view.consents.length === 0
-        ? html`<p class="empty">keine</p>`
-        : html`<ul>
-            ${view.consents.map((consent) => html`<li>${consent.label} <span class="when">(bestätigt ${consent.confirmedOn})</span></li>`)}
+        ? safeHtml`<p class="empty">keine</p>`
+        : safeHtml`<ul>
+            ${view.consents.map((consent) => safeHtml`<li>${consent.label} <span class="when">(bestätigt ${consent.confirmedOn})</span></li>`)}
           </ul>`
     }
   </article>`;
@@ -109,7 +102,7 @@ function submission(view: SubmissionView): Html {
 export function submissionsPage(form: FormSummary, views: readonly SubmissionView[], csrf: string): string {
   return page(
     form.title,
-    html`<header>
+    safeHtml`<header>
         <p><a href="/studio/">Alle Formulare</a></p>
         ${logout(csrf)}
       </header>
