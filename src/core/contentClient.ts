@@ -3,7 +3,7 @@
  * and checks it against its wire type, so that no module meets an answer shape it did not expect.
  */
 import { platform } from '../platform';
-import type { HttpFailure, HttpRequest } from '../platform/http/types';
+import type { HttpFailure } from '../platform/http/types';
 import type { Checked } from '../shared/wire/checked';
 import { stationSettings } from './data';
 
@@ -30,67 +30,34 @@ export function failureMessage(failure: HttpFailure): string {
   return failure.kind === 'status' ? `status ${failure.status}` : failure.reason;
 }
 
-/** Sends a request to the content service and checks its JSON answer; every outcome is a result. */
-async function requestJson<T>(
-  request: Omit<HttpRequest, 'url'>,
-  path: string,
-  params: QueryParams,
-  check: (answer: unknown) => Checked<T>,
-  errorAnswers = false,
-): Promise<ContentResult<T>> {
-  const url = contentUrl(path, params);
-  if (url === undefined) return { ok: false, url: path, message: 'no valid address' };
-  const result = await platform.http.request({ ...request, url });
-  if (!result.ok) {
-    const { failure } = result;
-    const refusal = errorAnswers && failure.kind === 'status' ? parsed(failure.body) : undefined;
-    const checked = refusal === undefined ? undefined : check(refusal.answer);
-    if (checked?.ok) return { ...checked, url: failure.url };
-    return { ok: false, url: failure.url, message: failureMessage(failure) };
-  }
-  const answer = parsed(result.response.body);
-  if (answer === undefined) return { ok: false, url: result.response.url, message: 'answer is no JSON' };
-  return { ...check(answer.answer), url: result.response.url };
-}
-
-function parsed(body: string): { answer: unknown } | undefined {
-  try {
-    return { answer: JSON.parse(body) as unknown };
-  } catch {
-    return undefined;
-  }
-}
-
-const keyHeader = () => ({ 'x-api-key': stationSettings().AppAPIKey });
-
 /**
- * GETs a JSON answer of the content service and checks it. Public answers (the song on air) go
- * without the key.
+ * GETs a JSON answer of the content service and checks it; every outcome is a result. Public answers
+ * (the song on air) go without the key.
  */
-export function getJson<T>(
+export async function getJson<T>(
   path: string,
   params: QueryParams,
   check: (answer: unknown) => Checked<T>,
   access: 'keyed' | 'public' = 'keyed',
 ): Promise<ContentResult<T>> {
-  const headers = access === 'keyed' ? keyHeader() : undefined;
-  return requestJson({ method: 'GET', headers }, path, params, check);
+  const url = contentUrl(path, params);
+  if (url === undefined) return { ok: false, url: path, message: 'no valid address' };
+  const headers = access === 'keyed' ? { 'x-api-key': stationSettings().AppAPIKey } : undefined;
+  const result = await platform.http.request({ method: 'GET', url, headers });
+  if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
+  return checkedAnswer(result.response, check);
 }
 
-export interface PostOptions {
-  headers?: Record<string, string>;
-  params?: QueryParams;
-  /** An error status whose JSON body passes the check counts as that answer (a refusal the service explains). */
-  errorAnswers?: boolean;
-}
-
-/** POSTs a body (JSON or a multipart upload) with the station's key and checks the JSON answer. */
-export function postJson<T>(
-  path: string,
-  body: NonNullable<HttpRequest['body']>,
+/** A JSON answer checked against its wire type, with the address it answered. */
+export function checkedAnswer<T>(
+  response: { url: string; body: string },
   check: (answer: unknown) => Checked<T>,
-  { headers = {}, params = [], errorAnswers = false }: PostOptions = {},
-): Promise<ContentResult<T>> {
-  const request = { method: 'POST' as const, headers: { ...keyHeader(), ...headers }, body };
-  return requestJson(request, path, params, check, errorAnswers);
+): ContentResult<T> {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(response.body);
+  } catch {
+    return { ok: false, url: response.url, message: 'answer is no JSON' };
+  }
+  return { ...check(answer), url: response.url };
 }

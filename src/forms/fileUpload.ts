@@ -1,6 +1,6 @@
 /** A picked file goes to the content service at once; the holder beside the picker keeps its id. */
 import { platform } from '../platform';
-import { postJson } from '../core/contentClient';
+import { postJson } from '../core/contentPost';
 import { checkUploadAnswer } from '../shared/wire/form';
 
 const UPLOAD_FAILED = 'Deine Datei konnte nicht hochgeladen werden. Versuche es gerne noch einmal.';

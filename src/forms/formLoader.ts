@@ -67,7 +67,15 @@ export function formContent(definition: FormDefinition, formId: string, lang: st
 }
 
 /** Fetches the definition and fills container, unless the container has left the screen by then. */
-export async function fillFormContainer(container: HTMLElement, formId: string, lang: string): Promise<void> {
+export async function fillFormContainer(
+  container: HTMLFormElement,
+  formId: string,
+  lang: string,
+): Promise<void> {
+  container.noValidate = true;
+  container.setAttribute('aria-label', 'Formular');
+  // Buttons act by their own listeners; Enter in a field must not reload the page.
+  container.addEventListener('submit', (event) => event.preventDefault());
   setGlobalUserAgent(userAgent());
   const [loggedIn, answer] = await Promise.all([
     listenerAccount()?.checkLoginStatus() ?? Promise.resolve(false),

@@ -1,6 +1,7 @@
 /** The submission to the content service, the confirmation that replaces the form, and the promotion check. */
 import { platform } from '../platform';
-import { failureMessage, postJson } from '../core/contentClient';
+import { failureMessage } from '../core/contentClient';
+import { postJson } from '../core/contentPost';
 import { stationSettings } from '../core/data';
 import { checkInsertAnswer, IDEMPOTENCY_HEADER, type SubmissionRecord } from '../shared/wire/form';
 import { containerId, element } from './formMarkers';

@@ -3,26 +3,16 @@
  * form code loads with the first form shown and fills the container when the definition arrives.
  */
 import { lazy } from '../platform/lazy';
-import { formElementOwner, type FormElementData } from '../news/elements/formPlace';
+import { formElementOwner } from '../news/elements/formOwner';
 
-const FORM_CONTAINER = 'newsformarea';
-
-const forms = lazy(() => import('./formLoader'), 'forms: form code not loaded');
-
-/** The empty container of the form, filled once its definition arrives. */
-function loadFormContent({ id, langId }: FormElementData): HTMLElement {
-  const container = document.createElement('form');
-  container.className = `${FORM_CONTAINER} news-form`;
-  container.id = `form${id}`;
-  container.noValidate = true;
-  container.setAttribute('aria-label', 'Formular');
-  // Buttons act by their own listeners; Enter in a field must not reload the page.
-  container.addEventListener('submit', (event) => event.preventDefault());
-  const lang = langId || '2';
-  forms.run((loader) => loader.fillFormContainer(container, id, lang));
-  return container;
-}
+const forms = lazy(() => import('./formLoader'), 'forms not loaded');
 
 export function installForms(): void {
-  formElementOwner.provide(loadFormContent);
+  formElementOwner.provide(({ id, langId }) => {
+    const container = document.createElement('form');
+    container.id = `form${id}`;
+    container.className = 'news-form newsformarea';
+    forms.run((loader) => loader.fillFormContainer(container, id, langId || '2'));
+    return container;
+  });
 }

@@ -1,5 +1,5 @@
 import type { FileStore } from '../fileStore/types';
-import type { HttpClient, HttpRequest, HttpResult, MultipartBody, TransportFailure } from './types';
+import type { HttpClient, HttpRequest, HttpResult, TransportFailure } from './types';
 
 /** Time-out of a request that names none, in milliseconds. */
 export const DEFAULT_TIMEOUT_MS = 20_000;
@@ -9,12 +9,6 @@ export interface WebHttpOptions {
   fileStore?: FileStore;
   /** Writes one line to the diagnostic log. */
   log?: (line: string) => void;
-}
-
-async function fileData(file: NonNullable<MultipartBody['file']>, fileStore: FileStore | undefined) {
-  if ('blob' in file) return file.blob;
-  if (!fileStore) throw new Error(`no file store to read ${file.path}`);
-  return fileStore.read(file.path);
 }
 
 async function encodeBody(
@@ -31,7 +25,10 @@ async function encodeBody(
   const form = new FormData();
   for (const [name, value] of Object.entries(body.multipart.fields)) form.append(name, value);
   const file = body.multipart.file;
-  if (file) form.append(file.field, await fileData(file, fileStore), file.fileName);
+  if (file) {
+    if (!('blob' in file || fileStore)) throw new Error(`no file store to read ${file.path}`);
+    form.append(file.field, 'blob' in file ? file.blob : await fileStore!.read(file.path), file.fileName);
+  }
   // The browser sets the multipart boundary itself.
   return { data: form };
 }
