@@ -34,7 +34,7 @@ async function openArticle(page: Page, headline: string): Promise<Locator> {
   await page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
   await page.locator('#content .newslist').getByRole('button', { name: headline }).click();
   const form = page.locator('.pushed-page .newsformarea');
-  await expect(form.locator('.formTitle')).toBeVisible();
+  await expect(form).not.toBeEmpty();
   return form;
 }
 
@@ -68,6 +68,7 @@ async function expectReadableButtons(page: Page, form: Locator): Promise<void> {
 
 async function signInToStudio(page: Page): Promise<void> {
   await page.goto(`${station.url}studio/`);
+  await expectAccessible(page, 'studio login');
   await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await expect(page.getByRole('heading', { name: 'Eingänge der Formulare' })).toBeVisible();
@@ -194,4 +195,13 @@ test('a picture picked in the contact form is uploaded and its id sent; a text f
   await expect(picture).toHaveAttribute('src', `/studio/uploads/${pictureId}`);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
   await expectAccessible(page, 'studio, contact form');
+});
+
+test('an ended draw shows only its end text', async ({ page }) => {
+  const form = await openArticle(page, 'Autohaus Leinetal lädt zum Sommerfest mit Probefahrten');
+  await expect(form).toHaveText(
+    'Die Verlosung ist beendet. Danke fürs Mitmachen – die Gewinner werden benachrichtigt.',
+  );
+  await expect(form.locator('input, button, .formTitle')).toHaveCount(0);
+  await expectAccessible(page, 'ended form');
 });

@@ -116,7 +116,7 @@ describe('form submissions', () => {
     },
     {
       refusal: 'an ended form',
-      send: (app: FastifyInstance) => submit(app, { ...record(), uniquename: 'urlaubskasse-fruehling' }),
+      send: (app: FastifyInstance) => submit(app, { ...record(), uniquename: 'probefahrt-verlosung' }),
       status: 409,
       before: 0,
     },
