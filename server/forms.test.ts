@@ -183,9 +183,48 @@ describe('uploads', () => {
     },
   ])('refuses $upload with $status and stores nothing', async ({ bytes, status }) => {
     const { app, count, uploads } = await station();
-    const answer = await upload(app, bytes, 'bild.png');
+    const answer = bytes
+      ? await upload(app, bytes, 'bild.png')
+      : await app.inject({
+          method: 'POST',
+          url: `${BASE}/upload`,
+          headers: { 'x-api-key': KEY, 'content-type': 'application/octet-stream' },
+          payload: PNG,
+        });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ FILEUPLOADSUCCESS: false, message: expect.any(String) });
+    expect(count('form_uploads')).toBe(0);
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('hostile requests to the form endpoints', () => {
+  it.each([
+    {
+      request: 'multipart without a boundary',
+      headers: { 'content-type': 'multipart/form-data' },
+      payload: 'x',
+    },
+    {
+      request: 'a broken multipart body',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    },
+    {
+      request: 'a part that is no file',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      payload: '--b\r\nContent-Disposition: form-data; name="text"\r\n\r\nhallo\r\n--b--\r\n',
+    },
+  ])('answers $request with a 4xx and stores nothing', async ({ headers, payload }) => {
+    const { app, count, uploads } = await station();
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${BASE}/upload`,
+      headers: { 'x-api-key': KEY, ...headers },
+      payload,
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
     expect(count('form_uploads')).toBe(0);
     expect(uploads()).toEqual([]);
   });

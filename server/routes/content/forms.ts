@@ -81,11 +81,17 @@ export const formRoutes: RouteModule = async (app, { station, options, repositor
       const refuse = (status: number, message: string) =>
         reply.code(status).header('Cache-Control', 'no-store').send({ FILEUPLOADSUCCESS: false, message });
       if (!request.isMultipart()) return refuse(415, 'send the picture as multipart/form-data, part "file"');
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') return refuse(400, 'part "file" is missing');
-      const bytes = await part.toBuffer().catch(() => undefined);
-      if (!bytes || part.file.truncated)
-        return refuse(413, `pictures may have at most ${UPLOAD_LIMIT_BYTES} bytes`);
+      let bytes: Buffer | undefined;
+      try {
+        const part = await request.file();
+        if (!part || part.fieldname !== 'file') return refuse(400, 'part "file" is missing');
+        bytes = await part.toBuffer();
+      } catch (error) {
+        // The parser refuses a body it cannot read with an error of its own; only its size is told apart.
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          return refuse(413, `pictures may have at most ${UPLOAD_LIMIT_BYTES} bytes`);
+        return refuse(400, 'the multipart body cannot be read');
+      }
       const mediaType = pictureType(bytes);
       if (!mediaType) return refuse(415, 'only PNG and JPEG pictures are taken');
       const uuid = randomUUID();
