@@ -47,23 +47,29 @@ async function answerDialog(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** The main buttons of the form read in a light yellow station's colours too. */
+const HOSTILE_THEMES = [
+  ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
+  ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
+];
+
+/** The form's buttons read in a light yellow and in a dark blue station's colours too. */
 async function expectReadableButtons(page: Page, form: Locator): Promise<void> {
-  const colours = [
-    ...readableTheme(':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }').matchAll(
-      /--station-([\w-]+):\s*([^;]+);/g,
-    ),
-  ].map(([, name, value]) => [name ?? '', (value ?? '').trim()] as const);
-  await page.evaluate((entries) => {
-    for (const [name, value] of entries)
-      document.documentElement.style.setProperty(`--station-${name}`, value);
-  }, colours);
-  for (const button of await form.locator('.form-button:visible').all()) {
-    expect((await paintedContrast(button)).text, await button.innerText()).toBeGreaterThanOrEqual(4.5);
+  for (const theme of HOSTILE_THEMES) {
+    const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)].map(
+      ([, name, value]) => [name ?? '', (value ?? '').trim()] as const,
+    );
+    await page.evaluate((entries) => {
+      for (const [name, value] of entries)
+        document.documentElement.style.setProperty(`--station-${name}`, value);
+    }, colours);
+    for (const button of await form.locator('.form-button:visible').all()) {
+      const label = `${await button.innerText()} in ${theme}`;
+      expect((await paintedContrast(button)).text, label).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.evaluate((entries) => {
+      for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
+    }, colours);
   }
-  await page.evaluate((entries) => {
-    for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
-  }, colours);
 }
 
 async function signInToStudio(page: Page): Promise<void> {
@@ -116,6 +122,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await expect(steps.nth(1)).toBeVisible();
   await expect(steps.first()).toBeHidden();
   await expectAccessible(page, 'second consent');
+  await expectReadableButtons(page, form);
 
   // The optional newsletter is declined, with a double tap that submits twice.
   await steps.nth(1).getByRole('button', { name: 'Weiter' }).dblclick();
