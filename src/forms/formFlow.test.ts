@@ -206,6 +206,60 @@ describe('a form in an article', () => {
     vi.advanceTimersByTime(1);
     expect(field(container, 'vorname').value).toBe('Anja');
   });
+  it('opens a link in a check-box label in the system browser, without ticking the box', async () => {
+    const container = await shownForm(
+      definition([
+        group('Neuer Abschnitt', [
+          {
+            cfcname: 'checkbox',
+            rowkeyname: 'datenschutz',
+            title: 'Datenschutz',
+            options: [
+              [
+                'ja',
+                'Ich kenne die <a href="https://radio.example/datenschutz" target="_blank">Hinweise</a>.',
+              ],
+            ],
+          },
+        ]),
+      ]),
+    );
+    await fakes().markup.settled();
+    const link = container.querySelector<HTMLAnchorElement>('.form-choice a')!;
+    await vi.waitFor(() => expect(link.hasAttribute('target')).toBe(false));
+    link.click();
+    expect(fakes().browser.opened).toEqual(['https://radio.example/datenschutz']);
+    expect(container.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked).toBe(false);
+  });
+
+  it('leaves out a field of an unknown type and builds the rest, a group "Neuer Abschnitt" without a heading', async () => {
+    const container = await shownForm(
+      definition([
+        group('Neuer Abschnitt', [
+          { cfcname: 'slider', rowkeyname: 'regler', title: 'Regler' },
+          {
+            cfcname: 'textline',
+            rowkeyname: 'name',
+            title: 'Name',
+            placeholder: 'Vor- und Nachname',
+            inputtype: 'text',
+          },
+        ]),
+        group('Über dich', [
+          { cfcname: 'select', rowkeyname: 'ort', title: 'Ort', isrequired: '1', options: [['a', 'Ahlsen']] },
+        ]),
+      ]),
+    );
+    const blocks = [...container.querySelectorAll('.formSectionTab')];
+    expect(blocks.map((block) => block.querySelector('h3')?.textContent ?? null)).toEqual([
+      null,
+      'Über dich',
+    ]);
+    expect(container.querySelector('[data-field-key="regler"]')).toBeNull();
+    expect(container.querySelector('label.form-field')?.textContent).toBe('Name (Vor- und Nachname)');
+    // A mandatory list has no empty choice.
+    expect([...container.querySelector('select')!.options].map((option) => option.value)).toEqual(['a']);
+  });
 });
 
 describe('sending a form', () => {
