@@ -10,7 +10,7 @@
  * GET  /studio/uploads/:uuid                 a picture a listener uploaded
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { isRecord } from '../../src/shared/wire/checked';
 import type { RouteModule } from '../context';
 import { demoForms, type DemoForm } from '../handlers/forms';
@@ -222,11 +222,9 @@ export const studioRoutes: RouteModule = async (app, { station, options, reposit
     signedIn((request, reply) => {
       const { uuid } = request.params as { uuid: string };
       const upload = UUID.test(uuid) ? forms.upload(uuid) : undefined;
-      if (!upload) return htmlReply(reply, notFoundPage(), 404);
-      return reply
-        .headers(SECURITY_HEADERS)
-        .type(upload.mediaType)
-        .send(createReadStream(uploadPath(options.dataDir, upload.uuid, upload.mediaType)));
+      const path = upload && uploadPath(options.dataDir, upload.uuid, upload.mediaType);
+      if (!upload || !path || !existsSync(path)) return htmlReply(reply, notFoundPage(), 404);
+      return reply.headers(SECURITY_HEADERS).type(upload.mediaType).send(createReadStream(path));
     }),
   );
 };
