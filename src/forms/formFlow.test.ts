@@ -283,6 +283,26 @@ describe('sending a form', () => {
     await vi.waitFor(() => expect(fakes().http.requestsTo(PROMOTION)).toHaveLength(1));
   });
 
+  it('hands a double-sent attempt to the promotion check once', async () => {
+    const container = await shownForm(
+      definition([
+        group('Neuer Abschnitt', [
+          { cfcname: 'textline', rowkeyname: 'vorname', title: 'Name', inputtype: 'text' },
+        ]),
+      ]),
+    );
+    field(container, 'vorname').value = 'Anna';
+    const held = fakes().http.hold(SUBMISSION);
+    fakes().http.json(PROMOTION, {});
+    const first = sendForm('7', 'test-form', '2');
+    const second = sendForm('7', 'test-form', '2');
+    await vi.waitFor(() => expect(fakes().http.requestsTo(SUBMISSION)).toHaveLength(2));
+    held.release({ json: { _INSERTOK: true } });
+    await Promise.all([first, second]);
+    expect(container.querySelector('.formConfirmation__title')?.textContent).toBe('Danke Anna!');
+    await vi.waitFor(() => expect(fakes().http.requestsTo(PROMOTION)).toHaveLength(1));
+  });
+
   it('keeps the key of a send attempt while the form is filled the same, and takes a new one when it changes', async () => {
     const container = await shownForm(
       definition([

@@ -3,12 +3,17 @@ import { platform } from '../platform';
 import { failureMessage } from '../core/contentClient';
 import { postJson } from '../core/contentPost';
 import { stationSettings } from '../core/data';
+import { registerReset } from '../core/resets';
 import { checkInsertAnswer, IDEMPOTENCY_HEADER, type SubmissionRecord } from '../shared/wire/form';
 import { containerId, element } from './formMarkers';
 import { replaceFormFieldsMacros } from './formMacros';
 import { formPromoResult, type PendingSubmission } from './formState';
 import { formProblemNotification } from './problemDialogs';
 import { quantyooProxyUrl } from './quantyooAddresses';
+
+/** Send attempts the service confirmed. */
+const confirmedAttempts = new Set<string>();
+registerReset(() => confirmedAttempts.clear());
 
 /** Hands a successful submission to the app-data server's promotion check; its answer is not used. */
 export async function sendToKivoForQuantyoo(
@@ -60,6 +65,9 @@ export async function submitFormData(newsFormId: string, submission: PendingSubm
     await formProblemNotification();
     return;
   }
+  // A repeated send of the same attempt was stored once; it enters the promotion once as well.
+  if (confirmedAttempts.has(submission.idempotencyKey)) return;
+  confirmedAttempts.add(submission.idempotencyKey);
   void sendToKivoForQuantyoo(record, newsFormId);
   const container = document.getElementById(containerId(newsFormId));
   if (container) showConfirmation(container, newsFormId, record.formfields);
