@@ -135,6 +135,9 @@ test('a competition without login: answer, user data, two consents, confirmation
   expect(sends.length).toBeGreaterThanOrEqual(2);
   const confirmations = await stationRequests(station.url, 'v2/consents/confirm');
   expect(confirmations).toHaveLength(1);
+  await expect
+    .poll(async () => (await stationRequests(station.url, 'quantyoo/promotionverify.php')).length)
+    .toBe(1);
 
   await signInToStudio(page);
   await page.getByRole('link', { name: 'Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert' }).click();
