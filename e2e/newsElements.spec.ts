@@ -151,7 +151,9 @@ test.describe('story elements of an article', () => {
     ).toBeVisible();
 
     await expect(body.locator('.news-map .news-map__place')).toHaveCount(3);
-    await expect(body.locator('.news-form')).toHaveText('Dieses Formular folgt in Kürze.');
+    await expect(body.locator('.news-form .formTitle')).toHaveText(
+      'Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert',
+    );
 
     const buttons = body.locator('.news-buttons button');
     await expect(buttons).toHaveText([

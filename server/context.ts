@@ -27,6 +27,10 @@ export interface ServerOptions {
   songSeconds?: number;
   /** Timeouts and the socket cap per client address, each the default when absent. */
   limits?: Partial<ConnectionLimits>;
+  /** The studio's staff password as an scrypt hash (studio/staffPassword.ts); without it the studio is closed. */
+  studioPasswordHash?: string;
+  /** Login attempts one client may make per window in the studio (5 a minute when absent). */
+  studioLoginLimit?: RateLimit;
   /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
   bulletinMinutes?: number;
 }

@@ -46,6 +46,9 @@ describe('station store', () => {
     expect(tables(db)).toEqual([
       'adswizz_consent_syncs',
       'analytics_events',
+      'form_consent_confirmations',
+      'form_submissions',
+      'form_uploads',
       'push_devices',
       'push_subscriptions',
       'schema_migrations',

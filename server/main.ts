@@ -12,6 +12,8 @@ try {
     dataDir: settings.dataDir,
     appDir: settings.appDir,
     ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
+    // The studio opens only with a staff password hash set (npm run studio-password makes one).
+    ...(process.env.STUDIO_PASSWORD_HASH ? { studioPasswordHash: process.env.STUDIO_PASSWORD_HASH } : {}),
     // Logs go to stderr, so that stdout carries only the start line.
     logger: { level: process.env.LOG_LEVEL ?? 'warn', stream: process.stderr },
   });

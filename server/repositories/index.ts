@@ -2,12 +2,14 @@
 import type { Db } from '../db';
 import { createAnalyticsRepository, type AnalyticsRepository } from './analytics';
 import { createConsentRepository, type ConsentRepository } from './consent';
+import { createFormsRepository, type FormsRepository } from './forms';
 import { createPushRepository, type PushRepository } from './push';
 
 export interface Repositories {
   push: PushRepository;
   analytics: AnalyticsRepository;
   consent: ConsentRepository;
+  forms: FormsRepository;
 }
 
 /** Needs a migrated database: statements are checked against its tables when prepared. */
@@ -16,5 +18,6 @@ export function createRepositories(db: Db): Repositories {
     push: createPushRepository(db),
     analytics: createAnalyticsRepository(db),
     consent: createConsentRepository(db),
+    forms: createFormsRepository(db),
   };
 }

@@ -6,6 +6,7 @@
 import type { RouteModule } from '../context';
 import { appDataRoutes } from './appData';
 import { appShellRoutes } from './appShell';
+import { accountFormStandInRoutes } from './accountFormStandIn';
 import { adRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
@@ -15,6 +16,7 @@ import { liveRoutes } from './live';
 import { mapTileRoutes } from './mapTiles';
 import { newsMediaRoutes } from './newsMedia';
 import { pushRoutes } from './push';
+import { studioRoutes } from './studio';
 import { videoProxyRoutes } from './videoProxy';
 
 export const routeModules: RouteModule[] = [
@@ -30,4 +32,6 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   feedRoutes,
   videoProxyRoutes,
+  accountFormStandInRoutes,
+  studioRoutes,
 ];

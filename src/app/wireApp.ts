@@ -8,6 +8,7 @@ import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installHome } from '../navigation/homeScreen';
+import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
@@ -25,6 +26,7 @@ export function wireApp(): void {
   installPlaylist();
   installPodcasts();
   installNews();
+  installForms();
   installPush();
   installHome();
 }

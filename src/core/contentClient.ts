@@ -45,11 +45,19 @@ export async function getJson<T>(
   const headers = access === 'keyed' ? { 'x-api-key': stationSettings().AppAPIKey } : undefined;
   const result = await platform.http.request({ method: 'GET', url, headers });
   if (!result.ok) return { ok: false, url: result.failure.url, message: failureMessage(result.failure) };
+  return checkedAnswer(result.response, check);
+}
+
+/** A JSON answer checked against its wire type, with the address it answered. */
+export function checkedAnswer<T>(
+  response: { url: string; body: string },
+  check: (answer: unknown) => Checked<T>,
+): ContentResult<T> {
   let answer: unknown;
   try {
-    answer = JSON.parse(result.response.body);
+    answer = JSON.parse(response.body);
   } catch {
-    return { ok: false, url: result.response.url, message: 'answer is no JSON' };
+    return { ok: false, url: response.url, message: 'answer is no JSON' };
   }
-  return { ...check(answer), url: result.response.url };
+  return { ...check(answer), url: response.url };
 }

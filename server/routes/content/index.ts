@@ -3,9 +3,16 @@
  * relative to the base ("newsroom/category" is registered as "/newsroom/category").
  */
 import type { RouteModule } from '../../context';
+import { formRoutes } from './forms';
 import { healthRoutes } from './health';
 import { newsRoutes } from './news';
 import { playlistRoutes } from './playlist';
 import { weatherRoutes } from './weather';
 
-export const contentRoutes: RouteModule[] = [healthRoutes, newsRoutes, playlistRoutes, weatherRoutes];
+export const contentRoutes: RouteModule[] = [
+  healthRoutes,
+  newsRoutes,
+  playlistRoutes,
+  weatherRoutes,
+  formRoutes,
+];

@@ -89,7 +89,7 @@ function elementBlock(element: StoryElement, index: number, render: Render): HTM
     case 'map':
       return loadMapsContent(element.data, index);
     case 'form':
-      return formBlock();
+      return formBlock(element);
     case 'newsroom_buttons':
       return handleNewsRoomButtons(element);
     case 'other':

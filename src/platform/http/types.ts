@@ -19,8 +19,8 @@ export interface HttpRequest {
 
 export interface MultipartBody {
   fields: Record<string, string>;
-  /** One local file, by the path the file store knows it under. */
-  file?: { field: string; path: string; fileName: string };
+  /** One local file, by the path the file store knows it under, or one the listener picked. */
+  file?: { field: string; fileName: string } & ({ path: string } | { blob: Blob });
 }
 
 /** An answer with a success status (200–299). */

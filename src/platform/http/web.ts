@@ -27,8 +27,8 @@ async function encodeBody(
   for (const [name, value] of Object.entries(body.multipart.fields)) form.append(name, value);
   const file = body.multipart.file;
   if (file) {
-    if (!fileStore) throw new Error(`no file store to read ${file.path}`);
-    form.append(file.field, await fileStore.read(file.path), file.fileName);
+    if (!('blob' in file || fileStore)) throw new Error(`no file store to read ${file.path}`);
+    form.append(file.field, 'blob' in file ? file.blob : await fileStore!.read(file.path), file.fileName);
   }
   // The browser sets the multipart boundary itself.
   return { data: form };

@@ -1,0 +1,217 @@
+import type { Locator, Page } from '@playwright/test';
+import { readableTheme } from '../scripts/stationBuild';
+import { hashStaffPassword } from '../server/studio/staffPassword';
+import { DIALOG, expectAccessible } from './axe';
+import { paintedContrast } from './colours';
+import { AppPage, expect, stationRequests, test } from './fixtures';
+import { startStation, type RunningStation } from './station';
+
+const COMPETITION = 'Stadtfest Leinebrück: Programm, Anreise und Tickets auf einen Blick';
+const CONTACT = 'Ehrenamtspreis 2025: Jetzt Vorschläge einreichen';
+const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c63f8cfc0f01f0005000201a3c6e6b60000000049454e44ae426082',
+  'hex',
+);
+const SHOT = (name: string) => `docs/screenshots/${name}.png`;
+
+let station: RunningStation;
+
+test.beforeAll(async () => {
+  station = await startStation(undefined, undefined, {
+    studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+  });
+});
+test.afterAll(async () => {
+  await station.stop();
+});
+
+async function openArticle(page: Page, headline: string): Promise<Locator> {
+  const app = new AppPage(page, station.url);
+  await app.start();
+  await app.menuButton().click();
+  await page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  await page.locator('#content .newslist').getByRole('button', { name: headline }).click();
+  const form = page.locator('.pushed-page .newsformarea');
+  await expect(form).not.toBeEmpty();
+  return form;
+}
+
+/** The app's dialog: its text, then closed with its one button. */
+async function answerDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator(DIALOG);
+  await expect(dialog.locator('.app-dialog__text')).toHaveText(text);
+  await expectAccessible(page, `dialog "${text}"`, { include: DIALOG });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const HOSTILE_THEMES = [
+  ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
+  ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
+];
+
+/** The form's buttons read in a light yellow and in a dark blue station's colours too. */
+async function expectReadableButtons(page: Page, form: Locator): Promise<void> {
+  for (const theme of HOSTILE_THEMES) {
+    const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)].map(
+      ([, name, value]) => [name ?? '', (value ?? '').trim()] as const,
+    );
+    await page.evaluate((entries) => {
+      for (const [name, value] of entries)
+        document.documentElement.style.setProperty(`--station-${name}`, value);
+    }, colours);
+    for (const button of await form.locator('.form-button:visible').all()) {
+      const label = `${await button.innerText()} in ${theme}`;
+      expect((await paintedContrast(button)).text, label).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.evaluate((entries) => {
+      for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
+    }, colours);
+  }
+}
+
+async function signInToStudio(page: Page): Promise<void> {
+  await page.goto(`${station.url}studio/`);
+  await expectAccessible(page, 'studio login');
+  await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.getByRole('heading', { name: 'Eingänge der Formulare' })).toBeVisible();
+}
+
+test('a competition without login: answer, user data, two consents, confirmation; in the studio once', async ({
+  page,
+}) => {
+  const form = await openArticle(page, COMPETITION);
+  await expect(form.locator('.formTitle')).toHaveText('Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert');
+  // Without an account subsystem only the way without login is offered.
+  await expect(form.getByRole('button', { name: 'Weiter mit Login' })).toHaveCount(0);
+  await expect(form.getByLabel('Vorname*')).toBeHidden();
+  await form.getByRole('radio', { name: 'Schlosspark' }).check();
+  await form.scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'competition, first step');
+  await expectReadableButtons(page, form);
+  await page.screenshot({ path: SHOT('form-competition-1-questions') });
+
+  await form.getByRole('button', { name: 'Weiter ohne Login' }).click();
+  await expect(form.getByRole('radio', { name: 'Schlosspark' })).toBeHidden();
+  await form.getByLabel('Vorname*').fill('Anna');
+  await form.getByLabel('Nachname*').fill('Berg');
+  await form.getByLabel('E-Mail*').fill('anna.berg@radio.example');
+  await form.getByLabel('Geburtsdatum').fill('1990-04-12');
+  await form.getByLabel('Wohnort').selectOption('ahlsen');
+  await expectAccessible(page, 'competition, user data');
+  await expectReadableButtons(page, form);
+  await page.screenshot({ path: SHOT('form-competition-2-user-data') });
+
+  // A double tap sends twice; the consent steps are there once.
+  await form.getByRole('button', { name: 'Jetzt teilnehmen' }).dblclick();
+  const steps = form.locator('.formConsentStep');
+  await expect(steps).toHaveCount(2);
+  await expect(steps.first()).toContainText('Teilnahmebedingungen des Gewinnspiels');
+  await expect(form.getByLabel('Vorname*')).toBeHidden();
+  await expectAccessible(page, 'first consent');
+  await page.screenshot({ path: SHOT('form-competition-3-consent') });
+
+  await steps.first().getByRole('button', { name: 'Weiter' }).click();
+  await answerDialog(page, 'Wir brauchen deine Einwilligung!');
+  await expect(steps.first()).toBeVisible();
+  await steps.first().getByRole('switch', { name: 'Teilnahmebedingungen akzeptieren' }).check();
+  await steps.first().getByRole('button', { name: 'Weiter' }).click();
+  await expect(steps.nth(1)).toBeVisible();
+  await expect(steps.first()).toBeHidden();
+  await expectAccessible(page, 'second consent');
+  await expectReadableButtons(page, form);
+
+  // The optional newsletter is declined, with a double tap that submits twice.
+  await steps.nth(1).getByRole('button', { name: 'Weiter' }).dblclick();
+  await expect(form.locator('.formConfirmation__title')).toHaveText('Danke Anna!');
+  await expect(form.locator('.formConfirmation__content')).toContainText('unter anna.berg@radio.example');
+  await expectAccessible(page, 'confirmation');
+  await page.screenshot({ path: SHOT('form-competition-4-confirmation') });
+
+  const sends = await stationRequests(station.url, 'datamanager/formsubmission');
+  expect(sends.length).toBeGreaterThanOrEqual(2);
+  const confirmations = await stationRequests(station.url, 'v2/consents/confirm');
+  expect(confirmations).toHaveLength(1);
+  await expect
+    .poll(async () => (await stationRequests(station.url, 'quantyoo/promotionverify.php')).length)
+    .toBe(1);
+
+  await signInToStudio(page);
+  await page.getByRole('link', { name: 'Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert' }).click();
+  const entries = page.locator('.submission');
+  await expect(entries).toHaveCount(1);
+  await expect(page.getByText('1 Eingang, neueste zuerst.')).toBeVisible();
+  const entry = entries.first();
+  await expect(entry.locator('dt')).toHaveText([
+    'antwort',
+    'gruss',
+    'vorname',
+    'nachname',
+    'email',
+    'dateofbirth',
+    'ort',
+    'teilnahme',
+  ]);
+  await expect(entry.locator('dd').nth(0)).toHaveText('schloss');
+  await expect(entry.locator('dd').nth(5)).toHaveText('1990-04-12');
+  await expect(entry.locator('ul li')).toHaveText([
+    /^Teilnahmebedingungen akzeptieren \(bestätigt \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d\)$/,
+  ]);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expectAccessible(page, 'studio inbox');
+  await page.screenshot({ path: SHOT('studio-inbox') });
+});
+
+test('a picture picked in the contact form is uploaded and its id sent; a text file is refused', async ({
+  page,
+}) => {
+  const form = await openArticle(page, CONTACT);
+  await form.getByLabel('Dein Name*').fill('Bernd');
+  await form.getByLabel('E-Mail*').fill('bernd@radio.example');
+  await form.getByRole('radio', { name: 'Soziales' }).check();
+  await form
+    .getByLabel('Warum hat diese Person den Preis verdient?*')
+    .fill('Sie kocht jeden Freitag für die Tafel.');
+  await form.getByRole('checkbox').check();
+
+  const picker = form.getByLabel('Foto der Person (PNG oder JPEG)');
+  await picker.setInputFiles({
+    name: 'notiz.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('Kein Bild, nur Text.'),
+  });
+  await answerDialog(page, 'Deine Datei konnte nicht hochgeladen werden. Versuche es gerne noch einmal.');
+  const holder = form.locator('input[name="fileuuid_foto"]');
+  await expect(holder).toHaveValue('');
+
+  const uploaded = page.waitForResponse((response) => response.url().endsWith('/datamanager/upload'));
+  await picker.setInputFiles({ name: 'tafel.png', mimeType: 'image/png', buffer: PNG });
+  expect((await uploaded).status()).toBe(200);
+  await expect(holder).toHaveValue(/^[0-9a-f-]{36}$/);
+  const pictureId = await holder.inputValue();
+  await expectAccessible(page, 'contact form');
+
+  await form.getByRole('button', { name: 'Absenden' }).click();
+  await expect(form.locator('.formConfirmation__content')).toHaveText(
+    'Danke, Bernd! Die Jury liest jeden Vorschlag für soziales.',
+  );
+
+  await signInToStudio(page);
+  await page.getByRole('link', { name: 'Ehrenamtspreis 2025: Dein Vorschlag' }).click();
+  const picture = page.locator('.submission img');
+  await expect(picture).toHaveAttribute('src', `/studio/uploads/${pictureId}`);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+  await expectAccessible(page, 'studio, contact form');
+});
+
+test('an ended draw shows only its end text', async ({ page }) => {
+  const form = await openArticle(page, 'Autohaus Leinetal lädt zum Sommerfest mit Probefahrten');
+  await expect(form).toHaveText(
+    'Die Verlosung ist beendet. Danke fürs Mitmachen – die Gewinner werden benachrichtigt.',
+  );
+  await expect(form.locator('input, button, .formTitle')).toHaveCount(0);
+  await expectAccessible(page, 'ended form');
+});
