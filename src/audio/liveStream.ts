@@ -1,8 +1,10 @@
 /**
- * The live player: starting and stopping the active channel, and keeping its look honest. While the
+ * The live player: starting and stopping the active channel, and keeping its look honest. Silence (the
+ * player waits for data, or its position stands still) shows the loading look at once. While the
  * listener wants the stream, an error, an end or ten seconds without progress reconnect it (one
- * connection at a time, with backoff and jitter); when that does not succeed within a bounded time
- * the bar returns to idle with a notice. A stop by the listener ends every pending reconnect.
+ * connection at a time, with backoff and jitter); 30 s after the sound stopped, or once less than a
+ * quarter of the last minute sounded, the bar returns to idle with a notice. A stop by the listener
+ * ends every pending reconnect and closes the connection.
  */
 import { platform } from '../platform';
 import type { MediaEvent, MediaPlayer } from '../platform/media/types';
@@ -19,7 +21,17 @@ import {
   ensureActiveChannelDefaults,
   setActiveChannel,
 } from './channels';
-import { afterFailure, afterPosition, isStalled, type Health } from './liveStreamRules';
+import {
+  afterFailure,
+  afterPosition,
+  freshHealth,
+  isSilent,
+  isStalled,
+  silenceDeadline,
+  unloadableReason,
+  type GiveUpReason,
+  type Health,
+} from './liveStreamRules';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
 import { cancelRunningStreamTitle, pollRunningStreamTitle } from './nowPlaying';
 import { resetAudioIcons, showBarIdle, showBarLines, showBarLoading, showBarPlaying } from './playerBar';
@@ -51,19 +63,26 @@ interface Run extends Health {
   /** The address this start loads, and each reconnect loads again. */
   url: string;
   /** The first audio of this start has played (the text area shows the channel or the song). */
-  heard: boolean;
+  shown: boolean;
 }
 
 /**
  * Where the live stream is. Connecting has a connection open that has not reported audio yet, playing
- * one that has; the stall watch checks both. Recovering owns the reconnect timer; while it waits, no
- * failure counts again.
+ * one whose sound flows, stalled one whose sound stopped; the stall watch checks all three. Recovering
+ * owns the reconnect timer; while it waits, no failure counts again.
  */
 type LiveState =
   | { kind: 'idle' }
   | { kind: 'connecting'; run: Run }
   | { kind: 'playing'; run: Run }
+  | { kind: 'stalled'; run: Run }
   | { kind: 'recovering'; run: Run; reconnect: Timer };
+
+/** The log line of each way of giving up. */
+const GIVE_UP_LINES: Record<GiveUpReason, string> = {
+  silent: 'live stream could not be recovered',
+  flapping: 'live stream gave up: less than a quarter of the last minute was heard',
+};
 
 export interface LiveStreamDeps {
   /** Where the last start or stop of sound came from; a stop from the lock screen keeps background on. */
@@ -137,19 +156,31 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
   let stallWatch: ReturnType<typeof setInterval> | undefined;
   let networkWatch: ReturnType<typeof setInterval> | undefined;
   let lockScreenTimer: Timer | undefined;
+  /** Gives up once the sound has been gone too long; armed while there is none, ended by sound. */
+  let silenceTimer: Timer | undefined;
   /** The app itself pauses or reloads the live player; its pause event is not the listener's. */
   let pausingOurselves = false;
 
-  /** Moves to next, ending the timers of the state it leaves. */
+  /** Moves to next, ending the timers of the state it leaves; without sound the give-up deadline runs. */
   function go(next: LiveState): void {
     if (state.kind === 'recovering') clearTimeout(state.reconnect);
     if (next.kind === 'idle') {
       clearInterval(stallWatch);
       clearInterval(networkWatch);
       clearTimeout(lockScreenTimer);
-      stallWatch = networkWatch = lockScreenTimer = undefined;
+      clearTimeout(silenceTimer);
+      stallWatch = networkWatch = lockScreenTimer = silenceTimer = undefined;
+    } else if (next.kind !== 'playing' && silenceTimer === undefined) {
+      const deadline = silenceDeadline(next.run);
+      silenceTimer = setTimeout(() => giveUp('silent'), Math.max(0, deadline - Date.now()));
     }
     state = next;
+  }
+
+  /** Sound was heard: the give-up deadline ends until the sound stops again. */
+  function soundCame(): void {
+    clearTimeout(silenceTimer);
+    silenceTimer = undefined;
   }
 
   /** Changes the run's record without a change of state. */
@@ -172,15 +203,27 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     else showChannelName();
   }
 
-  /** Pauses the live player, or gives it a new address, without taking it for a pause from outside. */
-  function pauseOurselves(player: MediaPlayer, nextSource?: string): void {
+  /** Acts on the live player without taking its pause for one from outside. */
+  function ourselves(action: () => void): void {
     pausingOurselves = true;
     try {
-      player.pause();
-      if (nextSource !== undefined) player.setSource(nextSource);
+      action();
     } finally {
       pausingOurselves = false;
     }
+  }
+
+  /** Pauses the live player, or gives it a new address, without taking it for a pause from outside. */
+  function pauseOurselves(player: MediaPlayer, nextSource?: string): void {
+    ourselves(() => {
+      player.pause();
+      if (nextSource !== undefined) player.setSource(nextSource);
+    });
+  }
+
+  /** Lets go of the stream: a paused live player would go on downloading it. */
+  function unloadOurselves(player: MediaPlayer): void {
+    ourselves(() => player.unload());
   }
 
   /**
@@ -191,6 +234,13 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     return !pausingOurselves && player.paused() && !player.ended() && state.kind !== 'recovering';
   }
 
+  /** Sound flows (again): the stop symbol, and on the first audio of a start the channel or song. */
+  function nowPlaying(run: Run): void {
+    go({ kind: 'playing', run: { ...run, shown: true } });
+    showBarPlaying();
+    if (!run.shown) showLiveText();
+  }
+
   function onLiveEvent(event: MediaEvent, player: MediaPlayer): void {
     if (state.kind === 'idle') return;
     const { run } = state;
@@ -198,31 +248,54 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
       // Already paused, so the stop's own event check would not count it.
       trackStreamStart(activeUniqueTag(), 'stop');
       stop();
-    } else if (event === 'playing') {
-      const heardRun = { ...run, heard: true, lastProgressAt: Date.now() };
-      if (state.kind === 'connecting') go({ kind: 'playing', run: heardRun });
-      else update(heardRun);
-      showBarPlaying();
-      if (!run.heard) showLiveText();
+    } else if (event === 'playing' && state.kind !== 'recovering') {
+      nowPlaying({ ...run, lastProgressAt: Date.now() });
     } else if (event === 'timeupdate') {
-      update({ ...run, ...afterPosition(run, player.position(), Date.now()) });
+      const health = afterPosition(run, player.position(), Date.now());
+      if (health === run) return;
+      const next = { ...run, ...health };
+      soundCame();
+      if (state.kind === 'connecting' || state.kind === 'stalled') nowPlaying(next);
+      else update(next);
+    } else if (event === 'waiting' && state.kind === 'playing') {
+      soundStopped(run);
     } else if ((event === 'error' || event === 'ended') && state.kind !== 'recovering') {
-      recover(run);
+      // An address whose very first load fails outright is not worth the reconnects.
+      if (event === 'error' && player.unplayable() && !run.shown && run.reconnects === 0) {
+        cannotLoad('the address is not playable');
+      } else recover(run);
     }
   }
 
-  /** Schedules one reconnect after its backoff, or gives up after the recovery limit. */
+  /** The sound stopped while the connection stays open: the loading look, until it comes back. */
+  function soundStopped(run: Run): void {
+    go({ kind: 'stalled', run });
+    showBarLoading();
+  }
+
+  /** The stream is over: idle with the notice, and one log line naming why. */
+  function giveUp(reason: GiveUpReason): void {
+    platform.device.log(GIVE_UP_LINES[reason]);
+    stop();
+    showBarIdle(LIVE_UNAVAILABLE);
+  }
+
+  function cannotLoad(reason: string): void {
+    platform.device.log(`live stream cannot be loaded: ${reason}`);
+    stop();
+    showBarIdle(LIVE_UNAVAILABLE);
+  }
+
+  /** Schedules one reconnect after its backoff, or gives up by the heard-time budget. */
   function recover(run: Run): void {
-    const verdict = afterFailure(run.failures, Date.now(), Math.random);
+    const verdict = afterFailure(run, Date.now(), Math.random);
     if (verdict.giveUp) {
-      platform.device.log('live stream could not be recovered');
-      stop();
-      showBarIdle(LIVE_UNAVAILABLE);
+      giveUp(verdict.giveUp);
       return;
     }
     showBarLoading();
     const reconnect = setTimeout(() => reconnectNow(), verdict.delayMs);
-    go({ kind: 'recovering', run: { ...run, failures: verdict.failures }, reconnect });
+    go({ kind: 'recovering', run: { ...run, reconnects: verdict.reconnects }, reconnect });
   }
 
   function reconnectNow(): void {
@@ -255,9 +328,10 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
   function watchStall(): void {
     clearInterval(stallWatch);
     stallWatch = setInterval(() => {
-      if ((state.kind === 'connecting' || state.kind === 'playing') && isStalled(state.run, Date.now())) {
-        recover(state.run);
-      }
+      if (state.kind === 'idle' || state.kind === 'recovering') return;
+      const now = Date.now();
+      if (isStalled(state.run, now)) recover(state.run);
+      else if (state.kind === 'playing' && isSilent(state.run, now)) soundStopped(state.run);
     }, STALL_CHECK_MS);
   }
 
@@ -271,8 +345,13 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     }
     const players = mediaPlayers();
     if (!players) throw new Error('live stream started before the players loaded');
-    switchBackground(true);
     const url = liveStreamAddress(src);
+    const unloadable = unloadableReason(url, platform.device.startAddress());
+    if (unloadable) {
+      cannotLoad(unloadable);
+      return;
+    }
+    switchBackground(true);
     let player = players.player('stream');
     if (player) {
       if (player.source() !== url || player.paused()) trackStreamStart(activeUniqueTag(), 'start');
@@ -290,15 +369,7 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     ]);
     noteAudioStarted(tag);
     runs += 1;
-    const run: Run = {
-      id: runs,
-      player,
-      url,
-      heard: false,
-      failures: undefined,
-      lastPosition: 0,
-      lastProgressAt: Date.now(),
-    };
+    const run: Run = { id: runs, player, url, shown: false, ...freshHealth(Date.now()) };
     go({ kind: 'connecting', run });
     showBarLoading();
     play(run);
@@ -310,7 +381,7 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
     const player = mediaPlayers()?.player('stream');
     if (player && !player.paused()) trackStreamStart(activeUniqueTag(), 'stop');
     go({ kind: 'idle' });
-    if (player) pauseOurselves(player);
+    if (player) unloadOurselves(player);
     cancelRunningStreamTitle();
     resetAudioIcons();
     if (!keepEntry) removeStreamFromAudioObject();
@@ -335,13 +406,13 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
       if (state.kind === 'idle') return;
       go({ kind: 'idle' });
       const player = mediaPlayers()?.player('stream');
-      if (player) pauseOurselves(player);
+      if (player) unloadOurselves(player);
       showBarIdle();
     },
     pauseForFile() {
       const player = mediaPlayers()?.player('stream');
       if (!player || player.paused()) return false;
-      pauseOurselves(player);
+      unloadOurselves(player);
       return true;
     },
     watchNetwork() {
