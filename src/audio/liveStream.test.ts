@@ -366,6 +366,16 @@ describe('a live stream whose sound stops', () => {
     );
   });
 
+  it('takes time the page slept for neither sound nor silence', async () => {
+    await tapBar();
+    await hear(3);
+    // The watch wakes before any position does, as after a suspended phone or a clock set ahead.
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await hear(3);
+    expect({ look: bar().look, connections: connections() }).toEqual({ look: 'playing', connections: 1 });
+  });
+
   it.each([
     {
       case: 'a plain-http address on an https page',

@@ -22,8 +22,10 @@ import {
   setActiveChannel,
 } from './channels';
 import {
+  ASLEEP_MS,
   afterFailure,
   afterPosition,
+  afterSleep,
   freshHealth,
   isSilent,
   isStalled,
@@ -171,10 +173,14 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
       clearTimeout(silenceTimer);
       stallWatch = networkWatch = lockScreenTimer = silenceTimer = undefined;
     } else if (next.kind !== 'playing' && silenceTimer === undefined) {
-      const deadline = silenceDeadline(next.run);
-      silenceTimer = setTimeout(() => giveUp('silent'), Math.max(0, deadline - Date.now()));
+      armSilence(next.run);
     }
     state = next;
+  }
+
+  function armSilence(run: Run): void {
+    clearTimeout(silenceTimer);
+    silenceTimer = setTimeout(() => giveUp('silent'), Math.max(0, silenceDeadline(run) - Date.now()));
   }
 
   /** Sound was heard: the give-up deadline ends until the sound stops again. */
@@ -327,9 +333,17 @@ function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispos
 
   function watchStall(): void {
     clearInterval(stallWatch);
+    let tickedAt = Date.now();
     stallWatch = setInterval(() => {
-      if (state.kind === 'idle' || state.kind === 'recovering') return;
+      if (state.kind === 'idle') return;
       const now = Date.now();
+      const asleep = now - tickedAt - STALL_CHECK_MS;
+      tickedAt = now;
+      if (asleep > ASLEEP_MS) {
+        update(afterSleep(state.run, asleep));
+        if (silenceTimer !== undefined) armSilence(state.run);
+      }
+      if (state.kind === 'recovering') return;
       if (isStalled(state.run, now)) recover(state.run);
       else if (state.kind === 'playing' && isSilent(state.run, now)) soundStopped(state.run);
     }, STALL_CHECK_MS);

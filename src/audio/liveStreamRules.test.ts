@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   afterFailure,
   afterPosition,
+  afterSleep,
   backoffDelay,
   freshHealth,
   giveUpReason,
@@ -197,6 +198,21 @@ describe('a stream whose sound stands still', () => {
       expect({ silent: isSilent(still, NOW), stalled: isStalled(still, NOW) }).toEqual({ silent, stalled });
     },
   );
+});
+
+describe('time the page slept', () => {
+  it('counts neither as sound nor as silence: every moment moves on by it', () => {
+    const before = health(50_000, 2_000, spans([40, 2]), 3);
+    const slept = afterSleep(before, 892_000);
+    expect(slept).toEqual({
+      ...before,
+      startedAt: NOW - 50_000 + 892_000,
+      lastProgressAt: NOW - 2_000 + 892_000,
+      soundAt: NOW - 2_000 + 892_000,
+      heard: spans([40 - 892, 2 - 892]),
+    });
+    expect(giveUpReason(slept, NOW + 892_000)).toBeUndefined();
+  });
 });
 
 describe('an address the page cannot load', () => {

@@ -103,6 +103,23 @@ export function afterPosition(health: Health, position: number, now: number): He
   return { ...health, lastPosition: position, lastProgressAt: now, soundAt: now, heard, reconnects: 0 };
 }
 
+/** A watch tick this much later than due: the page was asleep (a suspended phone, a clock set ahead). */
+export const ASLEEP_MS = 5_000;
+
+/**
+ * The page slept for asleepMs: that time counts neither as sound nor as silence, as nothing could be
+ * watched meanwhile, so every moment the health knows moves on by it.
+ */
+export function afterSleep<H extends Health>(health: H, asleepMs: number): H {
+  return {
+    ...health,
+    startedAt: health.startedAt + asleepMs,
+    lastProgressAt: health.lastProgressAt + asleepMs,
+    soundAt: health.soundAt + asleepMs,
+    heard: health.heard.map(({ from, to }) => ({ from: from + asleepMs, to: to + asleepMs })),
+  };
+}
+
 /** A playing stream whose position has stood still for a second is silent. */
 export function isSilent(health: Health, now: number): boolean {
   return now - health.lastProgressAt >= SILENT_MS;
