@@ -311,6 +311,31 @@ describe('a live stream whose sound stops', () => {
     expect(connections()).toBe(1);
   });
 
+  it('tells screen readers each change once, in one polite region, and nothing that did not change', async () => {
+    const region = fakes().screen.frame().playerBar.querySelector('.playerbar__announcer')!;
+    const said: string[] = [];
+    new MutationObserver((records) =>
+      said.push(...records.flatMap((record) => [...record.addedNodes].map((node) => node.textContent ?? ''))),
+    ).observe(region, { childList: true });
+    const release = holdPlays('stream');
+    await tapBar();
+    await release();
+    await hear(2);
+    live().starve();
+    await vi.advanceTimersByTimeAsync(0);
+    await hear(2);
+    await tapBar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said).toEqual([
+      'Wird geladen',
+      'Du hörst – Radio Eins',
+      'Wird geladen',
+      'Du hörst – Radio Eins',
+      'Wiedergabe gestoppt',
+    ]);
+    expect(fakes().screen.frame().playerBar.querySelectorAll('[role="status"], [aria-live]')).toHaveLength(1);
+  });
+
   it('shows the loading look within a second of the position standing still, without any event', async () => {
     await tapBar();
     await hear(3);
