@@ -167,7 +167,7 @@ test.describe('the live stream over a real streaming connection', () => {
     }
     expect(await barState(app)).toBe('notice');
     await expect(app.playerBar().getByRole('status')).toHaveText(NOTICE);
-    expect(log).toEqual(['live stream gave up: less than a quarter of the last minute was heard']);
+    expect(log).toEqual(['live stream gave up: under a quarter of the last minute heard']);
     await expect.poll(() => listeners(ownStation.url), { timeout: 2_000 }).toEqual({});
   });
 

@@ -387,7 +387,7 @@ describe('a live stream whose sound stops', () => {
     });
     expect(Date.now() - start).toBeLessThan(HEARD_WINDOW_MS + STALL_MS + 10_000);
     expect(fakes().device.logLines).toContain(
-      'live stream gave up: less than a quarter of the last minute was heard',
+      'live stream gave up: under a quarter of the last minute heard',
     );
   });
 

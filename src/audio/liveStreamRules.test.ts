@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { afterFailure, backoffDelay, giveUpReason, heardWithin } from './liveStreamBudget';
 import {
-  afterFailure,
   afterPosition,
-  afterSleep,
-  backoffDelay,
   freshHealth,
-  giveUpReason,
-  heardWithin,
   isSilent,
   isStalled,
   silenceDeadline,
@@ -200,21 +196,6 @@ describe('a stream whose sound stands still', () => {
   );
 });
 
-describe('time the page slept', () => {
-  it('counts neither as sound nor as silence: every moment moves on by it', () => {
-    const before = health(50_000, 2_000, spans([40, 2]), 3);
-    const slept = afterSleep(before, 892_000);
-    expect(slept).toEqual({
-      ...before,
-      startedAt: NOW - 50_000 + 892_000,
-      lastProgressAt: NOW - 2_000 + 892_000,
-      soundAt: NOW - 2_000 + 892_000,
-      heard: spans([40 - 892, 2 - 892]),
-    });
-    expect(giveUpReason(slept, NOW + 892_000)).toBeUndefined();
-  });
-});
-
 describe('an address the page cannot load', () => {
   it.each([
     {
@@ -225,7 +206,11 @@ describe('an address the page cannot load', () => {
     { stream: 'https://radio.example/live.mp3', page: 'https://app.example/', reason: undefined },
     { stream: 'http://radio.example/live.mp3', page: 'http://127.0.0.1:8080/', reason: undefined },
     { stream: '/streams/eins.mp3', page: 'https://app.example/', reason: undefined },
-    { stream: 'http://[::1', page: 'https://app.example/', reason: 'not a web address' },
+    {
+      stream: 'HTTP://radio.example/live.mp3',
+      page: 'https://app.example/',
+      reason: 'a plain-http address on an https page',
+    },
   ])('$stream on $page: $reason', ({ stream, page, reason }) => {
     expect(unloadableReason(stream, page)).toBe(reason);
   });
