@@ -14,6 +14,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chownSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Transform } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -178,14 +179,17 @@ function startRelay(icecastBase: string) {
           'cache-control': 'no-cache',
         });
         let sent = 0;
-        stream.on('data', (chunk: Buffer) => {
-          // Flapping: the connection stays open, silent, once its few seconds are through.
-          const room = flapping ? FLAP_BYTES - sent : chunk.length;
-          if (room > 0) answer.write(chunk.subarray(0, room));
-          sent += chunk.length;
-          if (flapping && sent >= FLAP_BYTES) stream.destroy();
+        // Flapping: the connection stays open, silent, once its few seconds are through.
+        const limiter = new Transform({
+          transform(chunk: Buffer, _encoding, done) {
+            const room = flapping ? FLAP_BYTES - sent : chunk.length;
+            sent += chunk.length;
+            if (flapping && sent >= FLAP_BYTES) stream.destroy();
+            done(null, room > 0 ? chunk.subarray(0, room) : undefined);
+          },
         });
-        stream.on('end', () => answer.end());
+        stream.on('error', () => undefined);
+        stream.pipe(limiter).pipe(answer);
       });
       upstream.on('error', () => answer.destroy());
       answer.on('close', () => upstream.destroy());
