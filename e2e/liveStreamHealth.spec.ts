@@ -126,14 +126,15 @@ test.describe('the live stream over a real streaming connection', () => {
     await watchSound(page);
     await startListening(app, page);
     await expect.poll(async () => (await lockScreen(page)).state).toBe('playing');
-    const waitsBefore = (await marks(page)).waitingAt.length;
+    const before = await marks(page);
 
     await hold(ownStation.url, 0);
     await expect.poll(() => barState(app)).toBe('loading');
-    const { waitingAt, loadingAt, soundAt } = await marks(page);
-    const waited = waitingAt.slice(waitsBefore)[0] ?? soundAt;
-    const loading = loadingAt.find((at) => at >= waited);
-    expect(loading! - waited, 'ms from the player waiting to the loading look').toBeLessThanOrEqual(1_000);
+    const { waitingAt, loadingAt } = await marks(page);
+    // The app hears the event first, so the look may carry the same moment as the wait, or one before.
+    const waited = waitingAt.slice(before.waitingAt.length)[0];
+    const loading = loadingAt.slice(before.loadingAt.length)[0];
+    expect(loading! - waited!, 'ms from the player waiting to the loading look').toBeLessThanOrEqual(1_000);
     await expect.poll(async () => (await lockScreen(page)).state).toBe('paused');
     await expect(app.playerBar().getByRole('status')).toHaveText('Wird geladen');
     await expect(app.playerBar().locator('.playerbar__play')).toHaveAccessibleName(
