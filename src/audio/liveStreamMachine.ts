@@ -1,6 +1,6 @@
 /**
- * The live stream's state machine, loaded with the audio install (as the players are), so the first
- * chunk keeps only its shape: see liveStream.ts.
+ * The live stream's state machine (what it does is told in liveStream.ts, which the first chunk keeps).
+ * It loads at the audio install, as the players do, so a tap finds it ready.
  */
 import { platform } from '../platform';
 import type { MediaEvent, MediaPlayer } from '../platform/media/types';
@@ -35,7 +35,6 @@ import {
   noteAudioStarted,
   removeStreamFromAudioObject,
 } from './runningAudio';
-
 import {
   LIVE_BLOCKED,
   LIVE_UNAVAILABLE,
