@@ -344,7 +344,9 @@ async function main(): Promise<void> {
     );
     flap(false);
     if (!gaveUp) await bar(page).locator('.playerbar__play').tap();
-    report(`3. listeners after the notice: ${await icecastListeners(icecast.base)}`);
+    report(
+      `3. ${gaveUp ? 'after the notice' : 'stopped'}: no listener after ${await untilNoListener(icecast.base)} ms`,
+    );
 
     // 4. The source dies; then an address the page's policy refuses.
     await page.evaluate(() => (window.__check!.noticeAt = 0));
