@@ -15,13 +15,17 @@ interface Heard {
   paused: boolean;
 }
 
-/** Remembers every media element the app plays, since the players live outside the document. */
+/**
+ * Remembers every media element the app plays, since the players live outside the document, and the
+ * address each played last, since a stopped player lets go of its address.
+ */
 export async function watchPlayers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
       const players = (window.__players ??= []);
       if (!players.includes(this)) players.push(this);
+      if (this.src !== '') this.dataset.played = this.src;
       return play.call(this);
     };
   });
@@ -30,7 +34,9 @@ export async function watchPlayers(page: Page): Promise<void> {
 /** The player whose address has the path part given: "/streams/" for the live stream, "/media/audio/" for files. */
 async function playerOf(page: Page, path: string): Promise<Heard | undefined> {
   return page.evaluate((part) => {
-    const player = window.__players?.find((audio) => audio.src.includes(part));
+    const player = window.__players?.find((audio) =>
+      (audio.src || audio.dataset.played || '').includes(part),
+    );
     return player && { src: player.src, time: player.currentTime, paused: player.paused };
   }, path);
 }

@@ -6,7 +6,10 @@ import { expectLiveAdvancing, watchPlayers } from './players';
 /** The player whose address holds part, as the page sees it. */
 function heard(page: Page, part: string) {
   return page.evaluate((part) => {
-    const audio = window.__players?.find((player) => player.src.includes(part));
+    // A stopped live player has let go of its address; the watch keeps the one it played.
+    const audio = window.__players?.find((player) =>
+      (player.src || player.dataset.played || '').includes(part),
+    );
     return audio && { volume: audio.volume, paused: audio.paused };
   }, part);
 }

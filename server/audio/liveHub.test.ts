@@ -115,6 +115,35 @@ describe('live listeners', () => {
     expect(hub.isRefused('live')).toBe(false);
   });
 
+  it('of a held channel get the seconds held and then nothing, with the connection open, until allowed', async () => {
+    const hub = new LiveHub({ burstMs: 1_200 });
+    const open = listener(hub, 'live');
+    const other = listener(hub, 'chill');
+    await settle();
+    // The open listener has its burst (50 frames); it gets one second (42 frames) more and then silence.
+    hub.hold('live', 1);
+    const joined = listener(hub, 'live');
+    vi.advanceTimersByTime(5_000);
+    await settle();
+    expect({ open: open.received.length, joined: joined.received.length }).toEqual({
+      open: 50 + 42,
+      joined: 42,
+    });
+    expect(open.received).toEqual(run(0, 92));
+    expect(other.received).toHaveLength(50 + 208);
+    expect({ counts: hub.counts(), held: hub.heldTags() }).toEqual({
+      counts: { live: 2, chill: 1 },
+      held: { live: 1 },
+    });
+    hub.allowAll();
+    vi.advanceTimersByTime(1_000);
+    await settle();
+    // Back at the live position (the frame of the moment of the reset), not where the sending stopped.
+    expect(open.received.at(92)).toBe(Math.floor((5 + 5_000) / 24));
+    expect(joined.received.length).toBeGreaterThan(42);
+    hub.close();
+  });
+
   it('never start on a connection that closed while the sound was being prepared', async () => {
     const hub = new LiveHub();
     const socket = new FakeSocket();

@@ -30,6 +30,8 @@ interface Listener {
   frames: readonly Buffer[];
   /** Absolute number (frames since the epoch) of the next frame to send. */
   next: number;
+  /** The frame before which sending ends while the connection stays open (Infinity: never). */
+  until: number;
   stream: Readable;
   socket: Socket;
 }
@@ -37,6 +39,8 @@ interface Listener {
 export class LiveHub {
   private readonly listeners = new Set<Listener>();
   private readonly refused = new Set<string>();
+  /** Seconds of audio each connection of a channel gets before it holds silent. */
+  private readonly holds = new Map<string, number>();
   private timer: NodeJS.Timeout | undefined;
   private readonly now: () => number;
   private readonly burstMs: number;
@@ -57,7 +61,8 @@ export class LiveHub {
       stream.push(null);
       return stream;
     }
-    const listener: Listener = { tag, frames, next: this.frameAt(this.now()), stream, socket };
+    const next = this.frameAt(this.now());
+    const listener: Listener = { tag, frames, next, until: this.holdFrom(tag, next), stream, socket };
     this.listeners.add(listener);
     const forget = () => this.forget(listener);
     stream.once('close', forget);
@@ -94,6 +99,22 @@ export class LiveHub {
     }
   }
 
+  /**
+   * From now on each connection of the channel, the open ones too, sends `seconds` more of audio and
+   * then stays open without a byte, as a stalled server does; each new connection does the same.
+   */
+  hold(tag: string, seconds: number): void {
+    this.holds.set(tag, seconds);
+    for (const listener of this.listeners) {
+      if (listener.tag === tag)
+        listener.until = this.holdFrom(tag, Math.max(listener.next, this.frameAt(this.now())));
+    }
+  }
+
+  heldTags(): Record<string, number> {
+    return Object.fromEntries(this.holds);
+  }
+
   isRefused(tag: string): boolean {
     return this.refused.has(tag);
   }
@@ -102,9 +123,15 @@ export class LiveHub {
     return [...this.refused];
   }
 
-  /** Serves every channel again. */
+  /** Serves every channel again, in full; held listeners join the live position again. */
   allowAll(): void {
     this.refused.clear();
+    this.holds.clear();
+    for (const listener of this.listeners) {
+      if (listener.until === Infinity) continue;
+      listener.until = Infinity;
+      listener.next = Math.max(listener.next, this.frameAt(this.now()));
+    }
   }
 
   /** Ends every listener and the timer; for the server's shutdown. */
@@ -119,12 +146,18 @@ export class LiveHub {
     return Math.floor(ms / FRAME_MS);
   }
 
+  /** Where a held channel's sending ends for a connection at frame `from`. */
+  private holdFrom(tag: string, from: number): number {
+    const seconds = this.holds.get(tag);
+    return seconds === undefined ? Infinity : from + Math.round((seconds * 1000) / FRAME_MS);
+  }
+
   private tick(): void {
     for (const listener of this.listeners) this.send(listener);
   }
 
   private send(listener: Listener): void {
-    const due = this.frameAt(this.now() + this.burstMs);
+    const due = Math.min(this.frameAt(this.now() + this.burstMs), listener.until);
     if (due <= listener.next) return;
     const { frames } = listener;
     const chunk: Buffer[] = [];

@@ -49,6 +49,7 @@ async function liveState(app: FastifyInstance) {
   return (await app.inject({ url: '/__test/live' })).json() as {
     listeners: Record<string, number>;
     refused: string[];
+    held: Record<string, number>;
   };
 }
 
@@ -174,6 +175,29 @@ describe('test hooks of the live streams', () => {
     expect((await app.inject({ url: `/streams/achtziger/${segment}` })).statusCode).toBe(200);
     await app.inject({ method: 'POST', url: '/__test/live/reset' });
     expect((await app.inject({ url: '/streams/chillout.m3u8' })).statusCode).toBe(200);
+  });
+
+  it('hold a channel silent after some seconds, with its connections open, until the reset', async () => {
+    const { app, base } = await listening();
+    const held = await app.inject({ method: 'POST', url: '/__test/live/hold?channel=chillout&seconds=0.5' });
+    expect(held.json()).toEqual({ held: { chillout: 0.5 } });
+    const listener = await tuneIn(`${base}/streams/chillout.mp3`);
+    expect(listener.response.statusCode).toBe(200);
+    // Half a second is 21 frames: what a burst would send goes out no more.
+    await vi.waitFor(() => expect(listener.bytes().length).toBe(21 * FRAME_BYTES));
+    expect((await liveState(app)).listeners).toEqual({ chillout: 1 });
+    await app.inject({ method: 'POST', url: '/__test/live/reset' });
+    expect((await liveState(app)).held).toEqual({});
+    listener.stop();
+  });
+
+  it.each([
+    { query: 'channel=chillout', case: 'without seconds' },
+    { query: 'channel=chillout&seconds=-1', case: 'with negative seconds' },
+    { query: 'seconds=2', case: 'without a channel' },
+  ])('refuse a hold $case', async ({ query }) => {
+    const { app } = await listening();
+    expect((await app.inject({ method: 'POST', url: `/__test/live/hold?${query}` })).statusCode).toBe(400);
   });
 
   it('need a channel to refuse, and are not there without test hooks', async () => {

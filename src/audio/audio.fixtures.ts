@@ -25,7 +25,11 @@ export async function setUpAudio({ settle = true } = {}): Promise<void> {
   loadPlayerBar(platform.screen.frame().playerBar);
   installAudio();
   appEvents.emit('documentParsed', { doc: platform.xml.parse(channels) });
-  if (settle) await vi.advanceTimersByTimeAsync(0);
+  // The players and the live stream's budget load at install, as in the app.
+  if (settle) {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  }
 }
 
 /** A play control as the podcast and article pages draw them. */

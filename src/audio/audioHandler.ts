@@ -8,7 +8,7 @@ import { registerReset } from '../core/resets';
 import type { AudioItem } from './filePlayer';
 import { resetChannelSelector } from './channelSwitch';
 import { loadFileAudio, loadedFileControl } from './fileControl';
-import { liveStream, type CallSource } from './liveStream';
+import { liveStream, liveStreamMade, loadLiveStream, type CallSource } from './liveStream';
 import { loadMediaPlayers, mediaPlayers } from './media';
 import { cancelRunningStreamTitle } from './nowPlaying';
 import { barShowsStop, endNotice, showBarIdle } from './playerBar';
@@ -69,6 +69,7 @@ export async function initiateAudioPlayer(
   endNotice();
   try {
     if (!mediaPlayers()) await loadMediaPlayers();
+    if (!liveStreamMade()) await loadLiveStream();
     loadRunningAudioObject();
     cancelRunningStreamTitle();
     if (audioType === 'stream') streamTapped();
@@ -131,7 +132,9 @@ export function cleanRunningAudioOnAppStart(): void {
   loadRunningAudioObject();
   changeRunningAudio((list) =>
     list.filter(
-      (entry) => entry.status !== 'playing' || (entry.audioType === 'stream' && liveStream().isPlaying()),
+      (entry) =>
+        entry.status !== 'playing' ||
+        (entry.audioType === 'stream' && liveStreamMade() && liveStream().isPlaying()),
     ),
   );
 }

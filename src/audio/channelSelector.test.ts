@@ -222,6 +222,48 @@ describe('the channel selector', () => {
     expect(appBack).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    { way: 'Escape', close: () => selector().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })) },
+    { way: 'back', close: () => fakes().screen.triggerBack() },
+  ])(
+    'takes the focus to the marked active channel, and $way gives it back to the switch',
+    async ({ close }) => {
+      applyDocument(channelsDoc('false', THREE));
+      setActiveChannel('https://radio.example/zwei.mp3', 'Radio Zwei', 'zwei');
+      songFor('eins', 'a', 'a');
+      songFor('zwei', 'b', 'b');
+      const appBack = vi.fn();
+      platform.screen.onBackButton(appBack);
+      switchButton().focus();
+      await toggle();
+      const marked = [...selector().querySelectorAll<HTMLElement>('[aria-current="true"]')];
+      expect(marked.map((entry) => entry.dataset.tag)).toEqual(['zwei']);
+      expect(document.activeElement).toBe(marked[0]);
+      close();
+      expect({ open: isOpen(), focused: document.activeElement, appBack: appBack.mock.calls.length }).toEqual(
+        {
+          open: false,
+          focused: switchButton(),
+          appBack: 0,
+        },
+      );
+    },
+  );
+
+  it('moves the mark with the active channel at the next opening, and leaves other keys alone', async () => {
+    applyDocument(channelsDoc('false', THREE));
+    songFor('eins', 'a', 'a');
+    songFor('zwei', 'b', 'b');
+    await toggle();
+    selector().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(isOpen()).toBe(true);
+    await toggle();
+    setActiveChannel('https://radio.example/eins.mp3', 'Radio Eins', 'eins');
+    await toggle();
+    const marked = [...selector().querySelectorAll<HTMLElement>('[aria-current="true"]')];
+    expect(marked.map((entry) => entry.dataset.tag)).toEqual(['eins']);
+  });
+
   it('pulses the switch once, 2 s after the first display, unless it was opened before', async () => {
     applyDocument(channelsDoc('false', THREE));
     appEvents.emit('firstDisplay');

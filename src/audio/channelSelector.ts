@@ -1,6 +1,7 @@
 /**
  * The channel selector: a strip of channel logos that slides up behind the player bar, each with the
- * song on air, asked anew at every opening. A tap makes that channel active and plays it.
+ * song on air, asked anew at every opening, the active channel marked. A tap makes that channel active
+ * and plays it. Open, it holds the focus; Escape and back close it, and focus returns to the switch.
  */
 import '../pages/channelSelector.css';
 import { platform } from '../platform';
@@ -10,7 +11,7 @@ import { registerReset } from '../core/resets';
 import type { StreamConfig } from './channelConfig';
 import { checkCurrentSong, type CurrentSong } from '../shared/wire/playlist';
 import { initiateAudioPlayer } from './audioHandler';
-import { channelTable, setActiveChannel, streamChannelCoverMode } from './channels';
+import { activeChannel, channelTable, setActiveChannel, streamChannelCoverMode } from './channels';
 import { channelSwitch } from './channelSwitch';
 
 export const ENTRY_WIDTH_PX = 140;
@@ -85,6 +86,8 @@ function selectorStrip(): HTMLElement {
   list.className = 'channelselector__list';
   list.replaceChildren(...channelTable().map(buildEntry));
   container.append(list);
+  container.addEventListener('keydown', closeOnEscape);
+  channelSwitch()?.addEventListener('keydown', closeOnEscape);
   bar.before(container);
   platform.carousel.create(list, { itemWidth: ENTRY_WIDTH_PX });
   strip = container;
@@ -99,6 +102,25 @@ export function channelSelectorOpen(): boolean {
   return strip?.classList.contains(OPEN_CLASS) ?? false;
 }
 
+function closeOnEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !channelSelectorOpen()) return;
+  event.preventDefault();
+  setOpen(false);
+}
+
+/** Marks the active channel's entry, for screen readers and with a mark of its own shape. */
+function markActiveChannel(): HTMLElement | undefined {
+  const { tag } = activeChannel();
+  let active: HTMLElement | undefined;
+  for (const entry of entries()) {
+    const current = tag !== '' && entry.dataset.tag === tag;
+    if (current) active = entry;
+    if (current) entry.setAttribute('aria-current', 'true');
+    else entry.removeAttribute('aria-current');
+  }
+  return active;
+}
+
 function setOpen(open: boolean): void {
   if (open && !releaseOverlay) releaseOverlay = platform.screen.overlayOpened(() => setOpen(false));
   if (!open) {
@@ -106,12 +128,18 @@ function setOpen(open: boolean): void {
     releaseOverlay = undefined;
   }
   const container = selectorStrip();
+  const button = channelSwitch();
+  // Before the strip turns inert, which would drop the focus to the page's start.
+  if (!open && container.contains(document.activeElement)) button?.focus();
   container.classList.toggle(OPEN_CLASS, open);
   container.inert = !open;
-  const button = channelSwitch();
   button?.classList.toggle('playerbar__channels--open', open);
   button?.setAttribute('aria-expanded', String(open));
   if (button) button.title = open ? 'Webchannelauswahl schließen' : 'Webchannelauswahl öffnen';
+  if (open) {
+    const active = markActiveChannel();
+    (active ?? entries().find((entry) => !entry.hasAttribute('disabled')))?.focus();
+  }
 }
 
 export function closeChannelSelector(): void {

@@ -20,9 +20,11 @@ import {
 import { loadedFileControl } from './fileControl';
 import { installLiveStream } from './liveStream';
 import { loadMediaPlayers } from './media';
+import { addAnnouncer } from './playerBar';
 
 export function installAudio(): void {
   installLiveStream({ callSource: lastCallSource });
+  addAnnouncer();
   const button = platform.screen.frame().playerBar.querySelector('.playerbar__play');
   button?.addEventListener('click', () => void initiateAudioPlayer('stream'));
   startupHooks.autostart.provide(() => void initiateAudioPlayer('stream'));

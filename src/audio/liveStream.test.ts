@@ -20,7 +20,7 @@ import { initiateAudioPlayer } from './audioHandler';
 import { setActiveChannel } from './channels';
 import { FILE_FAILED } from './filePlayer';
 import { LIVE_BLOCKED, LIVE_UNAVAILABLE } from './liveStream';
-import { RECOVERY_LIMIT_MS, STALL_MS } from './liveStreamRules';
+import { HEARD_WINDOW_MS, SILENCE_LIMIT_MS, SILENT_MS, STALL_MS } from './liveStreamRules';
 import { NOTICE_MS } from './playerBar';
 
 const { pollSong } = vi.hoisted(() => ({ pollSong: vi.fn() }));
@@ -32,11 +32,11 @@ const ZWEI_SRC = 'https://radio.example/zwei.mp3';
 /** Addresses the live player was given, one per connection. */
 const connections = () => live().sources.length;
 
-/** Plays the live stream on, second by second, as audio coming in. */
+/** Plays the live stream on as audio coming in, with a position update every 250 ms as an element gives. */
 async function hear(seconds: number): Promise<void> {
-  for (let second = 0; second < seconds; second += 1) {
-    live().advance(1);
-    await vi.advanceTimersByTimeAsync(1_000);
+  for (let step = 0; step < seconds * 4; step += 1) {
+    live().advance(0.25);
+    await vi.advanceTimersByTimeAsync(250);
   }
 }
 
@@ -142,7 +142,7 @@ describe('starting and stopping the live stream', () => {
       text: LIVE_BLOCKED,
       record: [],
     });
-    await vi.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
     expect(connections()).toBe(1);
   });
 });
@@ -185,7 +185,7 @@ describe('a live stream that breaks', () => {
       }
     });
     live().fail();
-    await vi.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS + 5_000);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS + 5_000);
     expect(attempts.slice(0, 4)).toEqual([500, 1_500, 3_500, 7_500]);
     expect({ bar: bar(), text: barText(), record: recordInShort() }).toEqual({
       bar: { look: 'idle', symbol: 'fa-play' },
@@ -212,7 +212,7 @@ describe('a live stream that breaks', () => {
     await hear(3);
     failing = true;
     live().fail();
-    await vi.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS - 10_000);
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 10_000);
     expect({ look: bar().look, text: barText() }).toEqual({ look: 'loading', text: 'Du hörst | Radio Eins' });
     // Its seventh reconnect, 31.5 s after this run's first failure, is past the limit.
     await vi.advanceTimersByTimeAsync(12_000);
@@ -269,6 +269,175 @@ describe('a live stream that breaks', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(connections()).toBe(1);
     expect(fakes().screen.frame().playerBar.hidden).toBe(true);
+  });
+});
+
+describe('a live stream whose sound stops', () => {
+  /** The live region's words, once the task that changed the bar is over. */
+  const announced = () =>
+    fakes().screen.frame().playerBar.querySelector('[role="status"]')?.textContent ?? '';
+
+  it('lets go of the connection at a stop, from the bar and from the lock screen alike', async () => {
+    await tapBar();
+    await hear(2);
+    await tapBar();
+    expect(live().source()).toBe('');
+    await tapBar();
+    await hear(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    fakes().mediaSession.press('pause');
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ source: live().source(), look: bar().look }).toEqual({ source: '', look: 'idle' });
+  });
+
+  it('shows the loading look at once when the player waits for data, and the lock screen follows', async () => {
+    await tapBar();
+    await hear(3);
+    expect(fakes().mediaSession.playing).toBe(true);
+    live().starve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ look: bar().look, lockScreen: fakes().mediaSession.playing, said: announced() }).toEqual({
+      look: 'loading',
+      lockScreen: false,
+      said: 'Wird geladen',
+    });
+    await hear(1);
+    expect({ look: bar().look, lockScreen: fakes().mediaSession.playing, said: announced() }).toEqual({
+      look: 'playing',
+      lockScreen: true,
+      said: 'Du hörst – Radio Eins',
+    });
+    expect(connections()).toBe(1);
+  });
+
+  it('tells screen readers each change once, in one polite region, and nothing that did not change', async () => {
+    const region = fakes().screen.frame().playerBar.querySelector('.playerbar__announcer')!;
+    const said: string[] = [];
+    new MutationObserver((records) =>
+      said.push(...records.flatMap((record) => [...record.addedNodes].map((node) => node.textContent ?? ''))),
+    ).observe(region, { childList: true });
+    const release = holdPlays('stream');
+    await tapBar();
+    await release();
+    await hear(2);
+    live().starve();
+    await vi.advanceTimersByTimeAsync(0);
+    await hear(2);
+    await tapBar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said).toEqual([
+      'Wird geladen',
+      'Du hörst – Radio Eins',
+      'Wird geladen',
+      'Du hörst – Radio Eins',
+      'Wiedergabe gestoppt',
+    ]);
+    expect(fakes().screen.frame().playerBar.querySelectorAll('[role="status"], [aria-live]')).toHaveLength(1);
+  });
+
+  it('shows the loading look within a second of the position standing still, without any event', async () => {
+    await tapBar();
+    await hear(3);
+    await vi.advanceTimersByTimeAsync(SILENT_MS);
+    expect(bar().look).toBe('loading');
+  });
+
+  it('keeps trying while a press of play on the lock screen comes during the silence', async () => {
+    await tapBar();
+    await hear(3);
+    live().starve();
+    fakes().mediaSession.press('play');
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ look: bar().look, playing: playing('stream') }).toEqual({ look: 'loading', playing: true });
+  });
+
+  it('gives its notice 30 s after the sound stopped, however the reconnects went', async () => {
+    await tapBar();
+    await hear(5);
+    live().advance(0.25);
+    live().starve();
+    const stopped = Date.now();
+    await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 1);
+    expect(bar().look).toBe('loading');
+    expect(connections()).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect({ bar: bar(), text: barText(), said: announced(), after: Date.now() - stopped }).toEqual({
+      bar: { look: 'idle', symbol: 'fa-play' },
+      text: LIVE_UNAVAILABLE,
+      said: LIVE_UNAVAILABLE,
+      after: SILENCE_LIMIT_MS,
+    });
+    expect(live().source()).toBe('');
+  });
+
+  it('gives up on a stream that plays 2 s per connection once under a quarter of the minute sounded', async () => {
+    await tapBar();
+    const start = Date.now();
+    // Each connection sounds for 2 s and then holds silent, until the stall watch makes it anew.
+    while (bar().look !== 'idle') {
+      if (bar().look === 'playing') await hear(2);
+      live().starve();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect({ text: barText(), after: Date.now() - start > HEARD_WINDOW_MS }).toEqual({
+      text: LIVE_UNAVAILABLE,
+      after: true,
+    });
+    expect(Date.now() - start).toBeLessThan(HEARD_WINDOW_MS + STALL_MS + 10_000);
+    expect(fakes().device.logLines).toContain(
+      'live stream gave up: under a quarter of the last minute heard',
+    );
+  });
+
+  it('takes time the page slept for neither sound nor silence', async () => {
+    await tapBar();
+    await hear(3);
+    // The watch wakes before any position does, as after a suspended phone or a clock set ahead.
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await hear(3);
+    expect({ look: bar().look, connections: connections() }).toEqual({ look: 'playing', connections: 1 });
+  });
+
+  it.each([
+    {
+      case: 'a plain-http address on an https page',
+      page: 'https://app.example/index.html',
+      channel: 'http://radio.example/eins.mp3',
+      fail: false,
+      log: 'live stream cannot be loaded: a plain-http address on an https page',
+    },
+    {
+      case: 'an address whose first load the player cannot play',
+      page: 'http://localhost/index.html',
+      channel: LIVE_SRC,
+      fail: true,
+      log: 'live stream cannot be loaded: the address is not playable',
+    },
+  ])('shows the notice at once for $case, with one log line', async ({ page, channel, fail, log }) => {
+    fakes().device.address = page;
+    setActiveChannel(channel, 'Radio Eins', 'eins');
+    // As a browser does, the failing load reports no audio before its error.
+    holdPlays('stream');
+    await tapBar();
+    if (fail) live().fail('unplayable');
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ bar: bar(), text: barText(), record: recordInShort() }).toEqual({
+      bar: { look: 'idle', symbol: 'fa-play' },
+      text: LIVE_UNAVAILABLE,
+      record: [],
+    });
+    expect(fakes().device.logLines.filter((line) => line.startsWith('live stream'))).toEqual([log]);
+  });
+
+  it('reconnects when the address fails outright after it has played', async () => {
+    await tapBar();
+    await hear(3);
+    live().fail('unplayable');
+    await vi.advanceTimersByTimeAsync(500);
+    expect({ connections: connections(), look: bar().look }).toEqual({ connections: 2, look: 'playing' });
   });
 });
 

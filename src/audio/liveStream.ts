@@ -1,69 +1,22 @@
 /**
- * The live player: starting and stopping the active channel, and keeping its look honest. While the
+ * The live player: starting and stopping the active channel, and keeping its look honest. Silence (the
+ * player waits for data, or its position stands still) shows the loading look at once. While the
  * listener wants the stream, an error, an end or ten seconds without progress reconnect it (one
- * connection at a time, with backoff and jitter); when that does not succeed within a bounded time
- * the bar returns to idle with a notice. A stop by the listener ends every pending reconnect.
+ * connection at a time, with backoff and jitter); 30 s after the sound stopped, or once less than a
+ * quarter of the last minute sounded, the bar returns to idle with a notice. A stop by the listener
+ * ends every pending reconnect and closes the connection.
  */
-import { platform } from '../platform';
-import type { MediaEvent, MediaPlayer } from '../platform/media/types';
-import { trackStreamStart } from '../core/analyticsHandler';
-import { consentValues, decorateStreamUrl } from '../core/cmpHandler';
-import { stationSettings } from '../core/data';
+import { lazy } from '../platform/lazy';
 import { registerReset } from '../core/resets';
-import { nonetworkmsg } from '../core/startup';
-import { checkLocalStorageVariable, checknetwork } from '../core/tools';
-import {
-  activeChannel,
-  activeUniqueTag,
-  channelByTag,
-  ensureActiveChannelDefaults,
-  setActiveChannel,
-} from './channels';
-import { afterFailure, afterPosition, isStalled, type Health } from './liveStreamRules';
-import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
-import { cancelRunningStreamTitle, pollRunningStreamTitle } from './nowPlaying';
-import { resetAudioIcons, showBarIdle, showBarLines, showBarLoading, showBarPlaying } from './playerBar';
-import {
-  changeRunningAudio,
-  loadedRunningAudioInfos,
-  noteAudioStarted,
-  removeStreamFromAudioObject,
-} from './runningAudio';
+import { switchBackground } from './media';
 
 export type CallSource = 'manual' | 'controlcenter';
 
-const NETWORK_CHECK_MS = 5_000;
-const STALL_CHECK_MS = 1_000;
 const BACKGROUND_AGAIN_MS = 2_000;
-const LOCK_SCREEN_DELAY_MS = 1_000;
 
 export const LIVE_UNAVAILABLE = 'Der Livestream ist gerade nicht erreichbar.';
 export const LIVE_BLOCKED = 'Zum Abspielen bitte auf Play tippen.';
 export const NO_CHANNEL = 'Kein Livestream verfügbar.';
-
-type Timer = ReturnType<typeof setTimeout>;
-
-/** One start by the listener, from the start to its stop. */
-interface Run extends Health {
-  /** Tells the starts apart, so an answer to an earlier start does nothing. */
-  id: number;
-  player: MediaPlayer;
-  /** The address this start loads, and each reconnect loads again. */
-  url: string;
-  /** The first audio of this start has played (the text area shows the channel or the song). */
-  heard: boolean;
-}
-
-/**
- * Where the live stream is. Connecting has a connection open that has not reported audio yet, playing
- * one that has; the stall watch checks both. Recovering owns the reconnect timer; while it waits, no
- * failure counts again.
- */
-type LiveState =
-  | { kind: 'idle' }
-  | { kind: 'connecting'; run: Run }
-  | { kind: 'playing'; run: Run }
-  | { kind: 'recovering'; run: Run; reconnect: Timer };
 
 export interface LiveStreamDeps {
   /** Where the last start or stop of sound came from; a stop from the lock screen keeps background on. */
@@ -87,25 +40,44 @@ export interface LiveStream {
   watchNetwork(): void;
 }
 
+/** The state machine's code loads at install, so a tap finds it ready. */
+const machine = lazy(() => import('./liveStreamMachine'), 'live stream could not be loaded');
+let madeWith: LiveStreamDeps | undefined;
+
 /** The live stream made at install; its timers end with the app state. */
 let live: (LiveStream & { dispose(): void }) | undefined;
-let backgroundTimer: Timer | undefined;
+let backgroundTimer: ReturnType<typeof setTimeout> | undefined;
 
 registerReset(() => {
   live?.dispose();
   live = undefined;
+  madeWith = undefined;
   clearTimeout(backgroundTimer);
 });
 
-/** Makes the app's live stream, once (audio's install). */
+/** Makes the app's live stream once its code has loaded (audio's install starts the load). */
 export function installLiveStream(deps: LiveStreamDeps): void {
-  live ??= createLiveStream(deps);
+  madeWith = deps;
+  void loadLiveStream().catch(() => undefined);
 }
 
-/** The live stream made at install. */
-export function liveStream(): LiveStream {
-  if (!live) throw new Error('live stream used before the audio install');
+/** The live stream, made once its code is there (a failed load is tried again at the next call). */
+export async function loadLiveStream(): Promise<LiveStream> {
+  const { createLiveStream } = await machine.load();
+  if (!madeWith) throw new Error('live stream loaded before the audio install');
+  live ??= createLiveStream(madeWith);
   return live;
+}
+
+/** The live stream, once made; a caller that can come before any sound asks liveStreamMade(). */
+export function liveStream(): LiveStream {
+  if (!live) throw new Error('live stream used before its code loaded');
+  return live;
+}
+
+/** Whether the live stream has been made; before that it has never played. */
+export function liveStreamMade(): boolean {
+  return live !== undefined;
 }
 
 /** Switches background playback on now and once more 2 000 ms later. */
@@ -118,246 +90,4 @@ export function backgroundOnTwice(): void {
 /** The name of a refusal; DOMException is not an Error in every engine. */
 export function errorName(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
-}
-
-/** The active channel's address with the consent string, decorated for the audio-ad vendor. */
-function liveStreamAddress(src: string): string {
-  const joined = `${src}${src.includes('?') ? '&' : '?'}tcString=${encodeURIComponent(consentValues().cmpTcString)}`;
-  try {
-    return decorateStreamUrl(joined);
-  } catch {
-    return joined;
-  }
-}
-
-function createLiveStream({ callSource }: LiveStreamDeps): LiveStream & { dispose(): void } {
-  let state: LiveState = { kind: 'idle' };
-  let runs = 0;
-  // Timers of the whole start, which end when the stream goes idle.
-  let stallWatch: ReturnType<typeof setInterval> | undefined;
-  let networkWatch: ReturnType<typeof setInterval> | undefined;
-  let lockScreenTimer: Timer | undefined;
-  /** The app itself pauses or reloads the live player; its pause event is not the listener's. */
-  let pausingOurselves = false;
-
-  /** Moves to next, ending the timers of the state it leaves. */
-  function go(next: LiveState): void {
-    if (state.kind === 'recovering') clearTimeout(state.reconnect);
-    if (next.kind === 'idle') {
-      clearInterval(stallWatch);
-      clearInterval(networkWatch);
-      clearTimeout(lockScreenTimer);
-      stallWatch = networkWatch = lockScreenTimer = undefined;
-    }
-    state = next;
-  }
-
-  /** Changes the run's record without a change of state. */
-  function update(run: Run): void {
-    if (state.kind !== 'idle') state = { ...state, run };
-  }
-
-  /** "Du hörst" and the active channel's name; a second later the lock-screen controls. */
-  function showChannelName(): void {
-    const { name, tag } = activeChannel();
-    showBarLines('Du hörst', name);
-    clearTimeout(lockScreenTimer);
-    lockScreenTimer = setTimeout(() => {
-      showLockScreen({
-        track: stationSettings().AppName,
-        artist: name,
-        cover: channelByTag(tag)?.iconurl ?? '',
-      });
-    }, LOCK_SCREEN_DELAY_MS);
-  }
-
-  function showLiveText(): void {
-    if (checkLocalStorageVariable('featureDisplayCurrentTitle')) pollRunningStreamTitle();
-    else showChannelName();
-  }
-
-  /** Pauses the live player, or gives it a new address, without taking it for a pause from outside. */
-  function pauseOurselves(player: MediaPlayer, nextSource?: string): void {
-    pausingOurselves = true;
-    try {
-      player.pause();
-      if (nextSource !== undefined) player.setSource(nextSource);
-    } finally {
-      pausingOurselves = false;
-    }
-  }
-
-  /**
-   * A pause the app did not make (the browser's or the system's media controls) is the listener's stop.
-   * A pause at the end of a broken connection is no stop: that is for the reconnect.
-   */
-  function pausedFromOutside(player: MediaPlayer): boolean {
-    return !pausingOurselves && player.paused() && !player.ended() && state.kind !== 'recovering';
-  }
-
-  function onLiveEvent(event: MediaEvent, player: MediaPlayer): void {
-    if (state.kind === 'idle') return;
-    const { run } = state;
-    if (event === 'pause' && pausedFromOutside(player)) {
-      // Already paused, so the stop's own event check would not count it.
-      trackStreamStart(activeUniqueTag(), 'stop');
-      stop();
-    } else if (event === 'playing') {
-      const heardRun = { ...run, heard: true, lastProgressAt: Date.now() };
-      if (state.kind === 'connecting') go({ kind: 'playing', run: heardRun });
-      else update(heardRun);
-      showBarPlaying();
-      if (!run.heard) showLiveText();
-    } else if (event === 'timeupdate') {
-      update({ ...run, ...afterPosition(run, player.position(), Date.now()) });
-    } else if ((event === 'error' || event === 'ended') && state.kind !== 'recovering') {
-      recover(run);
-    }
-  }
-
-  /** Schedules one reconnect after its backoff, or gives up after the recovery limit. */
-  function recover(run: Run): void {
-    const verdict = afterFailure(run.failures, Date.now(), Math.random);
-    if (verdict.giveUp) {
-      platform.device.log('live stream could not be recovered');
-      stop();
-      showBarIdle(LIVE_UNAVAILABLE);
-      return;
-    }
-    showBarLoading();
-    const reconnect = setTimeout(() => reconnectNow(), verdict.delayMs);
-    go({ kind: 'recovering', run: { ...run, failures: verdict.failures }, reconnect });
-  }
-
-  function reconnectNow(): void {
-    if (state.kind !== 'recovering') return;
-    const { run } = state;
-    // Offline, a new connection cannot help; the network watch shows the no-network page.
-    if (checknetwork() === 0) {
-      recover(run);
-      return;
-    }
-    pauseOurselves(run.player, run.url);
-    go({ kind: 'connecting', run: { ...run, lastPosition: 0, lastProgressAt: Date.now() } });
-    play(run);
-  }
-
-  function play({ id, player }: Run): void {
-    player.play().catch((error: unknown) => {
-      if (state.kind === 'idle' || state.run.id !== id) return;
-      const name = errorName(error);
-      if (name === 'AbortError') return;
-      if (name === 'NotAllowedError') {
-        stop();
-        showBarIdle(LIVE_BLOCKED);
-        return;
-      }
-      if (state.kind !== 'recovering') recover(state.run);
-    });
-  }
-
-  function watchStall(): void {
-    clearInterval(stallWatch);
-    stallWatch = setInterval(() => {
-      if ((state.kind === 'connecting' || state.kind === 'playing') && isStalled(state.run, Date.now())) {
-        recover(state.run);
-      }
-    }, STALL_CHECK_MS);
-  }
-
-  function start(): void {
-    ensureActiveChannelDefaults();
-    const { src, tag } = activeChannel();
-    if (src === '') {
-      platform.device.log('no live channel');
-      showBarIdle(NO_CHANNEL);
-      return;
-    }
-    const players = mediaPlayers();
-    if (!players) throw new Error('live stream started before the players loaded');
-    switchBackground(true);
-    const url = liveStreamAddress(src);
-    let player = players.player('stream');
-    if (player) {
-      if (player.source() !== url || player.paused()) trackStreamStart(activeUniqueTag(), 'start');
-      // Always a fresh load: a paused stream joins live instead of playing stale buffered audio.
-      pauseOurselves(player, url);
-    } else {
-      player = players.create('stream', url);
-      const created = player;
-      created.onEvent((event) => onLiveEvent(event, created));
-      trackStreamStart(activeUniqueTag(), 'start');
-    }
-    changeRunningAudio((list) => [
-      ...list.filter((entry) => entry.audioType !== 'stream'),
-      { audioType: 'stream', audioSrc: tag, status: 'playing', position: 0 },
-    ]);
-    noteAudioStarted(tag);
-    runs += 1;
-    const run: Run = {
-      id: runs,
-      player,
-      url,
-      heard: false,
-      failures: undefined,
-      lastPosition: 0,
-      lastProgressAt: Date.now(),
-    };
-    go({ kind: 'connecting', run });
-    showBarLoading();
-    play(run);
-    backgroundOnTwice();
-    watchStall();
-  }
-
-  function stop(keepEntry = false): void {
-    const player = mediaPlayers()?.player('stream');
-    if (player && !player.paused()) trackStreamStart(activeUniqueTag(), 'stop');
-    go({ kind: 'idle' });
-    if (player) pauseOurselves(player);
-    cancelRunningStreamTitle();
-    resetAudioIcons();
-    if (!keepEntry) removeStreamFromAudioObject();
-    lockScreenStopped();
-    if (callSource() !== 'controlcenter') switchBackground(false);
-  }
-
-  return {
-    isPlaying: () => state.kind !== 'idle',
-    start,
-    resume() {
-      const entry = loadedRunningAudioInfos()
-        .filter((candidate) => candidate.audioType === 'stream')
-        .pop();
-      const channel = entry ? channelByTag(entry.audioSrc) : undefined;
-      if (!channel) return;
-      setActiveChannel(channel.src, channel.name, channel.tag);
-      start();
-    },
-    stop,
-    leaveForSwitch() {
-      if (state.kind === 'idle') return;
-      go({ kind: 'idle' });
-      const player = mediaPlayers()?.player('stream');
-      if (player) pauseOurselves(player);
-      showBarIdle();
-    },
-    pauseForFile() {
-      const player = mediaPlayers()?.player('stream');
-      if (!player || player.paused()) return false;
-      pauseOurselves(player);
-      return true;
-    },
-    watchNetwork() {
-      if (state.kind === 'idle') return;
-      clearInterval(networkWatch);
-      networkWatch = setInterval(() => {
-        if (checknetwork() !== 0) return;
-        clearInterval(networkWatch);
-        networkWatch = undefined;
-        nonetworkmsg();
-      }, NETWORK_CHECK_MS);
-    },
-    dispose: () => go({ kind: 'idle' }),
-  };
 }

@@ -14,6 +14,9 @@ const playersOfPlatform = () => lazy(async () => (players = await platform.media
 let playerLoad = playersOfPlatform();
 /** Ends the calls of the controls shown last. */
 let unsubscribeControls: (() => void) | undefined;
+/** The lock screen's mark follows the bar: playing only while the bar shows sound. */
+let lockScreenPlays = false;
+let lockScreenShown = false;
 
 /** The handler of the lock-screen controls' buttons loads with the first press. */
 const controlHandler = lazy(() => import('./musicControlHandler'), 'error MusicControlEvents');
@@ -22,6 +25,8 @@ registerReset(() => {
   players = undefined;
   playerLoad = playersOfPlatform();
   unsubscribeControls = undefined;
+  lockScreenPlays = false;
+  lockScreenShown = false;
 });
 
 /** The players once loaded. */
@@ -52,8 +57,17 @@ export function showLockScreen(nowPlaying: NowPlaying): void {
     unsubscribeControls = controls.onEvent((event) =>
       controlHandler.run((handler) => handler.MusicControlEvents(event)),
     );
+    lockScreenShown = true;
+    // Shown controls count as playing; while the bar waits for sound they must not claim it.
+    if (!lockScreenPlays) controls.setPlaying(false);
     switchBackground(true);
   });
+}
+
+/** The bar's look changed: once shown, the lock screen marks playing only while the bar does. */
+export function lockScreenFollowsBar(playing: boolean): void {
+  lockScreenPlays = playing;
+  if (lockScreenShown) void platform.mediaSession().then((controls) => controls.setPlaying(playing));
 }
 
 /** Tells the lock-screen controls that nothing plays. */

@@ -5,6 +5,7 @@
 import type { MediaSessionEvent } from '../platform/mediaSession/types';
 import { stationLogoUrl } from '../appcustom';
 import { initiateAudioPlayer } from './audioHandler';
+import { liveStream } from './liveStream';
 import { lockScreenStopped, mediaPlayers, showLockScreen } from './media';
 import {
   podcastData,
@@ -40,7 +41,8 @@ export async function stopMediaPlaying(): Promise<void> {
 export async function startMediaPlaying(): Promise<void> {
   const entry = loadedRunningAudioInfos().find((candidate) => candidate.audioSrc === lastStartedAudio());
   if (!entry || entry.audioType === 'stream' || !mediaPlayers()?.player('file')) {
-    await toggleLive();
+    // While the stream is wanted but silent the controls show paused; play must not stop it.
+    if (!liveStream().isPlaying()) await toggleLive();
     return;
   }
   startAudiostreamByUrl(entry.audioSrc, entry.audioType, entry.position);

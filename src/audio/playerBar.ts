@@ -1,12 +1,15 @@
 /**
  * The player bar's looks and the play controls' icons. The button's symbol is state of its own:
- * operations decide by whether it shows the stop symbol. Between a start and the first audio the bar
- * shows the loading look, which counts as stop (a tap stops), so it never claims sound it lacks.
+ * operations decide by whether it shows the stop symbol. Between a start and the first audio, and
+ * while the sound is gone, the bar shows the loading look, which counts as stop (a tap stops), so it
+ * never claims sound it lacks; the lock screen follows it. One polite live region tells screen
+ * readers what changed: the play state, the running title and a notice.
  */
 import { platform } from '../platform';
 import { registerReset } from '../core/resets';
 import { singleOwner } from '../core/slots';
 import { faIcon } from '../navigation/elements';
+import { lockScreenFollowsBar } from './media';
 import { cancelRunningStreamTitle } from './nowPlaying';
 
 export type ControlIcon = 'fa-play' | 'fa-pause' | 'fa-stop';
@@ -16,6 +19,13 @@ const LABELS: Record<Look, string> = {
   idle: 'Livestream abspielen',
   loading: 'Wird geladen, tippen zum Stoppen',
   playing: 'Wiedergabe stoppen',
+};
+
+/** What the live region says when the bar takes a look; on playing it reads the lines shown. */
+const SAID: Record<Look, string> = {
+  idle: 'Wiedergabe gestoppt',
+  loading: 'Wird geladen',
+  playing: 'Wiedergabe läuft',
 };
 
 /** How long a notice stays before the text area shows what it holds meanwhile. */
@@ -29,12 +39,15 @@ export const barLookHook = singleOwner<(next: Look) => void>('barLookHook');
 let sponsor: Element | undefined;
 /** A notice on show, and what the text area shows once it goes. */
 let notice: { timer: ReturnType<typeof setTimeout>; after: Node[] } | undefined;
+/** What the live region is to say at the end of this task: the last of several changes at once. */
+let pendingSay: string | undefined;
 
 registerReset(() => {
   look = 'idle';
   sponsor = undefined;
   clearTimeout(notice?.timer);
   notice = undefined;
+  pendingSay = undefined;
 });
 
 function bar(): HTMLElement {
@@ -54,8 +67,38 @@ export function barLook(): Look {
   return look;
 }
 
+/** The bar's polite live region, made once with the bar (it must exist before it speaks). */
+export function addAnnouncer(): void {
+  if (part('playerbar__announcer')) return;
+  const region = document.createElement('p');
+  region.className = 'playerbar__announcer';
+  region.setAttribute('role', 'status');
+  bar().append(region);
+}
+
+/** Says text once this task is over, unless the region says it already. */
+function say(text: string): void {
+  if (pendingSay === undefined) {
+    queueMicrotask(() => {
+      const region = part('playerbar__announcer');
+      if (region && pendingSay !== undefined && region.textContent !== pendingSay)
+        region.textContent = pendingSay;
+      pendingSay = undefined;
+    });
+  }
+  pendingSay = text;
+}
+
+/** The lines on show, as one sentence for the live region. */
+function linesSaid(): string {
+  const lines = [...(part('playerbar__text')?.querySelectorAll('.playerbar__line') ?? [])];
+  return lines.map((element) => element.textContent).join(' – ');
+}
+
 function setLook(next: Look): void {
+  if (next !== look) say(next === 'playing' ? linesSaid() || SAID.playing : SAID[next]);
   look = next;
+  lockScreenFollowsBar(next === 'playing');
   const button = part('playerbar__play');
   if (!button) return;
   const icon = next === 'idle' ? 'fa-play' : next === 'loading' ? 'fa-circle-o-notch' : 'fa-stop';
@@ -108,6 +151,7 @@ export function showBarLines(first: string, second: string, extra: Node[] = []):
     line(second, 'playerbar__line playerbar__line--strong'),
     ...extra,
   );
+  if (look === 'playing' && !notice) say(linesSaid());
 }
 
 /** Idle: play symbol and the sponsor content, after a failure first one German notice. */
@@ -121,9 +165,8 @@ export function showBarIdle(failure?: string): void {
 function showNotice(text: string): void {
   const after = notice?.after ?? [...(part('playerbar__text')?.childNodes ?? [])];
   clearTimeout(notice?.timer);
-  const element = line(text, 'playerbar__notice');
-  element.setAttribute('role', 'status');
-  render([element]);
+  render([line(text, 'playerbar__notice')]);
+  say(text);
   notice = { timer: setTimeout(endNotice, NOTICE_MS), after };
 }
 

@@ -8,7 +8,11 @@ interface Driver {
   players: MediaPlayers;
   refuseNextPlay(name: PlayerName, reason: string): void;
   finish(name: PlayerName): void;
-  fail(name: PlayerName): void;
+  fail(name: PlayerName, kind?: 'connection' | 'unplayable'): void;
+  /** Playback halts for want of data. */
+  starve(name: PlayerName): void;
+  /** Whether the player's element (or the fake) still holds an address it may fetch from. */
+  holdsSource(name: PlayerName): boolean;
   setDuration(name: PlayerName, seconds: number): void;
 }
 
@@ -18,28 +22,41 @@ interface Driver {
  */
 function simulatedAudio() {
   const audio = document.createElement('audio');
-  const state = { paused: true, ended: false, duration: NaN, refusal: undefined as string | undefined };
+  const state = {
+    paused: true,
+    ended: false,
+    duration: NaN,
+    refusal: undefined as string | undefined,
+    error: null as { code: number } | null,
+  };
   const fire = (type: string) => audio.dispatchEvent(new Event(type));
   Object.defineProperties(audio, {
     paused: { get: () => state.paused },
     ended: { get: () => state.ended },
     duration: { get: () => state.duration },
+    error: { get: () => state.error },
     src: {
       get: () => audio.getAttribute('src') ?? '',
       // Loading a new address resets the element without a pause event.
       set(url: string) {
         audio.setAttribute('src', url);
-        Object.assign(state, { paused: true, ended: false, duration: NaN });
+        Object.assign(state, { paused: true, ended: false, duration: NaN, error: null });
         audio.currentTime = 0;
       },
     },
   });
+  // Loading anew resets the element; without a src attribute it holds no resource at all.
+  audio.load = () => {
+    Object.assign(state, { paused: true, ended: false, duration: NaN, error: null });
+    audio.currentTime = 0;
+  };
   audio.play = async () => {
     if (state.refusal !== undefined) {
       const reason = state.refusal;
       state.refusal = undefined;
       throw new DOMException(reason, 'NotAllowedError');
     }
+    if (!audio.hasAttribute('src')) throw new DOMException('no supported source', 'NotSupportedError');
     if (state.ended) audio.currentTime = 0;
     state.ended = false;
     if (!state.paused) return;
@@ -60,7 +77,13 @@ function simulatedAudio() {
       fire('pause');
       fire('ended');
     },
-    fail: () => fire('error'),
+    fail(kind: 'connection' | 'unplayable') {
+      // MediaError codes: 2 a network failure, 4 a source that cannot be played.
+      state.error = { code: kind === 'unplayable' ? 4 : 2 };
+      fire('error');
+    },
+    starve: () => fire('waiting'),
+    holdsSource: () => audio.hasAttribute('src'),
     setDuration(seconds: number) {
       state.duration = seconds;
       fire('durationchange');
@@ -93,7 +116,9 @@ function webDriver(): Driver {
     players,
     refuseNextPlay: (name, reason) => element(name).refuse(reason),
     finish: (name) => element(name).finish(),
-    fail: (name) => element(name).fail(),
+    fail: (name, kind = 'connection') => element(name).fail(kind),
+    starve: (name) => element(name).starve(),
+    holdsSource: (name) => element(name).holdsSource(),
     setDuration: (name, seconds) => element(name).setDuration(seconds),
   };
 }
@@ -104,7 +129,9 @@ function fakeDriver(): Driver {
     players,
     refuseNextPlay: (name, reason) => players.created(name).refuseNextPlay(reason),
     finish: (name) => players.created(name).finish(),
-    fail: (name) => players.created(name).fail(),
+    fail: (name, kind) => players.created(name).fail(kind),
+    starve: (name) => players.created(name).starve(),
+    holdsSource: (name) => players.created(name).source() !== '',
     setDuration: (name, seconds) => players.created(name).setDuration(seconds),
   };
 }
@@ -213,6 +240,46 @@ describe.each([
     stop();
     await stream.play();
     expect(events).toEqual(['error']);
+  });
+
+  it.each([
+    { kind: 'connection' as const, unplayable: false },
+    { kind: 'unplayable' as const, unplayable: true },
+  ])('tells an error of kind $kind apart: unplayable $unplayable', ({ kind, unplayable }) => {
+    const { players, fail } = driver();
+    const stream = players.create('stream', 'https://radio.example/live');
+    fail('stream', kind);
+    expect(stream.unplayable()).toBe(unplayable);
+    stream.setSource('https://radio.example/live?again');
+    expect(stream.unplayable()).toBe(false);
+  });
+
+  it('reports waiting for data as its own event', async () => {
+    const { players, starve } = driver();
+    const stream = players.create('stream', 'https://radio.example/live');
+    await stream.play();
+    const events = recorded(stream);
+    starve('stream');
+    expect({ events, paused: stream.paused() }).toEqual({ events: ['waiting'], paused: false });
+  });
+
+  it('lets go of the address when unloaded, so nothing more downloads, and plays again from a new one', async () => {
+    const { players, holdsSource } = driver();
+    const stream = players.create('stream', 'https://radio.example/live');
+    await stream.play();
+    const events = recorded(stream);
+    stream.unload();
+    expect({
+      holds: holdsSource('stream'),
+      source: stream.source(),
+      paused: stream.paused(),
+      position: stream.position(),
+      events,
+    }).toEqual({ holds: false, source: '', paused: true, position: 0, events: ['pause'] });
+    await expect(stream.play()).rejects.toMatchObject({ name: 'NotSupportedError' });
+    stream.setSource('https://radio.example/live?again');
+    await stream.play();
+    expect({ holds: holdsSource('stream'), paused: stream.paused() }).toEqual({ holds: true, paused: false });
   });
 });
 

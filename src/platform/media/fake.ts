@@ -11,8 +11,10 @@ export interface FakeMediaPlayer extends MediaPlayer {
   advance(seconds: number): void;
   /** Plays to the end of the file: ended, paused, an ended event. */
   finish(): void;
-  /** Reports that the address cannot be played. */
-  fail(): void;
+  /** Reports an error: a broken connection, or an address that cannot be played at all. */
+  fail(kind?: 'connection' | 'unplayable'): void;
+  /** Reports that playback halts for want of data, as over a connection that went silent. */
+  starve(): void;
   /** Tells the length in seconds, as loaded metadata would. */
   setDuration(seconds: number): void;
 }
@@ -32,13 +34,17 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
   let duration = NaN;
   let volume = 1;
   let refusal: string | undefined;
+  let unloaded = false;
+  let unplayable = false;
   const player: FakeMediaPlayer = {
     name,
     sources: [url],
-    source: () => player.sources[player.sources.length - 1] ?? '',
+    source: () => (unloaded ? '' : (player.sources[player.sources.length - 1] ?? '')),
     setSource(next) {
       player.pause();
       player.sources.push(next);
+      unloaded = false;
+      unplayable = false;
       ended = false;
       position = 0;
       duration = NaN;
@@ -49,6 +55,8 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
         refusal = undefined;
         throw new Error(reason);
       }
+      if (unloaded)
+        throw Object.assign(new Error(`${name}: played without an address`), { name: 'NotSupportedError' });
       if (ended) position = 0;
       ended = false;
       if (!paused) return;
@@ -60,6 +68,12 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
       paused = true;
       emit('pause');
     },
+    unload() {
+      player.pause();
+      unloaded = true;
+      position = 0;
+    },
+    unplayable: () => unplayable,
     paused: () => paused,
     ended: () => ended,
     position: () => position,
@@ -92,8 +106,12 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
       emit('pause');
       emit('ended');
     },
-    fail() {
+    fail(kind = 'connection') {
+      unplayable = kind === 'unplayable';
       emit('error');
+    },
+    starve() {
+      emit('waiting');
     },
     setDuration(seconds) {
       duration = seconds;

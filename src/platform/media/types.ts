@@ -1,8 +1,9 @@
 /** The app's two players: the live stream of the active channel, and one audio file at a time. */
 export type PlayerName = 'stream' | 'file';
 
-/** What a player reports, named as media elements name them. */
-export type MediaEvent = 'playing' | 'pause' | 'ended' | 'error' | 'timeupdate' | 'durationchange' | 'seeked';
+/** What a player reports, named as media elements name them; waiting: playback halts for want of data. */
+export type MediaEvent =
+  'playing' | 'pause' | 'ended' | 'error' | 'timeupdate' | 'durationchange' | 'seeked' | 'waiting';
 
 export interface MediaPlayer {
   /** The address last given, exactly as given. */
@@ -11,8 +12,15 @@ export interface MediaPlayer {
   setSource(url: string): void;
   /** Starts playback; rejects when the phone or browser refuses (blocked autoplay, unplayable address). */
   play(): Promise<void>;
-  /** Pauses; the position stays. */
+  /** Pauses; the position stays. A paused live stream goes on downloading: unload() ends that. */
   pause(): void;
+  /**
+   * Stops and lets go of the address, so nothing more downloads (a live stream's connection closes).
+   * source() is then "", the position 0, and the next play needs a setSource first.
+   */
+  unload(): void;
+  /** After an error: the address cannot be played at all (no playable answer, or the page refuses it). */
+  unplayable(): boolean;
   paused(): boolean;
   /** Whether a file has played to its end; an endless stream never ends. */
   ended(): boolean;

@@ -10,7 +10,11 @@ const events: readonly MediaEvent[] = [
   'timeupdate',
   'durationchange',
   'seeked',
+  'waiting',
 ];
+
+/** MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED: Chromium gives it for a refused, unanswered or unplayable address. */
+const SRC_NOT_SUPPORTED = 4;
 
 /** A player over one audio element that stays out of the document; a page swap never stops it. */
 function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
@@ -42,6 +46,16 @@ function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
       audio.pause();
       attached.pause();
     },
+    unload() {
+      if (!audio.paused) audio.pause();
+      waitingFor = undefined;
+      attached.detach();
+      source = '';
+      // A paused element keeps fetching a live stream; only an element without a source lets go of it.
+      audio.removeAttribute('src');
+      audio.load();
+    },
+    unplayable: () => audio.error?.code === SRC_NOT_SUPPORTED,
     paused: () => audio.paused && waitingFor === undefined,
     ended: () => audio.ended,
     position: () => audio.currentTime,
