@@ -20,7 +20,7 @@ import {
 import { loadedFileControl } from './fileControl';
 import { installLiveStream } from './liveStream';
 import { loadMediaPlayers } from './media';
-import { addAnnouncer } from './playerBar';
+import { addAnnouncer, barShowsStop } from './playerBar';
 
 export function installAudio(): void {
   installLiveStream({ callSource: lastCallSource });
@@ -29,6 +29,8 @@ export function installAudio(): void {
   button?.addEventListener('click', () => void initiateAudioPlayer('stream'));
   startupHooks.autostart.provide(() => void initiateAudioPlayer('stream'));
   startupHooks.runningAudioCleanup.provide(cleanRunningAudioOnAppStart);
+  // The bar's stop look is the one account of sound that plays or is on its way.
+  startupHooks.soundRunning.provide(barShowsStop);
   appEvents.on('articleClosing', () => loadedFileControl()?.leaveArticle());
   installChannels();
   installLockScreen();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
+import { startupHooks } from '../core/startup';
 import { fakeTcData } from '../platform/consent/fake';
 import { setCMPBasedContentVariable } from '../core/cmpHandler';
 import { stationSettings } from '../core/data';
@@ -262,13 +263,16 @@ describe('a live stream that breaks', () => {
     });
   });
 
-  it('does not reconnect while offline; the network watch shows the no-network page', async () => {
+  it('does not reconnect while offline; the network watch shows the no-network page under a bar that can stop', async () => {
+    const opened: string[] = [];
+    startupHooks.openPage.provide((pageId) => opened.push(pageId));
     await tapBar();
     fakes().device.connection = 'none';
     live().fail();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(connections()).toBe(1);
-    expect(fakes().screen.frame().playerBar.hidden).toBe(true);
+    expect(opened).toEqual(['globalmessage']);
+    expect(fakes().screen.frame().playerBar.hidden).toBe(false);
   });
 });
 

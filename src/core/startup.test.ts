@@ -10,6 +10,7 @@ import {
   LOAD_FAILED_MESSAGE,
   NO_NETWORK_MESSAGE,
   disableloading,
+  nonetworkmsg,
   onDeviceReady,
   onMainScreenLoaded,
   startupHooks,
@@ -208,6 +209,29 @@ describe('no network', () => {
     expect(device.restarts).toEqual(['autostart=1']);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(device.restarts).toEqual(['autostart=1']);
+  });
+
+  it.each([
+    { sound: 'plays', running: true, barHidden: false, restarts: [], page: 'homepage' },
+    { sound: 'is off', running: false, barHidden: true, restarts: ['autostart=1'], page: 'globalmessage' },
+  ])('losing the network while sound $sound', async ({ running, barHidden, restarts, page }) => {
+    const { http, device, screen } = fakes();
+    http.text(CONFIG, DOCUMENT);
+    // Without audio, whose place the test takes.
+    await startApp(() => {
+      installShell();
+      installHome();
+      startupHooks.soundRunning.provide(() => running);
+    });
+    device.connection = 'none';
+    nonetworkmsg();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.contentPage()?.name).toBe('globalmessage');
+    expect(screen.frame().playerBar.hidden).toBe(barHidden);
+    device.connection = 'wifi';
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(device.restarts).toEqual(restarts);
+    expect(screen.contentPage()?.name).toBe(page);
   });
 
   it.each([

@@ -46,6 +46,8 @@ export const startupHooks = {
   autostart: singleOwner<() => void>('autostart'),
   /** Forgets saved player entries marked "playing" (audio). */
   runningAudioCleanup: singleOwner<() => void>('runningAudioCleanup'),
+  /** Whether sound plays or is on its way, so the listener must keep the bar to stop it (audio). */
+  soundRunning: singleOwner<() => boolean>('soundRunning'),
 };
 
 /** Start-up has begun, by the consent layer's ready event or by the fallback, whichever came first. */
@@ -185,17 +187,25 @@ function removeStartScreen(): void {
   platform.screen.focusPage();
 }
 
-/** Shows the no-network page and re-checks the connection every 5 000 ms. */
+function soundRunning(): boolean {
+  return startupHooks.soundRunning.get()?.() ?? false;
+}
+
+/**
+ * Shows the no-network page and re-checks the connection every 5 000 ms. While sound plays (from the
+ * buffer, or reconnecting) the bar stays, so it can be stopped, and the network's return leads home
+ * instead of restarting the app, which would cut the sound.
+ */
 export function nonetworkmsg(): false {
   globalMessage = NO_NETWORK_MESSAGE;
-  platform.screen.frame().playerBar.hidden = true;
+  platform.screen.frame().playerBar.hidden = !soundRunning();
   startupHooks.openPage.get()?.('globalmessage');
   clearInterval(TimerNoNetwork);
   TimerNoNetwork = setInterval(() => {
-    if (checknetwork() === 1) {
-      stopNoNetworkRecheck();
-      platform.device.restart('autostart=1');
-    }
+    if (checknetwork() !== 1) return;
+    stopNoNetworkRecheck();
+    if (soundRunning()) startupHooks.openPage.get()?.('home');
+    else platform.device.restart('autostart=1');
   }, NO_NETWORK_RECHECK_MS);
   return false;
 }

@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+import { expectLiveAdvancing, livePlayer, startListening } from './players';
+
+test('losing the network while the live stream plays keeps the bar over the no-network page, and its return does not reload the app', async ({
+  app,
+  page,
+  context,
+}) => {
+  await startListening(app, page);
+  let reloads = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloads += 1;
+  });
+
+  await context.setOffline(true);
+  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible();
+  const stop = app.playerBar().locator('.playerbar__play');
+  await expect(stop).toBeVisible();
+  await expect(stop).toHaveAccessibleName('Wiedergabe stoppen');
+
+  await context.setOffline(false);
+  // Home comes back by itself, and the stream goes on without the app starting again.
+  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeHidden();
+  await expectLiveAdvancing(page);
+  expect(reloads).toBe(0);
+
+  await stop.tap();
+  await expect.poll(async () => (await livePlayer(page))?.paused).toBe(true);
+});
