@@ -148,7 +148,7 @@ describe('the channel selector', () => {
     expect(isOpen()).toBe(true);
     expect(switchButton().classList.contains('playerbar__channels--open')).toBe(true);
     expect(entryTexts()).toEqual(['', 'DIE ÄRZTE / Morgenlied', 'ÉLODIE / Abendlied']);
-    expect(fakes().carousel.created.at(-1)?.options).toEqual({ itemWidth: 140 });
+    expect(fakes().carousel.created.at(-1)?.options).toEqual({ itemWidth: '8.75rem' });
     expect(
       fakes()
         .http.requestsTo(/playlist/)

@@ -14,7 +14,8 @@ import { initiateAudioPlayer } from './audioHandler';
 import { activeChannel, channelTable, setActiveChannel, streamChannelCoverMode } from './channels';
 import { channelSwitch } from './channelSwitch';
 
-export const ENTRY_WIDTH_PX = 140;
+/** 140 px at the default font size, wider with the phone's larger text, so names are not broken. */
+const ENTRY_WIDTH = '8.75rem';
 const OPEN_CLASS = 'channelselector--open';
 
 let strip: HTMLElement | undefined;
@@ -89,7 +90,7 @@ function selectorStrip(): HTMLElement {
   container.addEventListener('keydown', closeOnEscape);
   channelSwitch()?.addEventListener('keydown', closeOnEscape);
   bar.before(container);
-  platform.carousel.create(list, { itemWidth: ENTRY_WIDTH_PX });
+  platform.carousel.create(list, { itemWidth: ENTRY_WIDTH });
   strip = container;
   return container;
 }

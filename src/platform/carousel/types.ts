@@ -1,6 +1,6 @@
 export interface CarouselOptions {
-  /** Width of one item in CSS pixels; full width when absent. */
-  itemWidth?: number;
+  /** Width of one item: CSS pixels, or a CSS length (rem follows the font size); full width when absent. */
+  itemWidth?: number | string;
   /** Gap between items in CSS pixels. */
   gap?: number;
   /** Automatic advance interval in milliseconds; none when absent. */

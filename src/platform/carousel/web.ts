@@ -9,7 +9,8 @@ function buildStructure(container: HTMLElement, options: CarouselOptions): HTMLE
   track.style.gap = `${options.gap ?? 0}px`;
   for (const slide of Array.from(container.children) as HTMLElement[]) {
     slide.classList.add('carousel__slide');
-    slide.style.flex = options.itemWidth ? `0 0 ${options.itemWidth}px` : '0 0 100%';
+    const width = typeof options.itemWidth === 'number' ? `${options.itemWidth}px` : options.itemWidth;
+    slide.style.flex = width ? `0 0 ${width}` : '0 0 100%';
     slide.style.minWidth = '0';
     track.append(slide);
   }
