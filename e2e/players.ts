@@ -87,7 +87,7 @@ export async function songOnAir(stationUrl: string, tag: string): Promise<{ titl
  * through the record's reader: of the exported functions that only return a variable (called without
  * effect), the one whose list holds running-audio entries, found the first time the record holds an entry.
  */
-export async function runningAudioRecords(page: Page): Promise<{ inMemory: unknown; stored: unknown }> {
+async function runningAudioRecords(page: Page): Promise<{ inMemory: unknown; stored: unknown }> {
   return page.evaluate(async () => {
     const main = document.querySelector<HTMLScriptElement>('script[type="module"][src*="/main-"]');
     if (!main) throw new Error('the app page has no main chunk');

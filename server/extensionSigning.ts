@@ -32,7 +32,7 @@ export const DEFAULT_VALID_DAYS = 365;
 export const KEY_FILE = 'extension-signing-key.pem';
 
 /** The station's signing key from the data folder; a new one is made and kept there when there is none. */
-export function signingKey(dataDir: string): { key: KeyObject; created: boolean } {
+function signingKey(dataDir: string): { key: KeyObject; created: boolean } {
   const path = join(dataDir, KEY_FILE);
   if (!existsSync(path)) {
     const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
@@ -48,12 +48,12 @@ export function signingKey(dataDir: string): { key: KeyObject; created: boolean 
 }
 
 /** The public key as the app's build carries it: SPKI, base64. */
-export function publicKeyText(key: KeyObject): string {
+function publicKeyText(key: KeyObject): string {
   return createPublicKey(key).export({ type: 'spki', format: 'der' }).toString('base64');
 }
 
 /** The detached signature of bytes: ECDSA P-256 over SHA-256, r‖s as WebCrypto reads it, base64. */
-export function signatureOf(bytes: Buffer, key: KeyObject): string {
+function signatureOf(bytes: Buffer, key: KeyObject): string {
   return sign('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
 }
 

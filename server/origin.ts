@@ -5,7 +5,7 @@ import type { ServerOptions } from './context';
 import { fail, ok, type Checked } from '../src/shared/wire/checked';
 
 /** The origin of the listening socket; a wildcard address stands for this machine's loopback. */
-export function listenOrigin(address: AddressInfo | string | null): string {
+function listenOrigin(address: AddressInfo | string | null): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
   const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
   return `http://${address.family === 'IPv6' && host.includes(':') ? `[${host}]` : host}:${address.port}`;

@@ -12,7 +12,7 @@ export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
 /** Where the content service lives when the document names no address on this server. */
 const DEFAULT_CONTENT_BASE = '/kivo/api/';
 
-export interface StationFile {
+interface StationFile {
   bytes: Buffer;
   /** Content-Type header value. */
   type: string;

@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { sendError } from './errors';
 import type { Station } from './station';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   /** Milliseconds since the epoch when the request arrived. */
   time: number;
   method: string;

@@ -87,7 +87,7 @@ const HOME_MODULES = ['homeScreen', 'homeToolbar', 'homeTiles', 'homeFrame', 'ne
  * The layer of a file by its place under src/: any folder not named here is a subsystem, so a new
  * subsystem needs no change here. Undefined for files outside the layers (service worker, test kit).
  */
-export function layerOf(root, file) {
+function layerOf(root, file) {
   const path = relative(root, file).split('\\').join('/');
   if (!path.startsWith('src/') || /^src\/(sw|test)\//.test(path)) return undefined;
   if (/^src\/(platform|shared|appcustom)\//.test(path)) return 0;

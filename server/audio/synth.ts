@@ -57,7 +57,7 @@ const RELEASE_SECONDS = 0.08;
 const EDGE_FADE_SECONDS = 0.01;
 const PEAK = 0.8;
 
-export function frequencyOf(pitch: number): number {
+function frequencyOf(pitch: number): number {
   return 440 * 2 ** ((pitch - 69) / 12);
 }
 

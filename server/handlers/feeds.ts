@@ -11,7 +11,7 @@ import { BITRATE_KBPS } from '../audio/mp3';
 import { escapeXml } from '../origin';
 import { ORIGIN_PLACEHOLDER } from '../station';
 
-export interface EpisodeFixture {
+interface EpisodeFixture {
   title: string;
   /** Plain text; line breaks are kept as they are written. */
   description: string;
@@ -24,13 +24,13 @@ export interface EpisodeFixture {
 }
 
 /** Episodes made by the server instead of written out: a feed far longer than any fixture should be. */
-export interface GeneratedEpisodes {
+interface GeneratedEpisodes {
   count: number;
   /** Date and time of the newest; each further one is a day older. */
   newest: string;
 }
 
-export interface PodcastFixture {
+interface PodcastFixture {
   title: string;
   summary: string;
   category: string;
@@ -48,7 +48,7 @@ export interface PodcastFixture {
   generatedEpisodes?: GeneratedEpisodes;
 }
 
-export interface BulletinFixture {
+interface BulletinFixture {
   title: string;
   description: string;
   seconds: number;

@@ -9,7 +9,7 @@ import type { NewsImage, NewsItem } from '../../src/shared/wire/news';
 import type { ArticleQueryText, CategoryQueryText } from '../schemas/news';
 
 /** One article as the fixture gives it; the answer builds the news item of the app from it. */
-export interface NewsFixture {
+interface NewsFixture {
   id: number;
   title: string;
   text_short?: string;
@@ -33,7 +33,7 @@ export interface CategoryQuery {
 }
 
 /** Crops every picture offers, with the size the address asks for. */
-export const IMAGE_FORMATS: Record<string, [number, number]> = {
+const IMAGE_FORMATS: Record<string, [number, number]> = {
   '16:10': [1600, 1000],
   '16:9': [1600, 900],
   '16:5': [1600, 500],
@@ -62,7 +62,7 @@ export function categoryQuery(text: CategoryQueryText): CategoryQuery {
  * The picture of a scene: the uncropped address relative to the web address (as the station's
  * editors store them) and absolute crop addresses whose resize parameter the app rewrites.
  */
-export function newsImage(scene: string, origin: string): Required<NewsImage> {
+function newsImage(scene: string, origin: string): Required<NewsImage> {
   const formats: Record<string, { url: string }> = {};
   for (const [format, [width, height]] of Object.entries(IMAGE_FORMATS)) {
     // resize must not be the last parameter: the app rewrites the value up to the next "&".
@@ -74,7 +74,7 @@ export function newsImage(scene: string, origin: string): Required<NewsImage> {
 }
 
 /** The news item of a fixture article. */
-export function newsItem(article: NewsFixture, origin: string): NewsItem {
+function newsItem(article: NewsFixture, origin: string): NewsItem {
   const teaser: NewsItem['teaser'] = { title: article.title };
   if (article.text_short !== undefined) teaser.text_short = article.text_short;
   if (article.image) teaser.image = newsImage(article.image, origin);

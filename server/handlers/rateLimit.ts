@@ -7,7 +7,7 @@ export interface RateLimit {
 }
 
 /** Either the units were spent, or the client must wait this many whole seconds. */
-export type Spend = { ok: true } | { ok: false; retryAfterSeconds: number };
+type Spend = { ok: true } | { ok: false; retryAfterSeconds: number };
 
 export interface RateLimiter {
   spend(client: string, units: number, now?: number): Spend;

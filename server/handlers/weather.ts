@@ -6,7 +6,7 @@
  */
 import type { CurrentWeather, WeatherLocation } from '../../src/shared/wire/weather';
 
-export interface WeatherDayFixture {
+interface WeatherDayFixture {
   icons: string[];
   temp_min: number;
   temp_max: number;
@@ -15,7 +15,7 @@ export interface WeatherDayFixture {
   rain_chance: number;
 }
 
-export interface WeatherFixture {
+interface WeatherFixture {
   city: string;
   current: CurrentWeather;
   days: WeatherDayFixture[];
@@ -29,7 +29,7 @@ export function postcodesOf(zipcodes: string): string[] {
 }
 
 /** "Heute", "Morgen", then the weekday names. */
-export function dayLabel(offset: number, today: Date): string {
+function dayLabel(offset: number, today: Date): string {
   if (offset === 0) return 'Heute';
   if (offset === 1) return 'Morgen';
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);

@@ -2,7 +2,7 @@
 import type { AnalyticsEvent } from '../../src/shared/wire/analytics';
 import type { Db } from '../db';
 
-export interface StoredEvent extends AnalyticsEvent {
+interface StoredEvent extends AnalyticsEvent {
   receivedAt: string;
 }
 

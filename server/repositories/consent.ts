@@ -3,7 +3,7 @@ import type { Db } from '../db';
 
 export type SyncEndpoint = 'register' | 'synchroClient';
 
-export interface RecordedSync {
+interface RecordedSync {
   endpoint: SyncEndpoint;
   tcString: string;
   gdpr: string | null;

@@ -1,7 +1,7 @@
 /** The store of what listeners send through forms: submissions, uploaded pictures and confirmed consents. */
 import type { Db } from '../db';
 
-export interface NewSubmission {
+interface NewSubmission {
   formId: string;
   uniquename: string;
   langId: string;
@@ -21,19 +21,19 @@ export interface StoredSubmission {
   receivedAt: string;
 }
 
-export interface StoredUpload {
+interface StoredUpload {
   uuid: string;
   mediaType: 'image/png' | 'image/jpeg';
   size: number;
 }
 
-export interface ConfirmedConsent {
+interface ConfirmedConsent {
   token: string;
   confirmedOn: string;
 }
 
 /** Stored, or the earlier submission of the same key with the hash of its body. */
-export type Insertion = { stored: true; id: number } | { stored: false; bodyHash: string };
+type Insertion = { stored: true; id: number } | { stored: false; bodyHash: string };
 
 export interface FormsRepository {
   /** Stores the submission unless its key was seen before. */

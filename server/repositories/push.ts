@@ -12,13 +12,13 @@ export interface DeviceRegistration {
   token: string;
 }
 
-export interface PushSubscription {
+interface PushSubscription {
   topic: string;
   tokenHash: string;
   subscribedAt: string;
 }
 
-export interface RegisteredDevice {
+interface RegisteredDevice {
   deviceId: string;
   deviceTyp: string;
   appId: string;

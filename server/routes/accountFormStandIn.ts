@@ -35,7 +35,7 @@ export const DEMO_CONSENTS: PlatformConsent[] = [
 const TOKEN_LIMIT = 1_000;
 
 /** A profile id that stays the same for one e-mail address. */
-export function profileUuid(email: string): string {
+function profileUuid(email: string): string {
   const hex = createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }

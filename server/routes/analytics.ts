@@ -16,7 +16,7 @@ import { batchRefusal, batchSchema } from '../schemas/analytics';
 const BODY_LIMIT = 256 * 1024;
 
 /** What one client may send: enough for any listener, far too little to fill the disk. */
-export const DEFAULT_ANALYTICS_LIMIT: RateLimit = { budget: 600, windowMs: 60_000 };
+const DEFAULT_ANALYTICS_LIMIT: RateLimit = { budget: 600, windowMs: 60_000 };
 
 export const analyticsRoutes: RouteModule = (app, { repositories: { analytics }, options }) => {
   const limiter = createRateLimiter(options.analyticsLimit ?? DEFAULT_ANALYTICS_LIMIT);

@@ -14,7 +14,7 @@ const NOT_BUILT =
   'The app has not been built yet: run "npm run build" and start the server again.\n';
 
 /** Reads the Content-Security-Policy that an HTML page declares in its meta tag. */
-export function metaCsp(html: string): string | undefined {
+function metaCsp(html: string): string | undefined {
   for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
     if (!/http-equiv\s*=\s*["']content-security-policy["']/i.test(tag)) continue;
     const content = /\scontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);

@@ -6,7 +6,7 @@ import { sendValidated } from '../httpCache';
 import { publicOrigin } from '../origin';
 
 /** How long one bulletin stays the newest when the server is given no other period. */
-export const DEFAULT_BULLETIN_MINUTES = 15;
+const DEFAULT_BULLETIN_MINUTES = 15;
 
 export const feedRoutes: RouteModule = (app, { station, options }) => {
   app.get<{ Params: { file: string } }>('/feeds/:file', async (request, reply) => {

@@ -19,7 +19,7 @@ export async function hashStaffPassword(password: string): Promise<string> {
 }
 
 /** Whether the stored hash is one this module writes. */
-export function isStaffPasswordHash(stored: string): boolean {
+function isStaffPasswordHash(stored: string): boolean {
   return /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]+$/.test(stored);
 }
 

@@ -91,7 +91,7 @@ export async function initiateAudioPlayer(
 }
 
 /** Toggles the live stream, or starts the active channel after a switch. */
-export function playstream(isStreamSwitch = false): void {
+function playstream(isStreamSwitch = false): void {
   if (streamclicked) return;
   streamclicked = true;
   try {
@@ -109,7 +109,7 @@ export function playstream(isStreamSwitch = false): void {
 }
 
 /** Plays the newly chosen active channel; a playing file keeps its position and does not hand back. */
-export function startSelectedRadioStream(): void {
+function startSelectedRadioStream(): void {
   cancelRunningStreamTitle();
   liveStream().leaveForSwitch();
   playstream(true);

@@ -4,8 +4,8 @@ import { registerReset } from '../core/resets';
 import { readAudioChannels, type StreamConfig } from './channelConfig';
 
 export const storageActiveStream = 'activeradiostream';
-export const storageActiveStreamName = 'activeradiostreamname';
-export const storageActiveStreamTag = 'activeradiostreamTag';
+const storageActiveStreamName = 'activeradiostreamname';
+const storageActiveStreamTag = 'activeradiostreamTag';
 
 /** The channels of the first document that had any; a newer document does not change them in a run. */
 let builtChannels: StreamConfig[] | undefined;

@@ -29,7 +29,7 @@ import {
   pauseEntryBySrc,
 } from './runningAudio';
 
-export const END_WATCH_MS = 1_000;
+const END_WATCH_MS = 1_000;
 export const FILE_FAILED = 'Die Audiodatei konnte nicht geladen werden.';
 
 /** The tapped item: a play control with its audiofile, or the bulletin's feed item. */
@@ -168,7 +168,7 @@ export function stopAudiostreamByUrl(restartPausedStream = true): void {
 }
 
 /** The end watch's tick: a file at its end is forgotten and hands back to the live stream. */
-export function checkForNewsAudioEnded(): void {
+function checkForNewsAudioEnded(): void {
   const player = filePlayer();
   if (!player?.ended()) return;
   const address = player.source();

@@ -7,7 +7,7 @@ import { registerReset } from '../core/resets';
 
 export const storageRunningAudioInfos = 'runningAudioInfos';
 
-export type AudioStatus = 'playing' | 'paused';
+type AudioStatus = 'playing' | 'paused';
 
 /** One entry; a stream entry carries only the first four fields. */
 export interface RunningAudioEntry {

@@ -13,7 +13,7 @@ import { loadedRunningAudioInfos } from './runningAudio';
 
 export type SleepChoice = 15 | 30 | 45 | 60 | 'episode';
 
-export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
+const SLEEP_MINUTES = [15, 30, 45, 60] as const;
 export const FADE_MS = 10_000;
 /** A tick a second shows the minutes; during the fade four a second make it smooth. */
 const TICK_MS = 1_000;
@@ -39,7 +39,7 @@ export function sleepTimerRunning(): boolean {
 }
 
 /** The address of the podcast episode that plays now, if one does. */
-export function playingEpisode(): string | undefined {
+function playingEpisode(): string | undefined {
   const player = mediaPlayers()?.player('file');
   if (!player || player.paused()) return undefined;
   const entry = loadedRunningAudioInfos().find(

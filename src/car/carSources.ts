@@ -13,7 +13,7 @@ import type { CarMediaItem } from '../platform/car/types';
 import { feedDate, loadFeed, type FeedResult } from '../core/feed';
 
 /** A podcast feed requested and not yet handled. */
-export interface PendingPodcast {
+interface PendingPodcast {
   /** Key of the podcast's folder or top-level item. */
   subCarItemId: string;
   podcastImg: string;
@@ -38,7 +38,7 @@ export interface CarSources {
 }
 
 /** A podcast shows at most this many episodes in the car. */
-export const MAX_CAR_EPISODES = 9;
+const MAX_CAR_EPISODES = 9;
 
 export function newCarBuild(): CarBuild {
   return { carTracks: [], carSubTracks: [], asyncPodcastSubElements: [], feeds: new Map() };
@@ -156,7 +156,7 @@ function loadPodcasts(
 }
 
 /** The address of a podcast feed with the index of the pending entry that requested it. */
-export function feedAddress(url: string, index: number): string {
+function feedAddress(url: string, index: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}asyncPodcastIndex=${index}`;
 }
 

@@ -11,10 +11,10 @@ function folder(address: string): string {
  * The audio-ad vendor's synchronisation and content hosts. A station build names them; by default the
  * demo station stands in for both, beside the app-data server.
  */
-export const adsWizzSyncBase = folder(
+const adsWizzSyncBase = folder(
   env.VITE_ADSWIZZ_SYNC_BASE || new URL('/adswizz/sync/', AppDataURL).href,
 );
-export const adsWizzContentBase = folder(
+const adsWizzContentBase = folder(
   env.VITE_ADSWIZZ_CONTENT_BASE || new URL('/adswizz/content/', AppDataURL).href,
 );
 

@@ -7,9 +7,9 @@ import { registerReset } from './resets';
 import { checkLocalStorageVariable, gotoexturl } from './tools';
 
 /** TCF vendor id of the Quantyoo account platform. */
-export const QUANTYOO_VENDOR_ID = 880;
+const QUANTYOO_VENDOR_ID = 880;
 /** Store key of the last Quantyoo consent. */
-export const storageCmpValueQuantyoo = 'cmpValueQuantyoo';
+const storageCmpValueQuantyoo = 'cmpValueQuantyoo';
 /** Marks a link of the consent layer that already opens through gotoexturl. */
 const ROUTED_MARK = 'extRouted';
 /** After a decision the layer's surface is hidden at these delays (ms); the layer may redraw itself meanwhile. */
@@ -110,7 +110,7 @@ export function setCMPBasedContentVariable(CmpTCData: TcfData): void {
  * once per process. Their answers are the vendor's scripts and are never run; the stream-address
  * decoration they would supply is our own (decorateStreamUrl). Nothing goes out without a TC string.
  */
-export function addAddWizzDynamically(): void {
+function addAddWizzDynamically(): void {
   const { cmpTcString } = values;
   if (!cmpTcString) return;
   for (const url of adsWizzSyncUrls(cmpTcString)) {

@@ -32,7 +32,7 @@ export function anywhere(scope: Scope, name: string): Element | undefined {
 }
 
 /** Every element called name somewhere below an element called content, in document order. */
-export function inContentAll(scope: Scope, name: string): Element[] {
+function inContentAll(scope: Scope, name: string): Element[] {
   return anywhereAll(scope, name).filter((element) => hasContentAncestor(element));
 }
 
@@ -100,7 +100,7 @@ export function readStationSettings(doc: Scope, previous: Readonly<StationSettin
 }
 
 /** The switches the app knows; a newer document that leaves one out turns it off. */
-export const FEATURE_SWITCH_KEYS = [
+const FEATURE_SWITCH_KEYS = [
   'featureNewsImages',
   'featureNewsAudioPlayer',
   'featureNewsImageGallery',

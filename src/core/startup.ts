@@ -95,7 +95,7 @@ export function onDeviceReady(): void {
 }
 
 /** Starts without the consent layer: forgets the cached document and all saved player positions. */
-export function fallbackInitiatApp(): void {
+function fallbackInitiatApp(): void {
   if (initialAppLoaded) return;
   initialAppLoaded = true;
   platform.store.remove('runningAudioInfos');
@@ -104,7 +104,7 @@ export function fallbackInitiatApp(): void {
 }
 
 /** Applies the cached configuration document at once and refreshes it later, or downloads it first. */
-export function initiateApp(): void {
+function initiateApp(): void {
   appEvents.emit('starting');
   const cached = platform.store.get('mainAppXml');
   if (cached !== null) {
@@ -118,7 +118,7 @@ export function initiateApp(): void {
 }
 
 /** Downloads the configuration document; a foreground failure ends start-up with a message. */
-export async function requestMainappXml(isBackgroundReload: boolean, versionCode: string): Promise<void> {
+async function requestMainappXml(isBackgroundReload: boolean, versionCode: string): Promise<void> {
   const url = new URL('appData.php', AppDataURL);
   url.searchParams.set('system', 'android');
   url.searchParams.set('versionCode', versionCode);
@@ -154,7 +154,7 @@ export function convertResponseToLocalXml(responseData: string): Document {
 }
 
 /** First application of a document: parse it, then build the home screen from it. */
-export function loadMainappdata(responseData: string): void {
+function loadMainappdata(responseData: string): void {
   startupHooks.applyDocument.get()?.(convertResponseToLocalXml(responseData));
 }
 

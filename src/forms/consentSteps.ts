@@ -53,7 +53,7 @@ export function showConsentSteps(
 }
 
 /** Hides step i and shows the next one; from the last step (or without steps) submits the pending form. */
-export async function proceedAfterConsent(formId: string, button?: HTMLElement): Promise<void> {
+async function proceedAfterConsent(formId: string, button?: HTMLElement): Promise<void> {
   const step = button?.closest<HTMLElement>(`.${STEP}`);
   const following = step?.nextElementSibling;
   if (step && following instanceof HTMLElement) {

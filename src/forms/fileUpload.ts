@@ -6,7 +6,7 @@ import { checkUploadAnswer } from '../shared/wire/form';
 const UPLOAD_FAILED = 'Deine Datei konnte nicht hochgeladen werden. Versuche es gerne noch einmal.';
 
 /** Uploads the first picked file; on success the holder receives its id, else it keeps its value. */
-export async function uploadFile(file: File, holder: HTMLInputElement): Promise<void> {
+async function uploadFile(file: File, holder: HTMLInputElement): Promise<void> {
   const result = await postJson(
     'datamanager/upload',
     { multipart: { fields: {}, file: { field: 'file', fileName: file.name, blob: file } } },

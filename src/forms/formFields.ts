@@ -25,7 +25,7 @@ import { profileValue } from './prefill';
 /** A group of this title was never named and shows no heading. */
 const UNNAMED_GROUP = 'Neuer Abschnitt';
 /** The group of this title holds the listener's data of the account platform. */
-export const quantyooUserDataName = 'Benutzerdaten';
+const quantyooUserDataName = 'Benutzerdaten';
 
 /** Text with carriage returns dropped and line feeds as line breaks. */
 function multiline(target: HTMLElement, text: string): HTMLElement {

@@ -1,6 +1,6 @@
 /** The class names and data keys that mark a rendered form; sending reads the form through them. */
 
-export const FORM_CONTAINER = 'newsformarea';
+const FORM_CONTAINER = 'newsformarea';
 export const FIELDS_AREA = 'news-formarea';
 export const BLOCK = 'formSectionTab';
 export const USER_DATA_BLOCK = 'formSectionTab-hidden';

@@ -21,7 +21,7 @@ export type FormReading =
 const TYPED = new Set(['textline', 'number', 'date', 'textarea', 'select']);
 
 /** Seconds from 1970-01-01 00:00 UTC to 00:00 UTC of the date yyyy-MM-dd; null without a date. */
-export function dateOfBirthSeconds(date: string): number | null {
+function dateOfBirthSeconds(date: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!match) return null;
   const [, year, month, day] = match.map(Number) as [number, number, number, number];

@@ -19,7 +19,7 @@ const attempts = new Map<string, { filled: string; key: string }>();
 registerReset(() => attempts.clear());
 
 /** The key of this send: the previous one while the form is filled the same, else a new one. */
-export function attemptKey(formId: string, record: SubmissionRecord): string {
+function attemptKey(formId: string, record: SubmissionRecord): string {
   const filled = JSON.stringify([record.uniquename, record.lang_ID, record.formfields]);
   const last = attempts.get(formId);
   if (last?.filled === filled) return last.key;
@@ -34,7 +34,7 @@ function everyBlockShown(container: HTMLElement): void {
 }
 
 /** The platform's token for the app, then the user data to the platform. */
-export async function loadProfileFromPlatform(
+async function loadProfileFromPlatform(
   newsFormId: string,
   submission: PendingSubmission,
   jsonUserDataFields: UserData,
@@ -56,7 +56,7 @@ export async function loadProfileFromPlatform(
 }
 
 /** Sends the user data to the platform, which answers with the profile and the consents to ask for. */
-export async function checkQuantyooProfile(
+async function checkQuantyooProfile(
   newsFormId: string,
   submission: PendingSubmission,
   jsonUserDataFields: UserData,

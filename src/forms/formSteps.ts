@@ -15,7 +15,7 @@ import {
 import { profileValue } from './prefill';
 
 /** Delays after a login at which the profile, arriving on its own request, is copied into the forms. */
-export const REFILL_DELAYS_MS = [500, 1000, 2000] as const;
+const REFILL_DELAYS_MS = [500, 1000, 2000] as const;
 
 function within<T extends HTMLElement>(root: ParentNode, selector: string): T[] {
   return [...root.querySelectorAll<T>(selector)];
@@ -41,7 +41,7 @@ export function showHiddenFormSection(control: HTMLElement, showHidden = true): 
 }
 
 /** Copies the current profile into the inputs of every user-data block on screen. */
-export function refillQuantyooUserInfos(): void {
+function refillQuantyooUserInfos(): void {
   for (const input of within<HTMLInputElement>(document, `.${USER_DATA_BLOCK} .${USER_DATA_INPUT}`)) {
     const value = profileValue(fieldKey(input));
     if (value !== '') input.value = value;
@@ -49,7 +49,7 @@ export function refillQuantyooUserInfos(): void {
 }
 
 /** After a login from a form: every form sends at once with the profile's values. */
-export function handleFormLogin(): void {
+function handleFormLogin(): void {
   for (const area of within(document, `.${SEND_AREA_HIDDEN}`)) show(area, true);
   for (const area of within(document, `.${LOGIN_CHOICE}`)) area.remove();
   for (const back of within(document, `.${SEND_AREA} .${BACK_BUTTON}`)) back.remove();

@@ -16,7 +16,7 @@ const confirmedAttempts = new Set<string>();
 registerReset(() => confirmedAttempts.clear());
 
 /** Hands a successful submission to the app-data server's promotion check; its answer is not used. */
-export async function sendToKivoForQuantyoo(
+async function sendToKivoForQuantyoo(
   jsonSubmitInfos: SubmissionRecord,
   newsFormId: string,
 ): Promise<void> {

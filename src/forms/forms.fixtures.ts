@@ -13,7 +13,7 @@ export interface RowSpec {
   options?: Array<[value: string, label: string]>;
 }
 
-export function row({ title = '', options, placeholder, text, ...rest }: RowSpec): Record<string, unknown> {
+function row({ title = '', options, placeholder, text, ...rest }: RowSpec): Record<string, unknown> {
   return {
     ...rest,
     title: de(title),

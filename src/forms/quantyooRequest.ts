@@ -9,8 +9,6 @@ registerReset(() => {
   platformToken = '';
 });
 
-export const quantyooPlatformToken = (): string => platformToken;
-
 export function setQuantyooPlatformToken(token: string): void {
   platformToken = token;
 }

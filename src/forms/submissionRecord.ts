@@ -4,7 +4,7 @@ import { stationSettings } from '../core/data';
 import type { SubmissionClient, SubmissionRecord } from '../shared/wire/form';
 
 /** The description of this device that every submission carries. */
-export function clientDescription(): SubmissionClient {
+function clientDescription(): SubmissionClient {
   const { device } = platform;
   const { width, height } = device.windowSize();
   const resolution = `${Math.round(width)}x${Math.round(height)}`;

@@ -19,7 +19,7 @@ export interface HomeBuild {
 }
 
 /** The steps in the order the document is applied. */
-export const HOME_BUILD_STEPS = [
+const HOME_BUILD_STEPS = [
   'startScreenSponsor',
   'stationSettings',
   'topbar',

@@ -74,7 +74,7 @@ function homeElement(page: ShownPage | undefined): HTMLElement | undefined {
 }
 
 /** Runs the controller entry's action right after the current event. */
-export function callController(): void {
+function callController(): void {
   setTimeout(() => controllerEntryAction()?.(), 0);
 }
 
@@ -89,7 +89,7 @@ registerReset(() => {
  * Applies the configuration document and builds the home screen; page is the home page being
  * initialised, or undefined for the first application at start-up.
  */
-export function getmainappdata(doc: Document, page: ShownPage | undefined): void {
+function getmainappdata(doc: Document, page: ShownPage | undefined): void {
   const home = homeElement(page);
   homeBuildSteps.run({ doc, page, home, topbar: home ? topbarOf(home) : undefined });
 }

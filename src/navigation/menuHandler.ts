@@ -125,7 +125,7 @@ function entryAction(entry: MenuEntry, menuId: string): (() => void) | undefined
 }
 
 /** One menu entry: its page, its action and its item in the side menu or the icon row. */
-export function setmenueitems(position: number, entry: MenuEntry): void {
+function setmenueitems(position: number, entry: MenuEntry): void {
   const menuId = menuIdOf(position, entry);
   menuIdsByType.set(entry.type, menuId);
   const action = entryAction(entry, menuId);
@@ -175,7 +175,7 @@ function fillShellPage(page: ShownPage): boolean {
 }
 
 /** Runs for every page shown: connection check, back state, then the filler of the page. */
-export function initPage(page: ShownPage): void {
+function initPage(page: ShownPage): void {
   if (checknetwork() === 0 && page.name !== 'globalmessage') {
     nonetworkmsg();
     return;

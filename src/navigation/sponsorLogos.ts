@@ -9,7 +9,7 @@ import { pictureAddress } from '../platform/markup/pictureAddress';
 import { menuSponsorSlot } from './menuHandler';
 
 /** The sponsor as the listener hears it: its name from the document, else the host of its address. */
-export function sponsorLabel(name: string, link: string): string {
+function sponsorLabel(name: string, link: string): string {
   const host = /^https?:\/\/(?:www\.)?([^/?#:]+)/i.exec(link)?.[1];
   const named = name.trim() || host;
   return named ? `Sponsor: ${named}` : 'Sponsor';

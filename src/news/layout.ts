@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 
 /** The layout when the configuration names none. */
-export const defaultLayout = 'layout2021';
+const defaultLayout = 'layout2021';
 
 /** "layout2021", "initiallayout", or any other value (uncropped pictures, no short texts). */
 export function newsLayout(): string {

@@ -19,7 +19,7 @@ import type { KeyValueStore } from './store/types';
 import type { XmlParser } from './xml/types';
 
 /** A kind the first screen does not need: its implementation loads at the first call and is kept. */
-export type OnFirstUse<T> = () => Promise<T>;
+type OnFirstUse<T> = () => Promise<T>;
 
 /**
  * Everything the app asks of the phone or of an outside vendor. Kinds whose contract sits in a folder

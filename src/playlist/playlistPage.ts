@@ -14,7 +14,7 @@ import { checkPlayedTitles, type Affiliate, type PlayedTitle } from '../shared/w
 import { playlistAddress } from './playlistRequest';
 
 export const PLAYLIST_EMPTY = 'Aktuell liegt keine Playlist vor.';
-export const PLAYLIST_LOADING = 'Die Playlist wird geladen …';
+const PLAYLIST_LOADING = 'Die Playlist wird geladen …';
 export const PLAYLIST_FAILED = 'Die Playlist konnte nicht geladen werden.';
 
 /** The shops that get a button, with their icon and the button's name. */

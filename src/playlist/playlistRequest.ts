@@ -3,7 +3,7 @@ import { formatDate } from '../core/formatDate';
 import type { PlaylistParameters } from './playlistKind';
 
 /** Titles asked for when the menu entry names no number. */
-export const DEFAULT_PLAYLIST_SIZE = '20';
+const DEFAULT_PLAYLIST_SIZE = '20';
 
 /** Date and time with an encoded space; the station expects the seconds as "00". */
 const WINDOW_FORMAT = 'yyyy-MM-dd%20HH:mm:00';

@@ -15,7 +15,7 @@ export interface EntryEpisode {
 const episodes = new WeakMap<Element, EntryEpisode>();
 
 /** Titles go to the player and the usage events with backticks for apostrophes. */
-export function backticked(text: string): string {
+function backticked(text: string): string {
   return text.replace(/'/g, '`');
 }
 

@@ -92,7 +92,7 @@ function changePushTopic(on: boolean): void {
  * Switches news pushes: the topic subscription changes at once (after a change under way), the stored
  * value shortly after.
  */
-export function togglePushStatus(): void {
+function togglePushStatus(): void {
   const on = !switchedOn(storageNewsPushActive);
   changePushTopic(on);
   showSwitch('push', on);
@@ -100,7 +100,7 @@ export function togglePushStatus(): void {
 }
 
 /** Switches the autostart of the live stream (read at the next start). */
-export function toggleAutoStartAudio(): void {
+function toggleAutoStartAudio(): void {
   const on = !switchedOn(storageAutostartLiveStream);
   showSwitch('autostart', on);
   writeLater(storageAutostartLiveStream, String(on));

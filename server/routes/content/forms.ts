@@ -21,7 +21,7 @@ import {
 } from '../../schemas/forms';
 
 /** The largest picture a listener may send. */
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /** Where uploaded pictures lie: <data folder>/uploads/<id>.<png|jpg>. */
 export function uploadPath(dataDir: string, uuid: string, mediaType: string): string {

@@ -37,10 +37,6 @@ export const podcastDefaultCaptionColor = '#ffffff';
 /** Caption background of promotion tiles without their own colour. */
 export const promoDefaultCaptionColor = '#c8102e';
 
-/** Caption text and background of external promotions. */
-export const promoCaptionColor = '#ffffff';
-export const promoBackgroundColor = '#c8102e';
-
 /** Caption background of flash-news tiles without their own colour. */
 export const flashNewsDefaultColor = '#a00d25';
 

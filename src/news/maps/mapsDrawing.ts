@@ -103,7 +103,7 @@ async function drawMap(record: RecordedMap): Promise<void> {
 }
 
 /** Rewrites the links inside the drawn maps' boxes as article links are; rewritten ones stay as they are. */
-export function replaceGMapsLinks(): void {
+function replaceGMapsLinks(): void {
   for (const { box } of usedMapMarkers.values()) {
     for (const link of Array.from(box.querySelectorAll('a'))) replaceLinkElement(link);
   }

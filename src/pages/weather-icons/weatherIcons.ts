@@ -53,7 +53,7 @@ const LABELS: Record<Sky, string> = {
 };
 
 /** A German description of the symbol, for screen readers. */
-export function weatherLabel(symbol: WeatherSymbol): string {
+function weatherLabel(symbol: WeatherSymbol): string {
   if (symbol.sky === 'clear') return symbol.lead === 'moon' ? 'klar' : 'sonnig';
   if (symbol.sky === 'cloud' && symbol.lead)
     return symbol.lead === 'sun' ? 'heiter bis wolkig' : 'teils bewölkt';
@@ -121,7 +121,7 @@ const BELOW: Partial<Record<Sky, () => SVGElement[]>> = {
 };
 
 /** One weather symbol for a glyph name, as an inline SVG element. */
-export function weatherGlyph(name: string): SVGSVGElement {
+function weatherGlyph(name: string): SVGSVGElement {
   const symbol = weatherSymbol(name);
   const svg = node('svg', {
     class: `wi wi--${symbol.sky}`,

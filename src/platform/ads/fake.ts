@@ -2,7 +2,7 @@ import { bannerDimensions, createAdSdk } from './sdk';
 import type { AdService, BannerOptions } from './types';
 
 /** A banner as the fake SDK holds it: what it was created with, and whether it is on screen. */
-export interface FakeBanner {
+interface FakeBanner {
   options: BannerOptions;
   tcString: string;
   testDevices: string[];

@@ -22,7 +22,7 @@ const MAX_QUEUED_EVENTS = 1_000;
 const RETRY_MS = [5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000];
 
 /** The wait a Retry-After header asks for (seconds or an HTTP date), in milliseconds. */
-export function retryAfterMs(header: string | null, now: number): number | undefined {
+function retryAfterMs(header: string | null, now: number): number | undefined {
   if (header === null) return undefined;
   if (/^\d+$/.test(header.trim())) return Number(header.trim()) * 1000;
   const date = Date.parse(header);

@@ -1,6 +1,6 @@
 import type { Carousel, CarouselFactory, CarouselOptions } from './types';
 
-export interface FakeCarousel extends Carousel {
+interface FakeCarousel extends Carousel {
   container: HTMLElement;
   options: CarouselOptions;
   selected: number;

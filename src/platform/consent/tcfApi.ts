@@ -5,7 +5,7 @@ import { purposeIds, specialFeatureIds, vendorIds, vendorList } from './vendorLi
 const API_VERSION = '2.2';
 
 /** The CMP named in TC strings and TCF data. */
-export interface CmpIdentity {
+interface CmpIdentity {
   cmpId: number;
   cmpVersion: number;
 }
@@ -28,7 +28,7 @@ function keyed(all: number[], chosen: number[]): TcfIdMap {
 }
 
 /** The TCF data object of a decision (or of none yet) as one listener receives it. */
-export function tcfData(
+function tcfData(
   decision: Decision | undefined,
   eventStatus: TcfEventStatus,
   listenerId: number,

@@ -7,7 +7,7 @@ export interface ListEntry {
 }
 
 /** A vendor of the vendor list with what it declares. */
-export interface ListVendor {
+interface ListVendor {
   name: string;
   purposes: number[];
   legIntPurposes: number[];

@@ -1,6 +1,6 @@
 import type { Dialogs } from './types';
 
-export interface ShownDialog {
+interface ShownDialog {
   kind: 'confirm' | 'alert';
   title: string;
   text: string;

@@ -2,7 +2,7 @@ import { xmlText } from '../../shared/xmlText';
 import type { HttpClient, HttpRequest, HttpResult, TransportFailure } from './types';
 
 /** A request as the fake saw it. */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: HttpRequest['method'];
   url: string;
   headers: Record<string, string>;
@@ -11,7 +11,7 @@ export interface RecordedRequest {
 }
 
 /** Which requests an answer is for: the exact address (or the address without its query), a pattern, or a test. */
-export type RequestMatch = string | RegExp | ((request: RecordedRequest) => boolean);
+type RequestMatch = string | RegExp | ((request: RecordedRequest) => boolean);
 
 /**
  * Short form of an answer: a status (200 when absent) with a text, JSON or bytes body, or a transport
@@ -33,7 +33,7 @@ interface Script {
 }
 
 /** An answer that stays pending until the test releases it. */
-export interface HeldAnswer {
+interface HeldAnswer {
   /** Whether a matching request has arrived. */
   requested(): boolean;
   /** Answers the held request (and any later matching one). */
@@ -69,7 +69,7 @@ function bodyOf(answer: Exclude<FakeAnswer, { transport: TransportFailure }>, as
 }
 
 /** Turns a scripted answer into the client's result for the request, carrying its address. */
-export function toResult(
+function toResult(
   url: string,
   answer: HttpResult | FakeAnswer,
   as: RecordedRequest['as'] = 'text',

@@ -17,14 +17,14 @@ export interface HttpRequest {
   as?: 'text' | 'xml';
 }
 
-export interface MultipartBody {
+interface MultipartBody {
   fields: Record<string, string>;
   /** One local file, by the path the file store knows it under, or one the listener picked. */
   file?: { field: string; fileName: string } & ({ path: string } | { blob: Blob });
 }
 
 /** An answer with a success status (200–299). */
-export interface HttpResponse {
+interface HttpResponse {
   /** The address that was requested, exactly as given. */
   url: string;
   status: number;

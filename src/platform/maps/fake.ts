@@ -1,7 +1,7 @@
 import { checkMapRequest, checkPosition } from './checks';
 import type { LatLng, MapMarker, MapService, MapView } from './types';
 
-export interface FakeMarker extends MapMarker {
+interface FakeMarker extends MapMarker {
   iconUrl: string | undefined;
   label: string | undefined;
 }

@@ -1,7 +1,7 @@
 import { clampVolume, namedPlayers } from './players';
 import type { MediaEvent, MediaPlayer, MediaPlayers, PlayerName } from './types';
 
-export interface FakeMediaPlayer extends MediaPlayer {
+interface FakeMediaPlayer extends MediaPlayer {
   name: PlayerName;
   /** Every address the player was given, in order. */
   sources: string[];

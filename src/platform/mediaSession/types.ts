@@ -11,7 +11,7 @@ export interface NowPlaying {
 /** Buttons of the controls: play, pause, and the headset's play/pause toggle (native shells only). */
 export type MediaSessionEvent = 'play' | 'pause' | 'toggle';
 
-export type MediaSessionResult = { ok: true } | { ok: false; reason: string };
+type MediaSessionResult = { ok: true } | { ok: false; reason: string };
 
 /** Lock-screen and notification-area media controls; one set at a time. */
 export interface MediaSessionControls {

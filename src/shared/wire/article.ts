@@ -3,7 +3,7 @@ import { fail, isRecord, ok, type Checked } from './checked';
 import { checkImage, optionalFlag, optionalText, type NewsImage } from './news';
 
 /** The lead picture of an article: a picture with its credit. */
-export interface ArticleImage extends NewsImage {
+interface ArticleImage extends NewsImage {
   copyright?: string;
 }
 

@@ -7,7 +7,7 @@ import { fail, isRecord, ok, type Checked } from './checked';
 /** A text per language id ("2"); an absent language counts as empty. */
 export type LangText = Readonly<Record<string, string>>;
 
-export interface FormOption {
+interface FormOption {
   value: string;
   option: LangText;
 }
@@ -26,7 +26,7 @@ export interface FormRow {
   options: FormOption[];
 }
 
-export interface FieldGroup {
+interface FieldGroup {
   title: LangText;
   rows: FormRow[];
 }
@@ -36,7 +36,7 @@ export interface TabSection {
   groups: FieldGroup[];
 }
 
-export interface FormSettings {
+interface FormSettings {
   UNIQUENAME: string;
   PROMOTIONNAME: string;
   FORMNAMETEXT: LangText;
@@ -159,7 +159,7 @@ export interface SubmissionClient {
 }
 
 /** What the user-data step adds to the fields, for the account platform. */
-export interface ServiceRecord {
+interface ServiceRecord {
   formdata: { promotiondata: Record<string, unknown>; promotiontitle: string; uuid: string };
   userdata: { email: string; is_trackable: unknown; uuid: string };
   ip: string;

@@ -8,7 +8,7 @@ export interface NewsImage {
   formats?: Record<string, { url: string }>;
 }
 
-export interface NewsTeaser {
+interface NewsTeaser {
   /** Markup. */
   title?: string;
   text_short?: string;
@@ -61,7 +61,7 @@ export function checkImage(value: unknown, name = 'teaser.image'): Checked<NewsI
 }
 
 /** Checks one news item; the value handed on holds only the fields above. */
-export function checkNewsItem(value: unknown): Checked<NewsItem> {
+function checkNewsItem(value: unknown): Checked<NewsItem> {
   if (!isRecord(value)) return fail('must be an object');
   const { id, teaser } = value;
   if (typeof id !== 'number' || !Number.isInteger(id)) return fail('id must be a whole number');

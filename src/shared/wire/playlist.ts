@@ -78,7 +78,7 @@ function checkAffiliates(value: unknown): Checked<Affiliate[]> {
 }
 
 /** Checks one played title; absent texts read as empty. */
-export function checkPlayedTitle(answer: unknown): Checked<PlayedTitle> {
+function checkPlayedTitle(answer: unknown): Checked<PlayedTitle> {
   if (!isRecord(answer)) return fail('must be an object');
   const wrong = TITLE_FIELDS.filter((field) => !isOptional(answer[field], 'string'));
   if (wrong.length > 0) return fail(`${wrong.join(', ')} must be text`);

@@ -13,7 +13,7 @@ export interface StoryPicture {
   loginRequired: boolean;
 }
 
-export interface StoryGallery {
+interface StoryGallery {
   type: 'gallery';
   /** The crop address of each picture; undefined when the list cannot be read or a picture lacks its crop. */
   crops: string[] | undefined;

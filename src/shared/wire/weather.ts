@@ -59,7 +59,7 @@ function checkCurrent(value: unknown, notes: string[]): CurrentWeather | undefin
  * Checks one day. A day whose label or numbers have the wrong type is malformed; symbols that are
  * malformed are left out (and noted), so the day's figures still show.
  */
-export function checkWeatherDay(value: unknown, notes: string[] = []): Checked<WeatherDay> {
+function checkWeatherDay(value: unknown, notes: string[] = []): Checked<WeatherDay> {
   if (!isRecord(value)) return fail('must be an object');
   const day: WeatherDay = { icons: [] };
   for (const key of ['date', 'label'] as const) {
