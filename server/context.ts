@@ -24,6 +24,10 @@ export interface ServerOptions {
   analyticsLimit?: RateLimit;
   /** Length of every song on the live channels, in whole seconds (180 when absent). */
   songSeconds?: number;
+  /** Lifetime of the listener-account stand-in's access tokens, in seconds (3600 when absent). */
+  accessTokenSeconds?: number;
+  /** Password of the demo listener account when it is made; a random one is printed once when absent. */
+  demoAccountPassword?: string;
   /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
   bulletinMinutes?: number;
 }

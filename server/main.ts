@@ -12,6 +12,7 @@ try {
     dataDir: settings.dataDir,
     appDir: settings.appDir,
     ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
+    ...(process.env.DEMO_ACCOUNT_PASSWORD ? { demoAccountPassword: process.env.DEMO_ACCOUNT_PASSWORD } : {}),
     // Logs go to stderr, so that stdout carries only the start line.
     logger: { level: process.env.LOG_LEVEL ?? 'warn', stream: process.stderr },
   });

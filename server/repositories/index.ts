@@ -1,5 +1,6 @@
 /** The station's stores, each made once per database with its statements prepared. */
 import type { Db } from '../db';
+import { createAccountsRepository, type AccountsRepository } from './accounts';
 import { createAnalyticsRepository, type AnalyticsRepository } from './analytics';
 import { createConsentRepository, type ConsentRepository } from './consent';
 import { createPushRepository, type PushRepository } from './push';
@@ -8,6 +9,7 @@ export interface Repositories {
   push: PushRepository;
   analytics: AnalyticsRepository;
   consent: ConsentRepository;
+  accounts: AccountsRepository;
 }
 
 /** Needs a migrated database: statements are checked against its tables when prepared. */
@@ -16,5 +18,6 @@ export function createRepositories(db: Db): Repositories {
     push: createPushRepository(db),
     analytics: createAnalyticsRepository(db),
     consent: createConsentRepository(db),
+    accounts: createAccountsRepository(db),
   };
 }

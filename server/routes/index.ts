@@ -6,6 +6,7 @@
 import type { RouteModule } from '../context';
 import { appDataRoutes } from './appData';
 import { appShellRoutes } from './appShell';
+import { accountRoutes } from './accounts';
 import { adRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   mapTileRoutes,
   feedRoutes,
   videoProxyRoutes,
+  accountRoutes,
 ];
