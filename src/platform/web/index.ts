@@ -57,6 +57,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     }),
   ).load;
   const screen = createWebScreen({ log, useHistory: true, overlays });
+  // The listener's account needs both; they load with its code.
+  const credentials = lazy(async () => (await import('../credentials/web')).createWebCredentials()).load;
+  const inAppBrowser = lazy(async () =>
+    (await import('../inAppBrowser/web')).createWebInAppBrowser({ overlays, log }),
+  ).load;
   return {
     store,
     http,
@@ -84,5 +89,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     car: async () => (await later()).car,
     ads: async () => (await later()).ads,
     maps: async () => (await later()).maps,
+    credentials,
+    inAppBrowser,
   };
 }
