@@ -3,6 +3,7 @@
  * the home screen. The app, its start-up tests and the home test kit wire the app through this one
  * function. Adding a subsystem adds one line here.
  */
+import { installAccount } from '../account/install';
 import { installAudio } from '../audio/install';
 import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
@@ -27,4 +28,6 @@ export function wireApp(): void {
   installNews();
   installPush();
   installHome();
+  // After the home screen: the account takes over the toolbar's account icon.
+  installAccount();
 }

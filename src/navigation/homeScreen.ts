@@ -38,7 +38,6 @@ import {
 import { controllerEntryAction, menuIdOfType } from './menuHandler';
 import { readMenuEntries } from './menuEntries';
 import { registerPageKind } from './pageKinds';
-import { setPageAction } from './pages';
 import { inithomepage } from './newsSlider';
 import { fn } from './shell';
 import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sponsorLogos';
@@ -154,7 +153,7 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
 }
 
-/** The home screen: its page filler, the account icon, its steps of the document application, the first one. */
+/** The home screen: its page filler, its steps of the document application, the first one. */
 export function installHome(): void {
   for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
   appEvents.on('documentParsed', ({ doc }) => {
@@ -165,10 +164,6 @@ export function installHome(): void {
     fill: (page) => {
       if (latestDocument) getmainappdata(latestDocument, page);
     },
-  });
-  setPageAction('account', () => {
-    const account = menuIdOfType(ACCOUNT_ENTRY);
-    if (account) void platform.screen.push(account);
   });
   startupHooks.applyDocument.provide((doc) => getmainappdata(doc, undefined));
 }
