@@ -21,7 +21,7 @@ h1 { font-size: 1.5rem; margin: 0 0 0.5rem; }
 p { line-height: 1.5; }
 form { display: grid; gap: 0.75rem; margin-top: 1rem; }
 label { display: grid; gap: 0.25rem; font-weight: 600; }
-input { font: inherit; padding: 0.6rem 0.7rem; border: 1px solid #6e6e73; border-radius: 0.4rem; background: #fff; color: #1d1d1f; }
+input { font: inherit; font-weight: 400; padding: 0.6rem 0.7rem; border: 1px solid #6e6e73; border-radius: 0.4rem; background: #fff; color: #1d1d1f; }
 input:focus-visible, button:focus-visible, a:focus-visible { outline: 3px solid #1d1d1f; outline-offset: 2px; }
 button { font: inherit; font-weight: 600; padding: 0.75rem; border: 0; border-radius: 0.4rem; background: #8a0b20; color: #fff; }
 .error { color: #8a0b20; font-weight: 600; }

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { Writable } from 'node:stream';
+import { expectAccessible } from './axe';
+import { paintedContrast } from './colours';
+import { AppPage, expect, test } from './fixtures';
+import { startStation, type RunningStation } from './station';
+
+const PASSWORD = 'Leinebrueck-2026';
+const EMAIL = 'hoerer@radio-mittelland.example';
+
+const loginWindow = (page: Page) => page.locator('dialog.inapp-browser');
+const loginPage = (page: Page) => page.frameLocator('dialog.inapp-browser iframe');
+const accountIcon = (page: Page) => page.locator('#content .toolbar__account');
+const accountPage = (page: Page) => page.locator('.pushed-page .quantyoo-content');
+
+/** A station of the test's own whose server log is kept, with a known demo password. */
+async function loggingStation(): Promise<{ station: RunningStation; log: string[] }> {
+  const log: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      log.push(chunk.toString());
+      done();
+    },
+  });
+  const station = await startStation(resolve('stations/demo'), resolve('dist'), {
+    demoAccountPassword: PASSWORD,
+    logger: { level: 'info', stream },
+  });
+  return { station, log };
+}
+
+/** Taps the account icon and signs in on the login pages; gives the tokens the app was handed. */
+async function signIn(page: Page): Promise<string[]> {
+  const tokens = page.waitForResponse(/\/quantyoo\/authtoken\.php/).then(async (response) => {
+    const body = (await response.json()) as { access_token: string; refresh_token: string };
+    return [body.access_token, body.refresh_token];
+  });
+  await accountIcon(page).click();
+  await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  await loginPage(page).getByLabel('E-Mail-Adresse').fill(EMAIL);
+  await loginPage(page).getByLabel('Passwort').fill(PASSWORD);
+  await loginPage(page).getByRole('button', { name: 'Anmelden' }).click();
+  return tokens;
+}
+
+/** Every text the app's origin keeps: local storage, IndexedDB values (as bytes read as text) and cookies. */
+async function keptTexts(page: Page): Promise<string[]> {
+  const kept = await page.evaluate(async () => {
+    const texts = Object.entries(localStorage).map(([key, value]) => `${key}=${value}`);
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value))
+        return new TextDecoder().decode(value instanceof ArrayBuffer ? value : value.buffer);
+      if (value && typeof value === 'object')
+        return Object.values(value as Record<string, unknown>)
+          .map(asText)
+          .join(' ');
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => done(opening.result);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((done) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => done(request.result as unknown[]);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return texts;
+  });
+  const cookies = await page.context().cookies();
+  return [...kept, ...cookies.map((cookie) => `${cookie.name}=${cookie.value}`)];
+}
+
+test.describe('listener account', () => {
+  let own: { station: RunningStation; log: string[] };
+  test.beforeEach(async () => {
+    own = await loggingStation();
+  });
+  test.afterEach(async () => {
+    await own.station.stop();
+  });
+
+  test('icon → login pages in the in-app browser → signed in → account page → Abmelden, with no token readable anywhere', async ({
+    page,
+  }) => {
+    const app = new AppPage(page, own.station.url);
+    await app.start();
+    await expect(accountIcon(page)).toBeVisible();
+    await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'false');
+
+    const tokens = signIn(page);
+    await expect(loginWindow(page)).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/account-login.png' });
+    await expectAccessible(page, 'login window', { include: 'dialog.inapp-browser' });
+    const [access, refresh] = await tokens;
+
+    await expect(loginWindow(page)).toHaveCount(0);
+    await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'true');
+    await expect(accountIcon(page).locator('.fa')).toHaveClass(/fa-user-circle-o/);
+
+    await accountIcon(page).click();
+    await expect(accountPage(page)).toContainText('Du bist angemeldet als');
+    await expect(accountPage(page).locator('strong')).toHaveText('Lena Hoffmann');
+    await expect(accountPage(page).getByRole('button', { name: 'Profil bearbeiten' })).toBeVisible();
+    await expect(page.locator('.pushed-page .toolbar__back')).toHaveText(/Zurück/);
+    await expectAccessible(page, 'account page');
+    await page.screenshot({ path: 'docs/screenshots/account-page.png' });
+
+    const kept = await keptTexts(page);
+    for (const token of [access!, refresh!]) {
+      expect(kept.filter((text) => text.includes(token))).toEqual([]);
+      expect(own.log.filter((line) => line.includes(token))).toEqual([]);
+    }
+    expect(await page.evaluate(() => document.cookie)).toBe('');
+    expect(own.log.some((line) => line.includes('authtoken.php'))).toBe(true);
+
+    await accountPage(page).getByRole('button', { name: 'Abmelden' }).click();
+    await expect(accountPage(page)).toHaveCount(0);
+    await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'false');
+    await expect(accountIcon(page).locator('.fa')).toHaveClass(/fa-user(?!-)/);
+    // Signed out on the platform too: the login pages ask again.
+    await accountIcon(page).click();
+    await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  });
+
+  test('profile editing on the platform: the change shows on the account page when the window closes', async ({
+    page,
+  }) => {
+    const app = new AppPage(page, own.station.url);
+    await app.start();
+    await signIn(page);
+    await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'true');
+    await accountIcon(page).click();
+    await accountPage(page).getByRole('button', { name: 'Profil bearbeiten' }).click();
+    const edit = loginPage(page);
+    await expect(edit.getByRole('heading', { name: 'Profil bearbeiten' })).toBeVisible();
+    await edit.getByLabel('Vorname').fill('Leni');
+    await edit.getByRole('button', { name: 'Speichern' }).click();
+    await expect(edit.getByText('Deine Änderungen sind gespeichert.')).toBeVisible();
+    await page.locator('dialog.inapp-browser').getByRole('button', { name: 'Schließen' }).click();
+    await expect(accountPage(page).locator('strong')).toHaveText('Leni Hoffmann');
+  });
+
+  for (const colour of ['#ffe14d', '#0a0a40']) {
+    test(`the login window's toolbar reads in the station colour ${colour}`, async ({ page }) => {
+      await page.route('**/appData.php*', async (route) => {
+        const response = await route.fetch();
+        const document = (await response.text()).replace(/<mainColor>[^<]*</, `<mainColor>${colour}<`);
+        await route.fulfill({ response, body: document });
+      });
+      const app = new AppPage(page, own.station.url);
+      await app.start();
+      await accountIcon(page).click();
+      const close = loginWindow(page).getByRole('button', { name: 'Schließen' });
+      await expect(close).toBeVisible();
+      expect((await paintedContrast(close)).text).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
