@@ -1,48 +1,9 @@
 import type { Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { Writable } from 'node:stream';
+import { accountIcon, accountPage, loggingStation, loginPage, loginWindow, signIn } from './accountKit';
 import { expectAccessible } from './axe';
 import { paintedContrast } from './colours';
 import { AppPage, expect, test } from './fixtures';
-import { startStation, type RunningStation } from './station';
-
-const PASSWORD = 'Leinebrueck-2026';
-const EMAIL = 'hoerer@radio-mittelland.example';
-
-const loginWindow = (page: Page) => page.locator('dialog.inapp-browser');
-const loginPage = (page: Page) => page.frameLocator('dialog.inapp-browser iframe');
-const accountIcon = (page: Page) => page.locator('#content .toolbar__account');
-const accountPage = (page: Page) => page.locator('.pushed-page .quantyoo-content');
-
-/** A station of the test's own whose server log is kept, with a known demo password. */
-async function loggingStation(): Promise<{ station: RunningStation; log: string[] }> {
-  const log: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      log.push(chunk.toString());
-      done();
-    },
-  });
-  const station = await startStation(resolve('stations/demo'), resolve('dist'), {
-    demoAccountPassword: PASSWORD,
-    logger: { level: 'info', stream },
-  });
-  return { station, log };
-}
-
-/** Taps the account icon and signs in on the login pages; gives the tokens the app was handed. */
-async function signIn(page: Page): Promise<string[]> {
-  const tokens = page.waitForResponse(/\/quantyoo\/authtoken\.php/).then(async (response) => {
-    const body = (await response.json()) as { access_token: string; refresh_token: string };
-    return [body.access_token, body.refresh_token];
-  });
-  await accountIcon(page).click();
-  await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();
-  await loginPage(page).getByLabel('E-Mail-Adresse').fill(EMAIL);
-  await loginPage(page).getByLabel('Passwort').fill(PASSWORD);
-  await loginPage(page).getByRole('button', { name: 'Anmelden' }).click();
-  return tokens;
-}
+import type { RunningStation } from './station';
 
 /** Every text the app's origin keeps: local storage, IndexedDB values (as bytes read as text) and cookies. */
 async function keptTexts(page: Page): Promise<string[]> {

@@ -8,6 +8,7 @@ import { installAudio } from '../audio/install';
 import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
+import { installLoginGate } from '../loginGate/install';
 import { installHome } from '../navigation/homeScreen';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
@@ -26,6 +27,7 @@ export function wireApp(): void {
   installPlaylist();
   installPodcasts();
   installNews();
+  installLoginGate();
   installPush();
   installHome();
   // After the home screen: the account takes over the toolbar's account icon.

@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { loggingStation, loginWindow, signIn } from './accountKit';
+import { expectAccessible } from './axe';
+import { AppPage, expect, test } from './fixtures';
+import type { RunningStation } from './station';
+
+const article = (page: Page) => page.locator('.pushed-page .page--newsdetails');
+const entry = (page: Page) => page.locator('#content .newsitem[data-newsid="5006"]');
+
+async function openNewsList(app: AppPage): Promise<void> {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  await expect(entry(app.page)).toBeVisible();
+}
+
+test.describe('login-required content', () => {
+  let own: { station: RunningStation; log: string[] };
+  test.beforeEach(async () => {
+    own = await loggingStation();
+  });
+  test.afterEach(async () => {
+    await own.station.stop();
+  });
+
+  test('a reserved article shows 100 characters and the overlay; the login from it reloads it in full; the list keeps its mark', async ({
+    page,
+  }) => {
+    const app = new AppPage(page, own.station.url);
+    await app.start();
+    await openNewsList(app);
+    await expect(entry(page).locator('.newsitem__reserved')).toBeVisible();
+    await expect(page.locator('#content .newsitem[data-newsid="5007"] .newsitem__reserved')).toHaveCount(0);
+
+    await entry(page).getByRole('button').click();
+    const overlay = article(page).locator('.login-required');
+    await expect(overlay).toContainText('Dieser Inhalt ist exklusiv für angemeldete Hörerinnen und Hörer.');
+    const preview = article(page).locator('.news-story > p').first();
+    await expect(preview).toHaveText(
+      'Spaziergänger hatten den Vogel am Ufer unterhalb der Altstadtbrücke entdeckt. Er konnte sich kaum no',
+    );
+    expect((await preview.textContent())?.length).toBe(100);
+    await expect(article(page).locator('.newsdetails__title')).toHaveText(
+      'Feuerwehr rettet Schwan aus der Leine',
+    );
+    await expectAccessible(page, 'reserved article');
+    await page.screenshot({ path: 'docs/screenshots/news-reserved-article.png' });
+
+    await signIn(page, () => overlay.getByRole('button', { name: 'Jetzt anmelden' }).click());
+    await expect(loginWindow(page)).toHaveCount(0);
+    await expect(article(page).locator('.login-required')).toHaveCount(0);
+    await expect(article(page).locator('.news-story')).toContainText(
+      'Die Feuerwehr bittet Anglerinnen und Angler',
+    );
+    await expectAccessible(page, 'article after the login');
+
+    await article(page).locator('.toolbar__back').click();
+    await expect(entry(page).locator('.newsitem__reserved')).toBeVisible();
+  });
+});
