@@ -125,3 +125,43 @@ test.describe('listener account', () => {
     });
   }
 });
+
+test('tokens 20 minutes old are renewed before the next usage event, which reaches the data stream', async ({
+  page,
+}) => {
+  // Access tokens that last a second on the platform: the old one is dead when the app renews.
+  const { station } = await loggingStation(1);
+  try {
+    await page.clock.install();
+    const app = new AppPage(page, station.url);
+    await app.start();
+    const [access] = await signIn(page);
+    await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'true');
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(`${station.url}accounts/api/v2/profile/me`, {
+              headers: { authorization: `Bearer ${access}` },
+            })
+          ).status,
+      )
+      .toBe(401);
+
+    await page.clock.fastForward('20:00');
+    const renewal = page.waitForRequest(/\/quantyoo\/loadRefreshCode\.php/);
+    await app.menuButton().click();
+    await page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+    await renewal;
+    await expect
+      .poll(async () => {
+        const events = (await (await fetch(`${station.url}__test/accounts/datastream`)).json()) as Array<{
+          streamType: string;
+        }>;
+        return events.map((event) => event.streamType);
+      })
+      .toContain('fix:view');
+  } finally {
+    await station.stop();
+  }
+});

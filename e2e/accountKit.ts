@@ -13,8 +13,10 @@ export const loginPage = (page: Page) => page.frameLocator('dialog.inapp-browser
 export const accountIcon = (page: Page) => page.locator('#content .toolbar__account');
 export const accountPage = (page: Page) => page.locator('.pushed-page .quantyoo-content');
 
-/** A station of the test's own whose server log is kept, with a known demo password. */
-export async function loggingStation(): Promise<{ station: RunningStation; log: string[] }> {
+/** A station of the test's own whose server log is kept, with a known demo password (and token lifetime). */
+export async function loggingStation(
+  accessTokenSeconds?: number,
+): Promise<{ station: RunningStation; log: string[] }> {
   const log: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -24,6 +26,7 @@ export async function loggingStation(): Promise<{ station: RunningStation; log: 
   });
   const station = await startStation(resolve('stations/demo'), resolve('dist'), {
     demoAccountPassword: PASSWORD,
+    ...(accessTokenSeconds === undefined ? {} : { accessTokenSeconds }),
     logger: { level: 'info', stream },
   });
   return { station, log };
