@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
-import { accountIcon, accountPage, loggingStation, loginPage, loginWindow, signIn } from './accountKit';
+import {
+  accountIcon,
+  accountPage,
+  accountTest as test,
+  loggingStation,
+  loginPage,
+  loginWindow,
+  signIn,
+} from './accountKit';
 import { expectAccessible } from './axe';
 import { paintedContrast } from './colours';
-import { AppPage, expect, test } from './fixtures';
-import type { RunningStation } from './station';
+import { AppPage, expect } from './fixtures';
 
 /** Every text the app's origin keeps: local storage, IndexedDB values (as bytes read as text) and cookies. */
 async function keptTexts(page: Page): Promise<string[]> {
@@ -40,16 +47,9 @@ async function keptTexts(page: Page): Promise<string[]> {
 }
 
 test.describe('listener account', () => {
-  let own: { station: RunningStation; log: string[] };
-  test.beforeEach(async () => {
-    own = await loggingStation();
-  });
-  test.afterEach(async () => {
-    await own.station.stop();
-  });
-
   test('icon → login pages in the in-app browser → signed in → account page → Abmelden, with no token readable anywhere', async ({
     page,
+    own,
   }) => {
     const app = new AppPage(page, own.station.url);
     await app.start();
@@ -93,6 +93,7 @@ test.describe('listener account', () => {
 
   test('profile editing on the platform: the change shows on the account page when the window closes', async ({
     page,
+    own,
   }) => {
     const app = new AppPage(page, own.station.url);
     await app.start();
@@ -110,7 +111,7 @@ test.describe('listener account', () => {
   });
 
   for (const colour of ['#ffe14d', '#0a0a40']) {
-    test(`the login window's toolbar reads in the station colour ${colour}`, async ({ page }) => {
+    test(`the login window's toolbar reads in the station colour ${colour}`, async ({ page, own }) => {
       await page.route('**/appData.php*', async (route) => {
         const response = await route.fetch();
         const document = (await response.text()).replace(/<mainColor>[^<]*</, `<mainColor>${colour}<`);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { loggingStation, loginWindow, signIn } from './accountKit';
+import { accountTest as test, loginWindow, signIn } from './accountKit';
 import { expectAccessible } from './axe';
-import { AppPage, expect, test } from './fixtures';
-import type { RunningStation } from './station';
+import { AppPage, expect } from './fixtures';
 
 const article = (page: Page) => page.locator('.pushed-page .page--newsdetails');
 const entry = (page: Page) => page.locator('#content .newsitem[data-newsid="5006"]');
@@ -14,16 +13,9 @@ async function openNewsList(app: AppPage): Promise<void> {
 }
 
 test.describe('login-required content', () => {
-  let own: { station: RunningStation; log: string[] };
-  test.beforeEach(async () => {
-    own = await loggingStation();
-  });
-  test.afterEach(async () => {
-    await own.station.stop();
-  });
-
   test('a reserved article shows 100 characters and the overlay; the login from it reloads it in full; the list keeps its mark', async ({
     page,
+    own,
   }) => {
     const app = new AppPage(page, own.station.url);
     await app.start();

@@ -46,6 +46,13 @@ describe('station store', () => {
     expect(tables(db)).toEqual([
       'adswizz_consent_syncs',
       'analytics_events',
+      'listener_accounts',
+      'listener_auth_codes',
+      'listener_datastream_events',
+      'listener_error_reports',
+      'listener_promotion_checks',
+      'listener_tokens',
+      'listener_web_sessions',
       'push_devices',
       'push_subscriptions',
       'schema_migrations',

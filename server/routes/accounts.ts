@@ -91,9 +91,9 @@ export const accountRoutes: RouteModule = (app, { repositories: { accounts }, op
     lastname: DEMO_ACCOUNT.lastname,
     dateofbirth: 652_147_200,
   });
-  // Printed once, when the account is made, and never logged.
+  // Printed once, when the account is made, beside the log (stdout carries only the start line).
   if (created && options.demoAccountPassword === undefined) {
-    console.log(`Hörerkonto der Demo: ${DEMO_ACCOUNT.email} / ${password}`);
+    console.warn(`Hörerkonto der Demo: ${DEMO_ACCOUNT.email} / ${password}`);
   }
 
   app.addContentTypeParser(
