@@ -6,10 +6,10 @@ import { AppPage, expect } from './fixtures';
 const article = (page: Page) => page.locator('.pushed-page .page--newsdetails');
 const entry = (page: Page) => page.locator('#content .newsitem[data-newsid="5006"]');
 
-async function openNewsList(app: AppPage): Promise<void> {
+async function openNewsList(app: AppPage, name = 'Nachrichten'): Promise<void> {
   await app.menuButton().click();
-  await app.page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
-  await expect(entry(app.page)).toBeVisible();
+  await app.page.locator('#sidemenu').getByRole('button', { name, exact: true }).click();
+  await expect(app.page.locator('#content .newsitem').first()).toBeVisible();
 }
 
 test.describe('login-required content', () => {
@@ -47,5 +47,23 @@ test.describe('login-required content', () => {
 
     await article(page).locator('.toolbar__back').click();
     await expect(entry(page).locator('.newsitem__reserved')).toBeVisible();
+  });
+
+  test('a reserved picture ends the body with the overlay; an article flag other than "true" reserves nothing, yet marks the entry', async ({
+    page,
+    own,
+  }) => {
+    const app = new AppPage(page, own.station.url);
+    await app.start();
+    await openNewsList(app, 'Lokalsport');
+    const stadtlauf = page.locator('#content .newsitem[data-newsid="5202"]');
+    await expect(stadtlauf.locator('.newsitem__reserved')).toBeVisible();
+    await stadtlauf.getByRole('button').click();
+    const story = article(page).locator('.news-story');
+    await expect(story.locator('.login-required')).toBeVisible();
+    await expect(story).toContainText('Für die Kleinsten gibt es den Bambini-Lauf über 400 Meter.');
+    await expect(story.locator('.news-picture')).toHaveCount(0);
+    await expect(story).not.toContainText('Funktionsshirt');
+    await expectAccessible(page, 'article with a reserved picture');
   });
 });
