@@ -162,24 +162,6 @@ export function backControl(action = 'back'): HTMLButtonElement {
   return back;
 }
 
-/** A page pushed over everything: no title, a back control instead of the logo, no menu button. */
-export function pushedContentPage(
-  name: string,
-  kind: string | undefined,
-  fill: (content: HTMLElement) => void,
-): PageDefinition {
-  return {
-    name,
-    ...(kind ? { kind } : {}),
-    create: () => {
-      const page = contentPage('', fill)();
-      page.querySelector('.toolbar__logo')?.replaceWith(backControl());
-      page.querySelector('.toolbar__menu')?.remove();
-      return page;
-    },
-  };
-}
-
 const fixedPages: Record<string, PageDefinition> = {
   home: { name: 'homepage', create: () => cloneTemplate('tpl-home') },
   // The article page is filled by the code that pushes it; it has no page name of its own.
