@@ -37,6 +37,12 @@ async function handleQuantyooPage(): Promise<void> {
 export function attachAccount() {
   // A home page built anew shows the icon as the last check left it.
   appEvents.on('pageOpened', () => showAccountLook());
+  // A menu built anew with an account entry checks the sign-in again, once its entries are in.
+  appEvents.on('menuRebuilding', () =>
+    queueMicrotask(() => {
+      if (accountMenuId()) void checkForQuantyooLoginStatus();
+    }),
+  );
   return {
     open: handleQuantyooPage,
     checkLoginStatus: checkForQuantyooLoginStatus,
