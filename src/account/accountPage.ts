@@ -7,7 +7,12 @@ import { faIcon } from '../navigation/elements';
 import { pageArea } from '../navigation/pages';
 import { accountProfile } from './accountEntry';
 import { profileEditAddress } from './addresses';
-import { accountWindowOptions, checkForQuantyooLoginStatus, quantyooHiddenLogout } from './quantyoo';
+import {
+  accountWindowOptions,
+  checkForQuantyooLoginStatus,
+  inBackground,
+  quantyooHiddenLogout,
+} from './quantyoo';
 import { session } from './session';
 
 /** The kind of the account page. */
@@ -38,8 +43,8 @@ export function fillQuantyooLoginDetails(page: ShownPage): void {
   line.append('Du bist angemeldet als', document.createElement('br'), name);
   const controls: HTMLElement[] = [];
   if (profileEditAddress() !== '')
-    controls.push(button('Profil bearbeiten', () => void quantyooEditProfil()));
-  controls.push(button('Abmelden', () => void quantyooProfileLogout()));
+    controls.push(button('Profil bearbeiten', () => inBackground('profile editing', quantyooEditProfil())));
+  controls.push(button('Abmelden', () => inBackground('the logout', quantyooProfileLogout())));
   area.replaceChildren(faIcon('fa-user-circle-o', 'quantyoo-content__icon'), line, ...controls);
 }
 
@@ -54,7 +59,7 @@ export async function quantyooEditProfil(): Promise<void> {
   const browser = await platform.inAppBrowser();
   session().editWindow = browser.open(profileEditAddress(), accountWindowOptions('all'), {
     beforeNavigation: quantyooBeforeloadEditCallBack,
-    navigated: () => void checkForQuantyooLoginStatus(),
+    navigated: () => inBackground('the status check', checkForQuantyooLoginStatus()),
     closed: handleClosingEdit,
   });
 }
@@ -62,7 +67,7 @@ export async function quantyooEditProfil(): Promise<void> {
 /** Allows every navigation; a logout there ends the app's sign-in too and closes the window. */
 export function quantyooBeforeloadEditCallBack({ url }: NavigationRequest): NavigationDecision {
   if (url.indexOf('/logout') > 0) {
-    void quantyooHiddenLogout();
+    inBackground('the logout', quantyooHiddenLogout());
     platform.screen.pop();
     session().editWindow?.close();
   }

@@ -5,7 +5,7 @@ import type { PageDefinition } from '../platform/screen/types';
 import { platform } from '../platform';
 import { accountMenuId, accountProfile, showAccountLook } from './accountEntry';
 import { ACCOUNT_PAGE_KIND, fillQuantyooLoginDetails } from './accountPage';
-import { checkForQuantyooLoginStatus, initiateQuantyoo, quantyooDataStream } from './quantyoo';
+import { checkForQuantyooLoginStatus, inBackground, initiateQuantyoo, quantyooDataStream } from './quantyoo';
 
 /** The account page, pushed over everything: no title, a back control instead of the logo, no menu button. */
 function accountPageDefinition(id: string): PageDefinition {
@@ -33,6 +33,19 @@ async function handleQuantyooPage(): Promise<void> {
   if (shown) fillQuantyooLoginDetails(shown);
 }
 
+/** The status check for callers that cannot fail: a platform kind that cannot load counts as signed out. */
+function statusCheck(): Promise<boolean> {
+  return checkForQuantyooLoginStatus().catch((error: unknown) => {
+    platform.device.log(`account: status check failed: ${String(error)}`);
+    return false;
+  });
+}
+
+/** Work started from outside, its failure one log line. */
+function logged<Args extends unknown[]>(what: string, work: (...args: Args) => Promise<void>) {
+  return (...args: Args): void => inBackground(what, work(...args));
+}
+
 /** Run once, at the load: the account's own listeners, and what its install hands on. */
 export function attachAccount() {
   // A home page built anew shows the icon as the last check left it.
@@ -40,15 +53,15 @@ export function attachAccount() {
   // A menu built anew with an account entry checks the sign-in again, once its entries are in.
   appEvents.on('menuRebuilding', () =>
     queueMicrotask(() => {
-      if (accountMenuId()) void checkForQuantyooLoginStatus();
+      if (accountMenuId()) void statusCheck();
     }),
   );
   return {
-    open: handleQuantyooPage,
-    checkLoginStatus: checkForQuantyooLoginStatus,
-    login: (afterLogin: () => void) => void initiateQuantyoo(afterLogin),
+    open: logged('the account icon', handleQuantyooPage),
+    checkLoginStatus: statusCheck,
+    login: logged('the login', (afterLogin: () => void) => initiateQuantyoo(afterLogin)),
     profile: accountProfile,
-    stream: quantyooDataStream,
+    stream: logged('the data stream', quantyooDataStream),
   };
 }
 

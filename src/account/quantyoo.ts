@@ -31,6 +31,11 @@ export function accountWindowOptions(hook: 'get' | 'all') {
   return { label: WINDOW_LABEL, hook, ...(AppMainColor ? { toolbarColor: AppMainColor } : {}) };
 }
 
+/** Runs work without waiting for it; a failure (a store the browser refuses) is one log line. */
+export function inBackground(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => platform.device.log(`account: ${what} failed: ${String(error)}`));
+}
+
 /** Whether the address holds text after its first character (the login and edit windows' check). */
 function containsAfterStart(url: string, part: string): boolean {
   return url.indexOf(part) > 0;
@@ -58,11 +63,11 @@ export async function initiateQuantyoo(callback?: () => void): Promise<void> {
 export function quantyooBeforeloadCallBack({ url }: NavigationRequest): NavigationDecision {
   const code = getQrStrParameterByName(url, 'code');
   if (code !== '') {
-    void loadAuthorizationData(code);
+    inBackground('the code exchange', loadAuthorizationData(code));
     return 'withhold';
   }
   if (containsAfterStart(url, LOGOUT_PATH)) {
-    void quantyooLogoutPart().then(checkForQuantyooLoginStatus);
+    inBackground('the logout', quantyooLogoutPart().then(checkForQuantyooLoginStatus));
   }
   return 'allow';
 }
