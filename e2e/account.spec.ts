@@ -56,11 +56,12 @@ test.describe('listener account', () => {
     await expect(accountIcon(page)).toBeVisible();
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'false');
 
-    const tokens = signIn(page);
-    await expect(loginWindow(page)).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/account-login.png' });
+    await accountIcon(page).click();
+    await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();
     await expectAccessible(page, 'login window', { include: 'dialog.inapp-browser' });
-    const [access, refresh] = await tokens;
+    await page.screenshot({ path: 'docs/screenshots/account-login.png' });
+    // The window is open already.
+    const [access, refresh] = await signIn(page, async () => {});
 
     await expect(loginWindow(page)).toHaveCount(0);
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'true');
