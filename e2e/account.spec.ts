@@ -48,10 +48,10 @@ async function keptTexts(page: Page): Promise<string[]> {
 
 test.describe('listener account', () => {
   test('icon → login pages in the in-app browser → signed in → account page → Abmelden, with no token readable anywhere', async ({
+    app,
     page,
     own,
   }) => {
-    const app = new AppPage(page, own.station.url);
     await app.start();
     await expect(accountIcon(page)).toBeVisible();
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'false');
@@ -93,10 +93,9 @@ test.describe('listener account', () => {
   });
 
   test('profile editing on the platform: the change shows on the account page when the window closes', async ({
+    app,
     page,
-    own,
   }) => {
-    const app = new AppPage(page, own.station.url);
     await app.start();
     await signIn(page);
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'true');
@@ -112,13 +111,12 @@ test.describe('listener account', () => {
   });
 
   for (const colour of ['#ffe14d', '#0a0a40']) {
-    test(`the login window's toolbar reads in the station colour ${colour}`, async ({ page, own }) => {
+    test(`the login window's toolbar reads in the station colour ${colour}`, async ({ app, page }) => {
       await page.route('**/appData.php*', async (route) => {
         const response = await route.fetch();
         const document = (await response.text()).replace(/<mainColor>[^<]*</, `<mainColor>${colour}<`);
         await route.fulfill({ response, body: document });
       });
-      const app = new AppPage(page, own.station.url);
       await app.start();
       await accountIcon(page).click();
       const close = loginWindow(page).getByRole('button', { name: 'Schließen' });

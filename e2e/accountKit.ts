@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { Writable } from 'node:stream';
-import { expect, test } from './fixtures';
+import { AppPage, expect, test } from './fixtures';
 import { startStation, type RunningStation } from './station';
 
 export const PASSWORD = 'Leinebrueck-2026';
@@ -46,11 +46,14 @@ export async function signIn(page: Page, start = () => accountIcon(page).click()
   return tokens;
 }
 
-/** Browser tests with a station of their own for the account (`own`), stopped after each test. */
+/** Browser tests with a station of their own for the account (`own`, stopped after each test) that `app` opens. */
 export const accountTest = test.extend<{ own: { station: RunningStation; log: string[] } }>({
   own: async ({}, use) => {
     const own = await loggingStation();
     await use(own);
     await own.station.stop();
+  },
+  app: async ({ page, own }, use) => {
+    await use(new AppPage(page, own.station.url));
   },
 });

@@ -14,10 +14,9 @@ async function openNewsList(app: AppPage, name = 'Nachrichten'): Promise<void> {
 
 test.describe('login-required content', () => {
   test('a reserved article shows 100 characters and the overlay; the login from it reloads it in full; the list keeps its mark', async ({
+    app,
     page,
-    own,
   }) => {
-    const app = new AppPage(page, own.station.url);
     await app.start();
     await openNewsList(app);
     await expect(entry(page).locator('.newsitem__reserved')).toBeVisible();
@@ -50,10 +49,9 @@ test.describe('login-required content', () => {
   });
 
   test('a reserved picture ends the body with the overlay; an article flag other than "true" reserves nothing, yet marks the entry', async ({
+    app,
     page,
-    own,
   }) => {
-    const app = new AppPage(page, own.station.url);
     await app.start();
     await openNewsList(app, 'Lokalsport');
     const stadtlauf = page.locator('#content .newsitem[data-newsid="5202"]');
