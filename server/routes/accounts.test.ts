@@ -143,4 +143,40 @@ describe('listener-account stand-in', () => {
     });
     expect(after.statusCode).toBe(401);
   });
+
+  it('records error reports and promotion checks, and hands out platform tokens', async () => {
+    const report = await app.inject({
+      method: 'POST',
+      url: '/quantyoo/handleCallbackError.php?appName=demo',
+      ...form({
+        type: 'quantyooDataStream-ResponseError',
+        requestData: '{}',
+        errorContent: 'Status=401 ErrorCode=1-1 ()',
+      }),
+    });
+    expect(report.statusCode).toBe(200);
+    expect((await app.inject('/__test/accounts/errors')).json()).toEqual([
+      {
+        appName: 'demo',
+        type: 'quantyooDataStream-ResponseError',
+        requestData: '{}',
+        errorContent: 'Status=401 ErrorCode=1-1 ()',
+      },
+    ]);
+    const promotion = await app.inject({
+      method: 'POST',
+      url: '/quantyoo/promotionverify.php?appId=demo&formId=7&langId=1',
+      payload: { email: 'x@y.example' },
+    });
+    expect(promotion.statusCode).toBe(204);
+    const platform = await app.inject('/quantyoo/platformtoken.php?appId=demo');
+    expect(platform.json<{ access_token: string }>().access_token).toMatch(/^[\w-]{20,}$/);
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/quantyoo/authtoken.php?appId=demo',
+      ...form({}),
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toMatchObject({ message: 'authCode is missing' });
+  });
 });

@@ -5,9 +5,9 @@ import { stationSettings } from '../core/data';
 const DATA_FOLDER = 'radiodata/';
 
 /** The proxy folder: the station's data address cut after the slash before "radiodata/", then "quantyoo/". */
-function proxyFolder(): string {
-  const at = AppDataURL.indexOf(DATA_FOLDER);
-  const root = at < 0 ? new URL('/', AppDataURL).href : AppDataURL.slice(0, at);
+export function proxyFolder(dataUrl = AppDataURL): string {
+  const at = dataUrl.indexOf(DATA_FOLDER);
+  const root = at < 0 ? new URL('/', dataUrl).href : dataUrl.slice(0, at);
   return `${root}quantyoo/`;
 }
 
@@ -19,9 +19,9 @@ export function proxyAddress(path: string): string {
 }
 
 /** The error report's address, named by the station folder, as the platform's proxy expects it. */
-export function errorReportAddress(): string {
-  const folder = AppDataURL.slice(AppDataURL.indexOf(DATA_FOLDER) + DATA_FOLDER.length).replace('/', '');
-  return encodeURI(`${proxyFolder()}handleCallbackError.php?appName=${folder}`);
+export function errorReportAddress(dataUrl = AppDataURL): string {
+  const folder = dataUrl.slice(dataUrl.indexOf(DATA_FOLDER) + DATA_FOLDER.length).replace('/', '');
+  return encodeURI(`${proxyFolder(dataUrl)}handleCallbackError.php?appName=${folder}`);
 }
 
 function withSlash(base: string): string {
