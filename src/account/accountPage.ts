@@ -49,7 +49,7 @@ export function fillQuantyooLoginDetails(page: ShownPage): void {
 }
 
 /** "Abmelden": the hidden logout, then the account page goes. */
-export async function quantyooProfileLogout(): Promise<void> {
+async function quantyooProfileLogout(): Promise<void> {
   await quantyooHiddenLogout();
   platform.screen.pop();
 }
@@ -65,7 +65,7 @@ export async function quantyooEditProfil(): Promise<void> {
 }
 
 /** Allows every navigation; a logout there ends the app's sign-in too and closes the window. */
-export function quantyooBeforeloadEditCallBack({ url }: NavigationRequest): NavigationDecision {
+function quantyooBeforeloadEditCallBack({ url }: NavigationRequest): NavigationDecision {
   if (url.indexOf('/logout') > 0) {
     inBackground('the logout', quantyooHiddenLogout());
     platform.screen.pop();
@@ -75,7 +75,7 @@ export function quantyooBeforeloadEditCallBack({ url }: NavigationRequest): Navi
 }
 
 /** The edit window has closed: the account page shows the profile as it is now. */
-export function handleClosingEdit(): void {
+function handleClosingEdit(): void {
   session().editWindow = undefined;
   const shown = platform.screen.pushedPage();
   if (shown?.kind === ACCOUNT_PAGE_KIND) fillQuantyooLoginDetails(shown);

@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import type { HttpFailure, HttpRequest } from '../platform/http/types';
 import type { NavigationDecision, NavigationRequest } from '../platform/inAppBrowser/types';
 import { isRecord } from '../shared/wire/checked';
-import { accountMenuId, setAccountProfile, showAccountLook } from './accountEntry';
+import { setAccountProfile, showAccountLook } from './accountEntry';
 import { apiAddress, errorReportAddress, proxyAddress } from './addresses';
 import {
   API_ERROR_LIMIT,
@@ -41,12 +41,6 @@ function containsAfterStart(url: string, part: string): boolean {
   return url.indexOf(part) > 0;
 }
 
-/** The tap on the account icon: signed in, the account page; signed out, the login. */
-export async function handleQuantyooPage(): Promise<void> {
-  if (await checkForQuantyooLoginStatus()) await platform.screen.push(accountMenuId());
-  else await initiateQuantyoo();
-}
-
 /** Opens the login window; callback runs once at the next status check. */
 export async function initiateQuantyoo(callback?: () => void): Promise<void> {
   session().loginCallback = callback;
@@ -60,7 +54,7 @@ export async function initiateQuantyoo(callback?: () => void): Promise<void> {
 }
 
 /** Before each GET navigation of the login window: the code is caught and withheld, logout signs out. */
-export function quantyooBeforeloadCallBack({ url }: NavigationRequest): NavigationDecision {
+function quantyooBeforeloadCallBack({ url }: NavigationRequest): NavigationDecision {
   const code = getQrStrParameterByName(url, 'code');
   if (code !== '') {
     inBackground('the code exchange', loadAuthorizationData(code));
@@ -77,7 +71,7 @@ function proxyPost(path: string, form: Record<string, string>) {
 }
 
 /** Trades the code for the tokens; a failed request leaves the login window open and changes nothing. */
-export async function loadAuthorizationData(code: string): Promise<void> {
+async function loadAuthorizationData(code: string): Promise<void> {
   const result = await proxyPost('authtoken.php', { authCode: code });
   if (!result.ok) {
     platform.device.log(`account: code exchange failed (${failureLine(result.failure)})`);
@@ -151,7 +145,7 @@ export async function quantyooDataStream(
 }
 
 /** Renews the pair; the new one, or undefined when the waiting event is dropped. */
-export async function quantyooRefreshToken(refresh: string): Promise<TokenAnswer | undefined> {
+async function quantyooRefreshToken(refresh: string): Promise<TokenAnswer | undefined> {
   const result = await proxyPost('loadRefreshCode.php', { refreshcode: refresh });
   if (!result.ok) return undefined;
   const tokens = tokenAnswer(result.response.body);
@@ -186,7 +180,7 @@ async function quantyooDataStreamCaller(
 }
 
 /** Reloads the profile; it does not renew the tokens first. */
-export async function quantyooLoadProfileInfo(): Promise<void> {
+async function quantyooLoadProfileInfo(): Promise<void> {
   const { access } = await storedTokens();
   if (!access) return;
   const result = await platform.http.request({
@@ -218,7 +212,7 @@ async function errorRule(failure: HttpFailure, type: string, requestData: string
 }
 
 /** Counts a failure; the fourth ends the sign-in and is reported to the app-data server once. */
-export async function handleErrorWithKivo(
+async function handleErrorWithKivo(
   type: string,
   requestData: string,
   errorContent: string,

@@ -3,9 +3,9 @@ import type { HttpFailure } from '../platform/http/types';
 import { isRecord } from '../shared/wire/checked';
 
 /** Age in seconds after which the access token is renewed before use. */
-export const QUANTYOO_DEFAULT_DURATION = 1200;
+const QUANTYOO_DEFAULT_DURATION = 1200;
 /** Bad renewal answers counted before the next renewal ends the sign-in. */
-export const REFRESH_ERROR_LIMIT = 5;
+const REFRESH_ERROR_LIMIT = 5;
 /** Counted API failures that end the sign-in. */
 export const API_ERROR_LIMIT = 4;
 /** The platform's code for an answer the app lets pass. */

@@ -28,7 +28,7 @@ function done<T>(operation: IDBRequest<T>): Promise<T> {
 }
 
 /** The rows in IndexedDB: the key is stored as a CryptoKey object, which cannot be exported from it. */
-export function indexedDbRows(): VaultRows {
+function indexedDbRows(): VaultRows {
   const open = async (): Promise<IDBDatabase> => {
     const opening = indexedDB.open(DB_NAME, 1);
     opening.onupgradeneeded = () => {
