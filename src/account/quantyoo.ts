@@ -212,11 +212,7 @@ async function errorRule(failure: HttpFailure, type: string, requestData: string
 }
 
 /** Counts a failure; the fourth ends the sign-in and is reported to the app-data server once. */
-async function handleErrorWithKivo(
-  type: string,
-  requestData: string,
-  errorContent: string,
-): Promise<void> {
+async function handleErrorWithKivo(type: string, requestData: string, errorContent: string): Promise<void> {
   session().errorCount += 1;
   if (session().errorCount < API_ERROR_LIMIT) return;
   session().errorCount = 0;
