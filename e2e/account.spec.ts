@@ -55,6 +55,7 @@ test.describe('listener account', () => {
     await app.start();
     await expect(accountIcon(page)).toBeVisible();
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'false');
+    await expect(accountIcon(page).locator('use')).toHaveAttribute('href', '#fa-user');
 
     await accountIcon(page).click();
     await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();
@@ -65,7 +66,7 @@ test.describe('listener account', () => {
 
     await expect(loginWindow(page)).toHaveCount(0);
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'true');
-    await expect(accountIcon(page).locator('.fa')).toHaveClass(/fa-user-circle-o/);
+    await expect(accountIcon(page).locator('use')).toHaveAttribute('href', '#fa-user-circle-o');
 
     await accountIcon(page).click();
     await expect(accountPage(page)).toContainText('Du bist angemeldet als');
@@ -86,7 +87,7 @@ test.describe('listener account', () => {
     await accountPage(page).getByRole('button', { name: 'Abmelden' }).click();
     await expect(accountPage(page)).toHaveCount(0);
     await expect(accountIcon(page)).toHaveAttribute('data-signed-in', 'false');
-    await expect(accountIcon(page).locator('.fa')).toHaveClass(/fa-user(?!-)/);
+    await expect(accountIcon(page).locator('use')).toHaveAttribute('href', '#fa-user');
     // Signed out on the platform too: the login pages ask again.
     await accountIcon(page).click();
     await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();

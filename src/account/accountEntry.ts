@@ -4,6 +4,7 @@
  */
 import type { ListenerProfile } from '../core/listenerAccount';
 import { registerReset } from '../core/resets';
+import { faIcon } from '../navigation/elements';
 import { menuIdOfType } from '../navigation/menuHandler';
 
 let signedInLook: boolean | undefined;
@@ -32,11 +33,9 @@ export function accountMenuId(): string {
 export function showAccountLook(signedIn?: boolean): void {
   if (signedIn !== undefined) signedInLook = signedIn;
   if (signedInLook === undefined) return;
-  for (const icon of document.querySelectorAll<HTMLElement>('.toolbar__account .fa')) {
-    icon.classList.toggle('fa-user-circle-o', signedInLook);
-    icon.classList.toggle('fa-user', !signedInLook);
-  }
   for (const button of document.querySelectorAll<HTMLElement>('.toolbar__account')) {
+    if (button.dataset.signedIn === String(signedInLook)) continue;
     button.dataset.signedIn = String(signedInLook);
+    button.replaceChildren(faIcon(signedInLook ? 'fa-user-circle-o' : 'fa-user'));
   }
 }
