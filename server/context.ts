@@ -31,6 +31,10 @@ export interface ServerOptions {
   studioPasswordHash?: string;
   /** Login attempts one client may make per window in the studio (5 a minute when absent). */
   studioLoginLimit?: RateLimit;
+  /** Lifetime of the listener-account stand-in's access tokens, in seconds (3600 when absent). */
+  accessTokenSeconds?: number;
+  /** Password of the demo listener account when it is made; a random one is printed once when absent. */
+  demoAccountPassword?: string;
   /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
   bulletinMinutes?: number;
 }

@@ -14,6 +14,7 @@ try {
     ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
     // The studio opens only with a staff password hash set (npm run studio-password makes one).
     ...(process.env.STUDIO_PASSWORD_HASH ? { studioPasswordHash: process.env.STUDIO_PASSWORD_HASH } : {}),
+    ...(process.env.DEMO_ACCOUNT_PASSWORD ? { demoAccountPassword: process.env.DEMO_ACCOUNT_PASSWORD } : {}),
     // Logs go to stderr, so that stdout carries only the start line.
     logger: { level: process.env.LOG_LEVEL ?? 'warn', stream: process.stderr },
   });

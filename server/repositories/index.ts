@@ -1,5 +1,6 @@
 /** The station's stores, each made once per database with its statements prepared. */
 import type { Db } from '../db';
+import { createAccountsRepository, type AccountsRepository } from './accounts';
 import { createAnalyticsRepository, type AnalyticsRepository } from './analytics';
 import { createConsentRepository, type ConsentRepository } from './consent';
 import { createFormsRepository, type FormsRepository } from './forms';
@@ -10,6 +11,7 @@ export interface Repositories {
   analytics: AnalyticsRepository;
   consent: ConsentRepository;
   forms: FormsRepository;
+  accounts: AccountsRepository;
 }
 
 /** Needs a migrated database: statements are checked against its tables when prepared. */
@@ -19,5 +21,6 @@ export function createRepositories(db: Db): Repositories {
     analytics: createAnalyticsRepository(db),
     consent: createConsentRepository(db),
     forms: createFormsRepository(db),
+    accounts: createAccountsRepository(db),
   };
 }

@@ -7,6 +7,7 @@ import type { RouteModule } from '../context';
 import { appDataRoutes } from './appData';
 import { appShellRoutes } from './appShell';
 import { accountFormStandInRoutes } from './accountFormStandIn';
+import { accountRoutes } from './accounts';
 import { adRoutes } from './ads';
 import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   videoProxyRoutes,
   accountFormStandInRoutes,
   studioRoutes,
+  accountRoutes,
 ];

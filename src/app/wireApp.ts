@@ -3,10 +3,12 @@
  * the home screen. The app, its start-up tests and the home test kit wire the app through this one
  * function. Adding a subsystem adds one line here.
  */
+import { installAccount } from '../account/install';
 import { installAudio } from '../audio/install';
 import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
+import { installLoginGate } from '../loginGate/install';
 import { installHome } from '../navigation/homeScreen';
 import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
@@ -27,6 +29,9 @@ export function wireApp(): void {
   installPodcasts();
   installNews();
   installForms();
+  installLoginGate();
   installPush();
   installHome();
+  // After the home screen: the account takes over the toolbar's account icon.
+  installAccount();
 }

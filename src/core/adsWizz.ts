@@ -11,9 +11,7 @@ function folder(address: string): string {
  * The audio-ad vendor's synchronisation and content hosts. A station build names them; by default the
  * demo station stands in for both, beside the app-data server.
  */
-const adsWizzSyncBase = folder(
-  env.VITE_ADSWIZZ_SYNC_BASE || new URL('/adswizz/sync/', AppDataURL).href,
-);
+const adsWizzSyncBase = folder(env.VITE_ADSWIZZ_SYNC_BASE || new URL('/adswizz/sync/', AppDataURL).href);
 const adsWizzContentBase = folder(
   env.VITE_ADSWIZZ_CONTENT_BASE || new URL('/adswizz/content/', AppDataURL).href,
 );

@@ -3,7 +3,6 @@ import { fakes } from '../test/setup';
 import {
   EVENT_TYPE_APP,
   EVENT_TYPE_PAGE_VIEW,
-  setQuantyooSink,
   startedMedia,
   trackEvent,
   trackLinkClick,
@@ -11,6 +10,7 @@ import {
   trackStreamStart,
 } from './analyticsHandler';
 import { stationSettings, setStationSettings } from './data';
+import { appEvents } from './events';
 
 const NOW = '2024-03-05T09:07:03.045Z';
 
@@ -19,8 +19,11 @@ let stream: Array<{ streamType: string; payload: Record<string, string> }>;
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(NOW) });
   stream = [];
-  setQuantyooSink((streamType, payload) => stream.push({ streamType, payload }));
-  return () => vi.useRealTimers();
+  const off = appEvents.on('usageEvent', (event) => stream.push(event));
+  return () => {
+    off();
+    vi.useRealTimers();
+  };
 });
 
 function analyticsEvents() {
@@ -139,16 +142,9 @@ describe('the media item last started', () => {
   });
 });
 
-describe('sinks', () => {
-  it('without an account stream only the analytics service hears the event', () => {
-    setQuantyooSink(undefined);
-    trackEvent(EVENT_TYPE_PAGE_VIEW, 'home');
-    expect(stream).toEqual([]);
-    expect(analyticsEvents()).toEqual([{ name: 'PageView', parameters: { page: 'Start' } }]);
-  });
-
-  it('a failing sink does not reach the caller or stop the other sink', () => {
-    setQuantyooSink(() => {
+describe('receivers', () => {
+  it('a failing listener of the usage events does not reach the caller or stop the analytics service', () => {
+    appEvents.on('usageEvent', () => {
       throw new Error('account platform down');
     });
     expect(() => trackStreamStart('live', 'start')).not.toThrow();

@@ -4,16 +4,18 @@
  */
 import { platform } from '../platform';
 import { stationSettings } from './data';
+import { appEvents } from './events';
 import { registerReset } from './resets';
 
 export const EVENT_TYPE_PAGE_VIEW = 'pageView';
 export const EVENT_TYPE_APP = 'trackingApp';
 
-/** Receives one record of the account data stream: stream type ("fix:view", ...) and payload. */
-export type QuantyooSink = (streamType: string, payload: Record<string, string>) => void;
-
-/** The account data stream; none until the account feature registers itself, and then nothing is sent. */
-let quantyooSink: QuantyooSink | undefined;
+declare module './events' {
+  interface AppEvents {
+    /** One record of the account's data stream: stream type ("fix:view", ...) and payload. */
+    usageEvent: { streamType: string; payload: Record<string, string> };
+  }
+}
 
 /** The media item last reported as started; empty texts after any other media action. */
 export interface StartedMedia {
@@ -40,13 +42,7 @@ const PAGE_NAMES: ReadonlyMap<string, string> = new Map([
   ['userrecorder', 'AudioRekorder'],
 ]);
 
-/** Registers the account data stream (the account feature calls this); undefined removes it. */
-export function setQuantyooSink(sink: QuantyooSink | undefined): void {
-  quantyooSink = sink;
-}
-
 registerReset(() => {
-  quantyooSink = undefined;
   started = NO_MEDIA;
 });
 
@@ -60,18 +56,15 @@ function occurredon(): string {
   return new Date().toISOString();
 }
 
-// Neither sink reports back: a failing sink must not break the page or player that reported.
+// Neither receiver reports back: a failing one must not break the page or player that reported.
 function send(
   streamType: string,
   payload: Record<string, string>,
   eventName: string,
   parameters: Record<string, string>,
 ): void {
-  try {
-    quantyooSink?.(streamType, payload);
-  } catch {
-    // The account feature reports its own failures.
-  }
+  // A listener that throws is logged by the bus.
+  appEvents.emit('usageEvent', { streamType, payload });
   try {
     platform.analytics.logEvent(eventName, parameters);
   } catch {

@@ -10,7 +10,10 @@ export type ListenerProfile = Readonly<Record<string, unknown>>;
 export interface ListenerAccount {
   /** Whether the listener is signed in; the check also reloads the profile and runs a pending login callback. */
   checkLoginStatus(): Promise<boolean>;
-  /** Starts the login in the in-app browser; afterLogin runs once when it succeeds. */
+  /**
+   * Starts the login in the in-app browser. afterLogin runs once, at the next status check: the one the
+   * login makes when it succeeds, or, after a login given up, the next one made for any reason.
+   */
   login(afterLogin: () => void): void;
   /** The profile of the last successful answer; undefined while signed out or not yet known. */
   profile(): ListenerProfile | undefined;

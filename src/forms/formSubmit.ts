@@ -16,10 +16,7 @@ const confirmedAttempts = new Set<string>();
 registerReset(() => confirmedAttempts.clear());
 
 /** Hands a successful submission to the app-data server's promotion check; its answer is not used. */
-async function sendToKivoForQuantyoo(
-  jsonSubmitInfos: SubmissionRecord,
-  newsFormId: string,
-): Promise<void> {
+async function sendToKivoForQuantyoo(jsonSubmitInfos: SubmissionRecord, newsFormId: string): Promise<void> {
   const query = new URLSearchParams([
     ['appId', stationSettings().AppStationID],
     ['formId', newsFormId],

@@ -17,5 +17,6 @@ export const appIcons = [
   'sun-o',
   'stop',
   'umbrella',
+  'user',
   'user-circle-o',
 ] as const;

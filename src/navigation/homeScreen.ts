@@ -38,7 +38,6 @@ import {
 import { controllerEntryAction, menuIdOfType } from './menuHandler';
 import { readMenuEntries } from './menuEntries';
 import { registerPageKind } from './pageKinds';
-import { setPageAction } from './pages';
 import { fn } from './shell';
 import { showMenuSponsor, showPlayerSponsor, showStartScreenSponsor } from './sponsorLogos';
 import { lazy } from '../platform/lazy';
@@ -173,7 +172,7 @@ function layoutTopbarColumns(topbar: HTMLElement): void {
   layoutTopbar(topbar, topbar.querySelectorAll('[data-topbar]').length);
 }
 
-/** The home screen: its page filler, the account icon, its steps of the document application, the first one. */
+/** The home screen: its page filler, its steps of the document application, the first one. */
 export function installHome(): void {
   for (const [name, step] of Object.entries(ownSteps)) homeBuildSteps.fill(name as HomeBuildStep, step);
   appEvents.on('documentParsed', ({ doc }) => {
@@ -184,10 +183,6 @@ export function installHome(): void {
     fill: (page) => {
       if (latestDocument) getmainappdata(latestDocument, page);
     },
-  });
-  setPageAction('account', () => {
-    const account = menuIdOfType(ACCOUNT_ENTRY);
-    if (account) void platform.screen.push(account);
   });
   startupHooks.applyDocument.provide((doc) => getmainappdata(doc, undefined));
 }

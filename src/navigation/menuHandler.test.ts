@@ -10,7 +10,6 @@ import { installPodcasts } from '../podcasts/install';
 import { initialPodcastBlockSettings, setPodcastConfig } from '../podcasts/podcastConfig';
 import { installSettings } from '../settings/install';
 import { installWeather } from '../weather/install';
-import { installHome } from './homeScreen';
 import {
   controllerEntryAction,
   installShell,
@@ -371,21 +370,6 @@ describe('entries and what tapping them does', () => {
     expect(pageViews()).toEqual(['pc']);
   });
 
-  it('quantyoo records its menu id and registers a titleless page with a back control', async () => {
-    applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
-    expect(menuIdOfType('quantyoo')).toBe('konto');
-
-    const page = await fakes().screen.push('konto');
-    expect(page?.name).toBe('quantyoo_konto');
-    const toolbar = page!.element.querySelector('.toolbar')!;
-    expect(toolbar.querySelector('.toolbar__back')?.textContent?.trim()).toBe('Zurück');
-    expect(toolbar.querySelector('.toolbar__logo, .toolbar__menu')).toBeNull();
-    expect(toolbar.querySelector('[data-slot="title"]')?.textContent).toBe('');
-    expect(page!.element.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
-    (toolbar.querySelector('.toolbar__back') as HTMLElement).click();
-    expect(fakes().screen.pushedPage()).toBeUndefined();
-  });
-
   it('controller entry: its action becomes the controller action', async () => {
     applyMenu('<menue type="settings" uniquetag="s" name="Einstellungen" controller="TRUE"/>');
     controllerEntryAction()?.();
@@ -574,17 +558,6 @@ describe('page-initialisation dispatch', () => {
     expect(shown.querySelector('[data-slot="title"]')?.textContent).toBe(title);
     expect(shown.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
     expect(pageViews()).toEqual(['x']);
-  });
-
-  it('the account icon opens the account page, which says it is coming', async () => {
-    installHome();
-    applyMenu('<menue type="quantyoo" uniquetag="konto" name="Konto"/>');
-    await fn.load('home');
-    fakes().screen.contentPage()!.element.querySelector<HTMLElement>('[data-action="account"]')!.click();
-    await settle();
-    const pushed = fakes().screen.pushedPage();
-    expect(pushed?.name).toBe('quantyoo_konto');
-    expect(pushed!.element.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
   });
 
   it('home page: builds the home screen when a document is loaded, sets back state home, shows the player bar', async () => {

@@ -22,7 +22,7 @@ import {
   hasMenuItem,
   type MenuIcon,
 } from './sideMenu';
-import { UPCOMING_PAGES, upcomingEntry } from './upcoming';
+import { UPCOMING_PAGES, upcomingEntryPage } from './upcoming';
 
 export { menuSponsorSlot } from './sideMenu';
 
@@ -117,11 +117,12 @@ function shellEntryAction(entry: MenuEntry, menuId: string): (() => void) | unde
 /** What an entry's item does: a registered kind's page, a page still to come, or the shell's own. */
 function entryAction(entry: MenuEntry, menuId: string): (() => void) | undefined {
   const kind = kindOfEntryType(entry.type);
-  if (kind?.page) return openEntryPage(kind.page(entry, menuId), menuId);
-  const upcoming = upcomingEntry(entry.type);
-  if (!upcoming) return shellEntryAction(entry, menuId);
-  const open = openEntryPage({ definition: upcoming.page(entry, menuId) }, menuId);
-  return upcoming.item ? open : undefined;
+  if (kind?.page) {
+    const open = openEntryPage(kind.page(entry, menuId), menuId);
+    return kind.menuItem === false ? undefined : open;
+  }
+  const upcoming = upcomingEntryPage(entry, menuId);
+  return upcoming ? openEntryPage({ definition: upcoming }, menuId) : shellEntryAction(entry, menuId);
 }
 
 /** One menu entry: its page, its action and its item in the side menu or the icon row. */

@@ -24,6 +24,8 @@ export interface PageKind {
   kind: string;
   /** The menu entry type (`<menue type="…">`) whose entries open the kind's pages. */
   entryType?: string;
+  /** False for an entry type whose entries get no item in the menu (the page opens another way). */
+  menuItem?: boolean;
   /** The page of one entry of that type, built anew with every menu. */
   page?: (entry: MenuEntry, menuId: string) => EntryPage;
   /** Pages of the kind that exist without a menu entry, by id. */

@@ -36,10 +36,13 @@ import { newsDetailElementHandler } from './elements/storyBody';
 import { appWidth } from './elements/blocks';
 import { newsLayout } from './layout';
 import { replaceExternalNewsDetailLinks } from './links';
+import { reservedContent } from './reservedContent';
 import { closeMapInfo, loadUsedMaps } from './maps/mapsDrawing';
 import { shareButton, shareList, shareTargets, wellFormed } from './share';
 
 const ARTICLE_FAILED = 'Der Artikel konnte nicht geladen werden.';
+/** Characters of a reserved body shown above the login overlay. */
+const RESERVED_PREVIEW = 100;
 /** The maps are drawn once the article has settled on the page. */
 const MAPS_DELAY_MS = 500;
 
@@ -155,6 +158,31 @@ function leadPicture(facts: ArticleFacts): HTMLImageElement | undefined {
   return img;
 }
 
+/** The text of rendered markup, blocks apart by a space, runs of white space as one. */
+function plainText(root: HTMLElement): string {
+  const parts: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let block: Element | null = null;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const own =
+      node.parentElement?.closest('p, div, li, h1, h2, h3, h4, h5, h6, blockquote, td, figcaption') ?? null;
+    if (own !== block) parts.push(' ');
+    block = own;
+    parts.push(node.textContent ?? '');
+  }
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
+
+/** The body cut to the start of its plain text, followed by the login gate's overlay. */
+function reservedBody(body: HTMLElement, overlay: HTMLElement): HTMLElement {
+  const cut = document.createElement('div');
+  cut.className = 'news-story';
+  const preview = document.createElement('p');
+  preview.textContent = plainText(body).slice(0, RESERVED_PREVIEW);
+  cut.append(preview, overlay);
+  return cut;
+}
+
 /** Every src and srcset address that starts at the root of the web site gets the web address in front. */
 function resolveRootRelative(root: ParentNode): void {
   const rooted = (address: string): boolean => address.startsWith('/') && !address.startsWith('//');
@@ -226,9 +254,15 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   const pending: Promise<void>[] = [];
   const headline = markupBlock('h2', 'newsdetails__title', article.title, pending);
   const lead = markupBlock('div', 'newsdetails__lead', article.intro.text, pending);
-  const rendered = newsDetailElementHandler(article.story, { articleId: currentArticleId() });
+  const gate = await reservedContent();
+  const reload = () => void getnewsdetails();
+  const rendered = newsDetailElementHandler(article.story, {
+    articleId: currentArticleId(),
+    ...(gate ? { reservedElement: (type, flag) => gate.elementOverlay(type, flag, reload) } : {}),
+  });
   pending.push(rendered.ready);
   await Promise.all(pending);
+  const overlay = await gate?.articleOverlay(article.metadata.login_required, reload);
 
   const picture = leadPicture(facts);
   const composed = composeArticle(layout, {
@@ -238,7 +272,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
     ...(picture ? { picture } : {}),
     credit: article.intro.image.copyright ?? '',
     sponsored: facts.sponsored,
-    story: rendered.body,
+    story: overlay ? reservedBody(rendered.body, overlay) : rendered.body,
     ...(facts.published ? { published: facts.published } : {}),
   });
   slot(page.element, 'actions')?.replaceChildren(shareButton());
@@ -246,7 +280,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   resolveRootRelative(composed);
   area.replaceChildren(composed);
 
-  rendered.galleries.forEach(setnewsdetailsgalleryslider);
+  if (!overlay) rendered.galleries.forEach(setnewsdetailsgalleryslider);
   const title = menuItemLabel(currentArticleMenuId());
   const titleSlot = slot(page.element, 'title');
   if (title !== undefined && titleSlot) titleSlot.textContent = title;
@@ -257,7 +291,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   if (facts.address !== '') trackEvent(EVENT_TYPE_PAGE_VIEW, encodeURI(wellFormed(facts.address)));
 }
 
-/** Requests the current article and builds the open article page from it. */
+/** Requests the current article and builds the open article page from it; also the reload after a login. */
 export async function getnewsdetails(): Promise<void> {
   const page = detailPage;
   if (!page?.element.isConnected) return;

@@ -12,6 +12,7 @@ import { loadingNotice, notice, pageArea } from '../navigation/pages';
 import { withArticlePage } from './articleLoader';
 import { appWidth } from './elements/blocks';
 import { newsLayout } from './layout';
+import { reservedContent } from './reservedContent';
 import { onWebSite } from '../core/tools';
 
 /** The two lines a list shows when its request fails. */
@@ -56,6 +57,8 @@ export interface EntryContext {
   layout: string;
   windowWidth: number;
   open(newsId: string): void;
+  /** The login gate's mark of a reserved entry; absent without a gate. */
+  mark?: (flag: string | undefined) => HTMLElement | undefined;
 }
 
 function span(className: string, text?: string): HTMLSpanElement {
@@ -81,7 +84,7 @@ function pictureBox(picture: ListPicture): HTMLElement | undefined {
   return box;
 }
 
-/** One entry of the list: "Werbung", picture, headline and (layout2021) short text. */
+/** One entry of the list: "Werbung", picture, headline, (layout2021) short text and the gate's mark. */
 export function newsListEntry(item: NewsItem, context: EntryContext): HTMLLIElement {
   const open = document.createElement('button');
   open.type = 'button';
@@ -105,6 +108,8 @@ export function newsListEntry(item: NewsItem, context: EntryContext): HTMLLIElem
   entry.className = 'newsitem';
   entry.dataset.newsid = String(item.id);
   entry.append(open);
+  const mark = context.mark?.(item.login_required);
+  if (mark) entry.append(mark);
   return entry;
 }
 
@@ -147,5 +152,7 @@ export function getnewslist(page: ShownPage): void {
     open: (newsId) => withArticlePage(({ gotonewsdetails }) => gotonewsdetails(newsId, menuId)),
   };
   area.replaceChildren(loadingNotice());
-  void getJson(source, [], checkNewsList).then((result) => showList(area, result, context, page.name));
+  void Promise.all([getJson(source, [], checkNewsList), reservedContent()]).then(([result, gate]) =>
+    showList(area, result, gate ? { ...context, mark: (flag) => gate.listMark(flag) } : context, page.name),
+  );
 }

@@ -5,9 +5,11 @@ import type { BrowserService } from './browser/types';
 import type { CarService } from './car/types';
 import type { CarouselFactory } from './carousel/types';
 import type { ConsentLayer } from './consent/types';
+import type { CredentialStore } from './credentials/types';
 import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
+import type { InAppBrowser } from './inAppBrowser/types';
 import type { MapService } from './maps/types';
 import type { MarkupView } from './markup/types';
 import type { MediaPlayers } from './media/types';
@@ -45,4 +47,6 @@ export interface Platform {
   car: OnFirstUse<CarService>;
   ads: OnFirstUse<AdService>;
   maps: OnFirstUse<MapService>;
+  credentials: OnFirstUse<CredentialStore>;
+  inAppBrowser: OnFirstUse<InAppBrowser>;
 }

@@ -365,3 +365,39 @@ describe('button rows', () => {
     expect(blocks(body)).toEqual(['news-buttons', 'news-buttons', 'news-buttons']);
   });
 });
+
+describe('a login gate over reserved elements', () => {
+  const reservedPicture = { ...SAMPLES.images, image: { ...SAMPLES.images.image, login_required: 'true' } };
+  const overlay = () => Object.assign(document.createElement('div'), { className: 'gate-overlay' });
+
+  it('ends the body at a reserved element with the overlay; asked about each gated element only', async () => {
+    setSwitches(true);
+    const asked: Array<[string, boolean]> = [];
+    const result = newsDetailElementHandler(
+      [SAMPLES.richtext, SAMPLES.attachment, reservedPicture, SAMPLES.richtext],
+      {
+        articleId: '5900',
+        reservedElement: async (type, loginRequired) => {
+          asked.push([type, loginRequired]);
+          return loginRequired ? overlay() : undefined;
+        },
+      },
+    );
+    await result.ready;
+    expect(asked).toEqual([
+      ['attachment', false],
+      ['images', true],
+    ]);
+    expect(blocks(result.body)).toEqual(['news-richtext', 'news-attachment', 'gate-overlay']);
+  });
+
+  it('shows the whole body when the gate keeps nothing back', async () => {
+    setSwitches(true);
+    const { body, ready } = newsDetailElementHandler([reservedPicture, SAMPLES.richtext], {
+      articleId: '5900',
+      reservedElement: async () => undefined,
+    });
+    await ready;
+    expect(blocks(body)).toEqual(['news-picture', 'news-richtext']);
+  });
+});

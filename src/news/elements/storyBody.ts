@@ -1,11 +1,11 @@
 /**
  * The body of an article: one block per story element, in order. Rich elements show only with their
- * feature switch on.
+ * feature switch on; with a login gate, a reserved one may end the body with the gate's overlay.
  */
 import './elements.css';
 import { platform } from '../../platform';
 import { checkLocalStorageVariable } from '../../core/tools';
-import { checkStoryElement, type StoryElement } from '../../shared/wire/story';
+import { checkStoryElement, type GatedType, type StoryElement } from '../../shared/wire/story';
 import { attachmentBlock } from './attachment';
 import { getnewsdetailsaudioplayer } from './audioBlock';
 import { block } from './blocks';
@@ -28,9 +28,21 @@ export const FEATURE_SWITCHES: Partial<Record<StoryElement['type'], string>> = {
   form: 'featureForms',
 };
 
-/** The article the story belongs to, named in log lines. */
+const GATED: ReadonlySet<string> = new Set<GatedType>([
+  'images',
+  'attachment',
+  'iframe',
+  'video',
+  'gallery',
+  'audioplayer',
+  'socialmedia',
+]);
+
+/** The article the story belongs to, named in log lines, and the login gate's say over its elements. */
 export interface StoryContext {
   articleId: string;
+  /** The overlay in place of a reserved element, or undefined to show it; absent without a login gate. */
+  reservedElement?: (type: GatedType, loginRequired: boolean) => Promise<HTMLElement | undefined>;
 }
 
 export interface StoryBody {
@@ -99,21 +111,23 @@ function elementBlock(element: StoryElement, index: number, render: Render): HTM
 
 /**
  * Renders the story. Each element is checked on its own: a malformed one is left out with a log line
- * and the rest of the story still shows.
+ * and the rest of the story still shows. An overlay for a reserved element ends the body.
  */
 export function newsDetailElementHandler(story: readonly unknown[], context: StoryContext): StoryBody {
   endGalleries();
   const render: Render = { galleries: [], pending: [] };
   const body = block('div', 'news-story');
+  const elements: Array<{ element: StoryElement; index: number }> = [];
   for (const [index, raw] of story.entries()) {
     const checked = checkStoryElement(raw);
     if (!checked.ok) {
       platform.device.log(`news ${context.articleId} element ${index} left out: ${checked.message}`);
       continue;
     }
-    const element = checked.value;
-    const key = FEATURE_SWITCHES[element.type];
-    if (key && !checkLocalStorageVariable(key)) continue;
+    const key = FEATURE_SWITCHES[checked.value.type];
+    if (!key || checkLocalStorageVariable(key)) elements.push({ element: checked.value, index });
+  }
+  const show = ({ element, index }: { element: StoryElement; index: number }): void => {
     try {
       const shown = elementBlock(element, index, render);
       if (shown) body.append(shown);
@@ -122,10 +136,27 @@ export function newsDetailElementHandler(story: readonly unknown[], context: Sto
     } catch (error) {
       platform.device.log(`news ${context.articleId} element ${index} left out: ${String(error)}`);
     }
-  }
+  };
+  /** Shows the elements from position on; the gate is asked about each reserved-capable one first. */
+  const showFrom = async (position: number): Promise<void> => {
+    const { reservedElement } = context;
+    for (let at = position; at < elements.length; at += 1) {
+      const entry = elements[at]!;
+      if (reservedElement && GATED.has(entry.element.type) && 'loginRequired' in entry.element) {
+        const { type, loginRequired } = entry.element;
+        const overlay = await reservedElement(type as GatedType, loginRequired).catch(() => undefined);
+        if (overlay) {
+          body.append(overlay);
+          return;
+        }
+      }
+      show(entry);
+    }
+  };
+  const shown = showFrom(0);
   return {
     body,
     galleries: render.galleries,
-    ready: Promise.all(render.pending).then(() => undefined),
+    ready: shown.then(() => Promise.all(render.pending)).then(() => undefined),
   };
 }

@@ -5,9 +5,11 @@ import { createFakeBrowser } from '../browser/fake';
 import { createFakeCar } from '../car/fake';
 import { createFakeCarousels } from '../carousel/fake';
 import { createFakeConsentLayer } from '../consent/fake';
+import { createFakeCredentials } from '../credentials/fake';
 import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeHttp } from '../http/fake';
+import { createFakeInAppBrowser } from '../inAppBrowser/fake';
 import { createFakeMaps } from '../maps/fake';
 import { createFakeMarkup } from '../markup/fake';
 import { createFakeMediaPlayers } from '../media/fake';
@@ -50,6 +52,8 @@ export function createFakePlatform() {
     car: createFakeCar(),
     ads: createFakeAds(),
     maps: createFakeMaps(),
+    credentials: createFakeCredentials(),
+    inAppBrowser: createFakeInAppBrowser(),
   };
   const platform: Platform = {
     ...kinds,
@@ -59,6 +63,8 @@ export function createFakePlatform() {
     car: async () => onFirstUse.car,
     ads: async () => onFirstUse.ads,
     maps: async () => onFirstUse.maps,
+    credentials: async () => onFirstUse.credentials,
+    inAppBrowser: async () => onFirstUse.inAppBrowser,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

@@ -58,6 +58,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   ).load;
   const screen = createWebScreen({ log, useHistory: true, overlays });
   const browser = createWebBrowser(log);
+  // The listener's account needs both; they load with its code.
+  const credentials = lazy(async () => (await import('../credentials/web')).createWebCredentials()).load;
+  const inAppBrowser = lazy(async () =>
+    (await import('../inAppBrowser/web')).createWebInAppBrowser({ overlays, log }),
+  ).load;
   return {
     store,
     http,
@@ -85,5 +90,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     car: async () => (await later()).car,
     ads: async () => (await later()).ads,
     maps: async () => (await later()).maps,
+    credentials,
+    inAppBrowser,
   };
 }
