@@ -11,6 +11,7 @@ import {
 import { expectAccessible } from './axe';
 import { paintedContrast } from './colours';
 import { AppPage, expect } from './fixtures';
+import { screenshotPath } from './screenshots';
 
 /** Every text the app's origin keeps: local storage, IndexedDB values (as bytes read as text) and cookies. */
 async function keptTexts(page: Page): Promise<string[]> {
@@ -60,7 +61,7 @@ test.describe('listener account', () => {
     await accountIcon(page).click();
     await expect(loginPage(page).getByRole('heading', { name: 'Anmelden' })).toBeVisible();
     await expectAccessible(page, 'login window', { include: 'dialog.inapp-browser' });
-    await page.screenshot({ path: 'docs/screenshots/account-login.png' });
+    await page.screenshot({ path: screenshotPath('account-login') });
     // The window is open already.
     const [access, refresh] = await signIn(page, async () => {});
 
@@ -74,7 +75,7 @@ test.describe('listener account', () => {
     await expect(accountPage(page).getByRole('button', { name: 'Profil bearbeiten' })).toBeVisible();
     await expect(page.locator('.pushed-page .toolbar__back')).toHaveText(/Zurück/);
     await expectAccessible(page, 'account page');
-    await page.screenshot({ path: 'docs/screenshots/account-page.png' });
+    await page.screenshot({ path: screenshotPath('account-page') });
 
     const kept = await keptTexts(page);
     for (const token of [access!, refresh!]) {

@@ -5,8 +5,8 @@ import { Writable } from 'node:stream';
 import { AppPage, expect, test } from './fixtures';
 import { startStation, type RunningStation } from './station';
 
-const PASSWORD = 'Leinebrueck-2026';
-const EMAIL = 'hoerer@radio-mittelland.example';
+export const PASSWORD = 'Leinebrueck-2026';
+export const EMAIL = 'hoerer@radio-mittelland.example';
 
 export const loginWindow = (page: Page) => page.locator('dialog.inapp-browser');
 export const loginPage = (page: Page) => page.frameLocator('dialog.inapp-browser iframe');

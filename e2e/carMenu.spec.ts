@@ -1,6 +1,7 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { fileAnswered } from './players';
+import { screenshotPath } from './screenshots';
 
 interface CarItem {
   itemKey: string;
@@ -56,7 +57,7 @@ test('the car screen shows the menu the app builds from the demo configuration a
   await expect(car.locator('.car__item-title')).toHaveCount(9);
   await expect(row(/Weihnachtsmarkt-Bilanz/)).toBeVisible();
   await expectAccessible(car, 'car podcast folder');
-  await car.screenshot({ path: 'docs/screenshots/car.png' });
+  await car.screenshot({ path: screenshotPath('car') });
 
   const answered = fileAnswered(car, '/media/audio/');
   await row(/Weihnachtsmarkt-Bilanz/).click();

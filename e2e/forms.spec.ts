@@ -5,6 +5,8 @@ import { DIALOG, expectAccessible } from './axe';
 import { paintedContrast } from './colours';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation, type RunningStation } from './station';
+import { EMAIL, PASSWORD, loginWindow, signIn } from './accountKit';
+import { screenshotPath } from './screenshots';
 
 const COMPETITION = 'Stadtfest Leinebrück: Programm, Anreise und Tickets auf einen Blick';
 const CONTACT = 'Ehrenamtspreis 2025: Jetzt Vorschläge einreichen';
@@ -14,13 +16,13 @@ const PNG = Buffer.from(
     '1f15c4890000000d49444154789c63f8cfc0f01f0005000201a3c6e6b60000000049454e44ae426082',
   'hex',
 );
-const SHOT = (name: string) => `docs/screenshots/${name}.png`;
 
 let station: RunningStation;
 
 test.beforeAll(async () => {
   station = await startStation(undefined, undefined, {
     studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+    demoAccountPassword: PASSWORD,
   });
 });
 test.afterAll(async () => {
@@ -85,14 +87,13 @@ test('a competition without login: answer, user data, two consents, confirmation
 }) => {
   const form = await openArticle(page, COMPETITION);
   await expect(form.locator('.formTitle')).toHaveText('Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert');
-  // Without an account subsystem only the way without login is offered.
-  await expect(form.getByRole('button', { name: 'Weiter mit Login' })).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Weiter mit Login' })).toBeVisible();
   await expect(form.getByLabel('Vorname*')).toBeHidden();
   await form.getByRole('radio', { name: 'Schlosspark' }).check();
   await form.scrollIntoViewIfNeeded();
   await expectAccessible(page, 'competition, first step');
   await expectReadableButtons(page, form);
-  await page.screenshot({ path: SHOT('form-competition-1-questions') });
+  await page.screenshot({ path: screenshotPath('form-competition-1-questions') });
 
   await form.getByRole('button', { name: 'Weiter ohne Login' }).click();
   await expect(form.getByRole('radio', { name: 'Schlosspark' })).toBeHidden();
@@ -103,7 +104,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await form.getByLabel('Wohnort').selectOption('ahlsen');
   await expectAccessible(page, 'competition, user data');
   await expectReadableButtons(page, form);
-  await page.screenshot({ path: SHOT('form-competition-2-user-data') });
+  await page.screenshot({ path: screenshotPath('form-competition-2-user-data') });
 
   // A double tap sends twice; the consent steps are there once.
   await form.getByRole('button', { name: 'Jetzt teilnehmen' }).dblclick();
@@ -112,7 +113,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await expect(steps.first()).toContainText('Teilnahmebedingungen des Gewinnspiels');
   await expect(form.getByLabel('Vorname*')).toBeHidden();
   await expectAccessible(page, 'first consent');
-  await page.screenshot({ path: SHOT('form-competition-3-consent') });
+  await page.screenshot({ path: screenshotPath('form-competition-3-consent') });
 
   await steps.first().getByRole('button', { name: 'Weiter' }).click();
   await answerDialog(page, 'Wir brauchen deine Einwilligung!');
@@ -129,7 +130,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await expect(form.locator('.formConfirmation__title')).toHaveText('Danke Anna!');
   await expect(form.locator('.formConfirmation__content')).toContainText('unter anna.berg@radio.example');
   await expectAccessible(page, 'confirmation');
-  await page.screenshot({ path: SHOT('form-competition-4-confirmation') });
+  await page.screenshot({ path: screenshotPath('form-competition-4-confirmation') });
 
   const sends = await stationRequests(station.url, 'datamanager/formsubmission');
   expect(sends.length).toBeGreaterThanOrEqual(2);
@@ -148,8 +149,8 @@ test('a competition without login: answer, user data, two consents, confirmation
   await expect(entry.locator('dt')).toHaveText([
     'antwort',
     'gruss',
-    'vorname',
-    'nachname',
+    'firstname',
+    'lastname',
     'email',
     'dateofbirth',
     'ort',
@@ -162,7 +163,32 @@ test('a competition without login: answer, user data, two consents, confirmation
   ]);
   await page.setViewportSize({ width: 1280, height: 800 });
   await expectAccessible(page, 'studio inbox');
-  await page.screenshot({ path: SHOT('studio-inbox') });
+  await page.screenshot({ path: screenshotPath('studio-inbox') });
+});
+
+test('a competition with login: the user data come from the profile and stay hidden; in the studio once', async ({
+  page,
+}) => {
+  const form = await openArticle(page, COMPETITION);
+  await form.getByRole('radio', { name: 'Schlosspark' }).check();
+  await signIn(page, () => form.getByRole('button', { name: 'Weiter mit Login' }).click());
+  await expect(loginWindow(page)).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Weiter mit Login' })).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'Weiter ohne Login' })).toHaveCount(0);
+  await expect(form.getByLabel('E-Mail*')).toBeHidden();
+  await expect.poll(() => form.getByLabel('E-Mail*').inputValue()).toBe(EMAIL);
+
+  await form.getByRole('button', { name: 'Jetzt teilnehmen' }).click();
+  const steps = form.locator('.formConsentStep');
+  await expect(steps).toHaveCount(2);
+  await steps.first().getByRole('switch', { name: 'Teilnahmebedingungen akzeptieren' }).check();
+  await steps.first().getByRole('button', { name: 'Weiter' }).click();
+  await steps.nth(1).getByRole('button', { name: 'Weiter' }).click();
+  await expect(form.locator('.formConfirmation__content')).toContainText(`unter ${EMAIL}`);
+
+  await signInToStudio(page);
+  await page.getByRole('link', { name: 'Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert' }).click();
+  await expect(page.locator('.submission').filter({ hasText: EMAIL })).toHaveCount(1);
 });
 
 test('a picture picked in the contact form is uploaded and its id sent; a text file is refused', async ({

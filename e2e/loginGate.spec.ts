@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { accountTest as test, loginWindow, signIn } from './accountKit';
 import { expectAccessible } from './axe';
 import { AppPage, expect } from './fixtures';
+import { screenshotPath } from './screenshots';
 
 const article = (page: Page) => page.locator('.pushed-page .page--newsdetails');
 const entry = (page: Page) => page.locator('#content .newsitem[data-newsid="5006"]');
@@ -34,7 +35,7 @@ test.describe('login-required content', () => {
       'Feuerwehr rettet Schwan aus der Leine',
     );
     await expectAccessible(page, 'reserved article');
-    await page.screenshot({ path: 'docs/screenshots/news-reserved-article.png' });
+    await page.screenshot({ path: screenshotPath('news-reserved-article') });
 
     await signIn(page, () => overlay.getByRole('button', { name: 'Jetzt anmelden' }).click());
     await expect(loginWindow(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
 import { startListening } from './players';
+import { screenshotPath } from './screenshots';
 
 /**
  * A listener who needs things larger: either the text alone (the browser's font size, as a phone's
@@ -15,7 +16,7 @@ interface Enlargement {
   /** The browser's default font size, px (16 when not given). */
   fontSize?: number;
   /** Where the screenshots of this enlargement go, by screen. */
-  screenshots?: (screen: string) => string;
+  screenshots?: (screen: string) => string | undefined;
 }
 
 const ENLARGEMENTS: Enlargement[] = [
@@ -29,10 +30,7 @@ const ENLARGEMENTS: Enlargement[] = [
     name: 'page zoom 200 % on a 390 × 844 phone',
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 4,
-    // The README's pictures are taken anew only when asked, so a test run leaves the work tree as it was.
-    ...(process.env.UPDATE_SCREENSHOTS
-      ? { screenshots: (screen: string) => `docs/screenshots/zoom-200-${screen}.png` }
-      : {}),
+    screenshots: (screen) => screenshotPath(`zoom-200-${screen}`),
   },
 ];
 

@@ -53,19 +53,23 @@ async function firstVisit(
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * Prints the largest answers and the sums; answers the bytes of the bodies as sent (compressed where
+ * they were), which the budget counts: the headers depend on the protocol (HTTP/2 compresses them) and
+ * are printed beside.
+ */
 function report(sent: SentResponse[], seconds: number): number {
   const sum = (part: (response: SentResponse) => number) => sent.reduce((all, one) => all + part(one), 0);
-  const total = sum((response) => response.bytes);
+  const headers = sum((response) => response.headerBytes);
+  const bodies = sum((response) => response.bytes) - headers;
   for (const response of [...sent].sort((a, b) => b.bytes - a.bytes).slice(0, SHOWN)) {
     console.log(`${kb(response.bytes).padStart(10)}  ${response.url}`);
   }
+  console.log(`${kb(headers).padStart(10)}  status lines and headers (HTTP/1.1)`);
   console.log(
-    `${kb(sum((response) => response.headerBytes)).padStart(10)}  of all: status lines and headers`,
+    `${kb(bodies).padStart(10)}  first visit's bodies, ${sent.length} answers in ${seconds} s (budget ${kb(BUDGET)})`,
   );
-  console.log(
-    `${kb(total).padStart(10)}  first visit, ${sent.length} answers in ${seconds} s (budget ${kb(BUDGET)})`,
-  );
-  return total;
+  return bodies;
 }
 
 async function main(): Promise<void> {
