@@ -5,7 +5,7 @@
 import type { Db } from '../db';
 import { hashPassword, newSecret, passwordMatches, secretHash } from '../handlers/secrets';
 
-export interface ListenerProfile {
+interface ListenerProfile {
   firstname: string;
   lastname: string;
   email: string;
@@ -13,18 +13,18 @@ export interface ListenerProfile {
   dateofbirth: number | null;
 }
 
-export interface ListenerConsents {
+interface ListenerConsents {
   datastream: boolean;
   newsletter: boolean;
 }
 
-export interface TokenPair {
+interface TokenPair {
   access_token: string;
   refresh_token: string;
 }
 
 /** Why a bearer token does not open the API. */
-export type TokenRefusal = 'unknown' | 'expired';
+type TokenRefusal = 'unknown' | 'expired';
 
 export interface AccountsRepository {
   /** Creates the account unless one with the e-mail exists; true when created. */

@@ -7,7 +7,7 @@ import type {
 } from './types';
 
 /** One window as a test drives it: navigations as the pages would make them, and the listener's close. */
-export interface FakeInAppWindow {
+interface FakeInAppWindow {
   url: string;
   options: InAppWindowOptions;
   /** Addresses that loaded, in order. */
