@@ -77,6 +77,15 @@ describe('car screen', () => {
     expect(screen.nowPlaying()?.hidden).toBe(true);
   });
 
+  it('never hands an address that is no web address to the element', async () => {
+    const screen = carScreen(JSON.stringify([item('0', { title: 'Fremd', src: 'javascript:alert(1)' })]));
+    screen.tap('Fremd');
+    await Promise.resolve();
+    expect(screen.played).toEqual([]);
+    expect(screen.audio.hasAttribute('src')).toBe(false);
+    expect(screen.notice()?.textContent).toBe('Dieser Beitrag kann nicht abgespielt werden.');
+  });
+
   it.each([
     { fault: 'a refused play', refusePlay: true, fail: () => undefined },
     {

@@ -1,6 +1,7 @@
 import { childrenOf, parentKey, parseMenu } from './menu';
 import { pictureAddress } from '../markup/pictureAddress';
 import type { CarMediaItem } from './types';
+import { pictureAddress as webOrRelativeAddress } from '../markup/pictureAddress';
 
 /** What the car screen works with; the page hands in the browser's own, tests their stand-ins. */
 export interface CarScreenParts {
@@ -93,6 +94,11 @@ export function startCarScreen(root: HTMLElement, parts: CarScreenParts): void {
   }
 
   function play(item: CarMediaItem): void {
+    // The menu's addresses come from the configuration document and feeds: web or relative only.
+    if (!webOrRelativeAddress(item.src)) {
+      refuse();
+      return;
+    }
     parts.audio.src = item.src;
     playing.textContent = `Es läuft: ${item.title}`;
     now.hidden = false;
