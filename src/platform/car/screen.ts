@@ -1,7 +1,6 @@
 import { childrenOf, parentKey, parseMenu } from './menu';
 import { pictureAddress } from '../markup/pictureAddress';
 import type { CarMediaItem } from './types';
-import { pictureAddress as webOrRelativeAddress } from '../markup/pictureAddress';
 
 /** What the car screen works with; the page hands in the browser's own, tests their stand-ins. */
 export interface CarScreenParts {
@@ -95,7 +94,7 @@ export function startCarScreen(root: HTMLElement, parts: CarScreenParts): void {
 
   function play(item: CarMediaItem): void {
     // The menu's addresses come from the configuration document and feeds: web or relative only.
-    if (!webOrRelativeAddress(item.src)) {
+    if (!pictureAddress(item.src)) {
       refuse();
       return;
     }
