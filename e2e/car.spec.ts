@@ -21,29 +21,32 @@ class CarScreen {
 
 const menuKey = 'carMediaItems';
 
+/** A mono 8 kHz WAV file of silence. */
+function silentWav(seconds: number): Buffer {
+  const samples = 8000 * seconds;
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+}
+
 test.describe('car screen', () => {
   test.beforeEach(async ({ page }) => {
-    // Ten seconds of silence as the episode's address: the screen plays it with its own player.
+    // Ten seconds of silence at a web address: the screen plays it with its own player.
+    await page.route('**/car-test/folge-1.wav', (route) =>
+      route.fulfill({ body: silentWav(10), contentType: 'audio/wav' }),
+    );
     await page.addInitScript((key) => {
-      const rate = 8000;
-      const samples = rate * 10;
-      const wav = new DataView(new ArrayBuffer(44 + samples));
-      const text = (at: number, value: string) =>
-        [...value].forEach((c, i) => wav.setUint8(at + i, c.charCodeAt(0)));
-      text(0, 'RIFF');
-      wav.setUint32(4, 36 + samples, true);
-      text(8, 'WAVEfmt ');
-      wav.setUint32(16, 16, true);
-      wav.setUint16(20, 1, true);
-      wav.setUint16(22, 1, true);
-      wav.setUint32(24, rate, true);
-      wav.setUint32(28, rate, true);
-      wav.setUint16(32, 1, true);
-      wav.setUint16(34, 8, true);
-      text(36, 'data');
-      wav.setUint32(40, samples, true);
-      for (let i = 0; i < samples; i++) wav.setUint8(44 + i, 128);
-      const episode = URL.createObjectURL(new Blob([wav.buffer], { type: 'audio/wav' }));
       const item = (itemKey: string, title: string, src = '') => ({
         itemKey,
         id: `M${itemKey}`,
@@ -57,7 +60,7 @@ test.describe('car screen', () => {
         JSON.stringify([
           item('0', 'Podcasts'),
           item('0:0', 'Mittelland persönlich'),
-          item('0:0:0', 'Folge 1', episode),
+          item('0:0:0', 'Folge 1', 'car-test/folge-1.wav'),
           item('1', 'Nachrichten', 'missing.mp3'),
         ]),
       );
