@@ -5,7 +5,6 @@ import { inLanguage, type FormRow, type TabSection } from '../shared/wire/form';
 import { uploadOnPick } from './fileUpload';
 import {
   BLOCK,
-  element,
   FIELDS_AREA,
   FILE_HOLDER_PREFIX,
   formButton,
@@ -17,6 +16,7 @@ import {
   USER_DATA_BLOCK,
   USER_DATA_INPUT,
 } from './formMarkers';
+import { element } from '../shared/element';
 import { quantyooLoggedIn } from './formState';
 import { gotoLogin, showHiddenFormSection } from './formSteps';
 import { replaceHrefWithInternalCode } from './optionLinks';

@@ -1,4 +1,5 @@
 /** The class names and data keys that mark a rendered form; sending reads the form through them. */
+import { element } from '../shared/element';
 
 const FORM_CONTAINER = 'newsformarea';
 export const FIELDS_AREA = 'news-formarea';
@@ -35,18 +36,6 @@ export function containerOf(element: Element): HTMLElement | null {
 
 export function show(element: HTMLElement, shown: boolean): void {
   element.hidden = !shown;
-}
-
-/** An element of tag with the class and text. */
-export function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  if (text) made.textContent = text;
-  return made;
 }
 
 /** A button of the form, acting on a tap. */

@@ -1,6 +1,7 @@
 import { childrenOf, parentKey, parseMenu } from './menu';
 import { pictureAddress } from '../markup/pictureAddress';
 import type { CarMediaItem } from './types';
+import { element } from '../../shared/element';
 
 /** What the car screen works with; the page hands in the browser's own, tests their stand-ins. */
 export interface CarScreenParts {
@@ -13,18 +14,6 @@ export interface CarScreenParts {
 }
 
 const TOP_TITLE = 'Radio im Auto';
-
-/** A new element with its class and text. */
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  made.textContent = text;
-  return made;
-}
 
 /** A button that submits nothing. */
 function button(className: string, text: string): HTMLButtonElement {

@@ -1,15 +1,5 @@
 /** Building blocks of the consent layer's markup, built as nodes. */
-
-export function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+import { element } from '../../shared/element';
 
 export function button(label: string, variant: string, onClick: () => void): HTMLButtonElement {
   const node = element('button', `cmp-button cmp-button--${variant}`, label);

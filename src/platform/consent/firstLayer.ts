@@ -1,4 +1,5 @@
-import { button, element, errorLine, links, title, type LayerLinks } from './elements';
+import { button, errorLine, links, title, type LayerLinks } from './elements';
+import { element } from '../../shared/element';
 import { purposeIds, specialFeatureIds, vendorIds, vendorList } from './vendorList';
 
 /** What the first layer's buttons do. */

@@ -1,5 +1,6 @@
 import { switchStartsOn, type Decision, type SwitchKind, type SwitchState } from './choices';
-import { button, element, errorLine, link, links, title, type LayerLinks } from './elements';
+import { button, errorLine, link, links, title, type LayerLinks } from './elements';
+import { element } from '../../shared/element';
 import { consentServices } from './services';
 import {
   legitimateInterestPurposeIds,

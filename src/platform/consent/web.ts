@@ -12,7 +12,8 @@ import {
   type Answer,
   type Decision,
 } from './choices';
-import { closeDialog, element, openDialog, showError, type LayerLinks } from './elements';
+import { closeDialog, openDialog, showError, type LayerLinks } from './elements';
+import { element } from '../../shared/element';
 import { buildFirstLayer } from './firstLayer';
 import type { SecondLayer } from './secondLayer';
 import { consentServices } from './services';
