@@ -34,7 +34,10 @@ export function installTraffic(): void {
     }),
   });
   homeBuildSteps.placeAfter('trafficIcon', 'trafficBadge', ({ topbar }) => {
-    if (!topbar || !checkLocalStorageVariable('featureTrafficWeatherBadge')) return;
-    trafficBadge.run((badge) => void badge.checkTrafficHome(topbar));
+    if (!topbar) return;
+    // The feature switches are stored later in the same build, so the flag is read once the code is there.
+    trafficBadge.run((badge) => {
+      if (checkLocalStorageVariable('featureTrafficWeatherBadge')) void badge.checkTrafficHome(topbar);
+    });
   });
 }

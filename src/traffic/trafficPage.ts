@@ -119,15 +119,21 @@ export function getTrafficData(page: ShownPage): Promise<void> {
   const { bar, tabs } = tabBar();
   const slides = document.createElement('div');
   slides.className = 'traffic-carousel';
-  const areas = CATEGORIES.map(({ key }) => {
+  const areas = CATEGORIES.map(({ key, tab }) => {
     const area = document.createElement('div');
     area.className = `traffic-category traffic-category--${key}`;
     area.setAttribute('role', 'tabpanel');
+    area.setAttribute('aria-label', tab);
+    // A panel without links is reached by the keyboard itself.
+    area.tabIndex = 0;
     return area;
   });
   slides.append(...areas);
   content.replaceChildren(bar, slides);
-  if (checkLocalStorageVariable('featureTrafficReport')) page.element.append(reportButton());
+  if (checkLocalStorageVariable('featureTrafficReport')) {
+    page.element.append(reportButton());
+    slides.classList.add('traffic-carousel--reporting');
+  }
   slides.style.minHeight = `${document.documentElement.scrollHeight - bar.offsetHeight - 30}px`;
   const carousel = platform.carousel.create(slides, { onChange: handleCarouselSwipe });
   view = { page: page.element, tabs, areas, carousel };
