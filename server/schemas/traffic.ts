@@ -5,7 +5,7 @@
 import { fieldWording, QUERY_KEYS, refusal } from './refusal';
 import { fieldsInOrder } from './shared';
 
-export const TRAFFIC_CATEGORIES = ['local', 'radar', 'overregional'] as const;
+const TRAFFIC_CATEGORIES = ['local', 'radar', 'overregional'] as const;
 
 export const trafficSchema = {
   params: {

@@ -48,10 +48,9 @@ async function callContent(key: CategoryKey, address: string): Promise<void> {
   area.replaceChildren(CATEGORIES[indexOf(key)]!.list(items));
 }
 
-export const callContentLocal = (address: string): Promise<void> => callContent('local', address);
-export const callContentRadar = (address: string): Promise<void> => callContent('radar', address);
-export const callContentOverregional = (address: string): Promise<void> =>
-  callContent('overregional', address);
+const callContentLocal = (address: string): Promise<void> => callContent('local', address);
+const callContentRadar = (address: string): Promise<void> => callContent('radar', address);
+const callContentOverregional = (address: string): Promise<void> => callContent('overregional', address);
 
 const CALLS: Record<CategoryKey, (address: string) => Promise<void>> = {
   local: callContentLocal,
@@ -60,7 +59,7 @@ const CALLS: Record<CategoryKey, (address: string) => Promise<void>> = {
 };
 
 /** Counts the view, marks the category's tab and fetches the category. */
-export function loadTrafficCategoryContent(key: CategoryKey): Promise<void> {
+function loadTrafficCategoryContent(key: CategoryKey): Promise<void> {
   trackEvent(EVENT_TYPE_PAGE_VIEW, `traffic${key}`);
   view?.tabs.forEach((tab, index) => {
     const active = index === indexOf(key);
@@ -71,12 +70,12 @@ export function loadTrafficCategoryContent(key: CategoryKey): Promise<void> {
 }
 
 /** Shows the carousel item of this index; the carousel then reports the change. */
-export function carouselSetActive(index: number): void {
+function carouselSetActive(index: number): void {
   view?.carousel.scrollTo(index);
 }
 
 /** The carousel's change: loads the new index's category and scrolls the page back to its top. */
-export function handleCarouselSwipe(index: number): void {
+function handleCarouselSwipe(index: number): void {
   const category = CATEGORIES[index];
   if (!category) return;
   if (view?.page.parentElement) view.page.parentElement.scrollTop = 0;
