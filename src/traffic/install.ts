@@ -35,9 +35,12 @@ export function installTraffic(): void {
   });
   homeBuildSteps.placeAfter('trafficIcon', 'trafficBadge', ({ topbar }) => {
     if (!topbar) return;
-    // The feature switches are stored later in the same build, so the flag is read once the code is there.
+    // The feature switches are stored, and a top bar without a traffic page loses its traffic element,
+    // later in the same build, so both are looked at once the code is there.
     trafficBadge.run((badge) => {
-      if (checkLocalStorageVariable('featureTrafficWeatherBadge')) void badge.checkTrafficHome(topbar);
+      const traffic = topbar.querySelector<HTMLElement>('[data-topbar="traffic"]');
+      if (traffic && checkLocalStorageVariable('featureTrafficWeatherBadge'))
+        void badge.checkTrafficHome(traffic);
     });
   });
 }

@@ -5,10 +5,10 @@ import { platform } from '../platform';
 import { getJson } from '../core/contentClient';
 import { checkTrafficCount } from '../shared/wire/traffic';
 
-/** Fetches the count and replaces the traffic element's badge; a failure is logged, the badge stays. */
-export async function checkTrafficHome(topbar: HTMLElement, dataUrl = AppDataURL): Promise<void> {
+/** Fetches the count and replaces the badge of the top bar's traffic element; a failure is logged, the badge stays. */
+export async function checkTrafficHome(traffic: HTMLElement): Promise<void> {
   const answer = await getJson(
-    new URL('kivoContent/api.php', dataUrl).href,
+    new URL('kivoContent/api.php', AppDataURL).href,
     [['action', 'trafficCount']],
     checkTrafficCount,
     'public',
@@ -17,8 +17,6 @@ export async function checkTrafficHome(topbar: HTMLElement, dataUrl = AppDataURL
     platform.device.log(`error traffic count: ${answer.message}`);
     return;
   }
-  const traffic = topbar.querySelector<HTMLElement>('[data-topbar="traffic"]');
-  if (!traffic) return;
   traffic.querySelector('.traffic-count')?.remove();
   const badge = document.createElement('span');
   badge.className = 'traffic-count';
