@@ -84,5 +84,6 @@ test.describe('traffic page', () => {
     const badge = page.locator('#content [data-topbar="traffic"] .traffic-count');
     await expect(badge).toHaveText('0');
     await expectAccessible(page, 'home with traffic count');
+    await page.screenshot({ path: screenshotPath('traffic-count') });
   });
 });
