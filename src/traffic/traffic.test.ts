@@ -76,6 +76,19 @@ describe('traffic page', () => {
     expect(page.querySelector('.traffic-category--overregional')?.textContent).toBe(NO_REPORTS);
   });
 
+  it('losing the connection while its code loads shows the no-network page, and the page is still built', async () => {
+    const { http, device, screen } = fakes();
+    http.json(LOCAL, [{ message: 'Stau' }]);
+    await openHome(trafficDocument());
+    await fn.load('verkehr');
+    const traffic = screen.contentPage()!.element;
+    device.connection = 'none';
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.contentPage()?.name).toBe('globalmessage');
+    expect(messages(traffic, 'local')).toEqual(['Stau']);
+  });
+
   it('logs a failed category and leaves its area as it was', async () => {
     const { http, device } = fakes();
     http.status(LOCAL, 503);
