@@ -13,6 +13,7 @@ import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
 import { feedRoutes } from './feeds';
+import { kivoContentRoutes } from './kivoContent';
 import { liveRoutes } from './live';
 import { mapTileRoutes } from './mapTiles';
 import { newsMediaRoutes } from './newsMedia';
@@ -23,6 +24,7 @@ import { videoProxyRoutes } from './videoProxy';
 export const routeModules: RouteModule[] = [
   appShellRoutes,
   appDataRoutes,
+  kivoContentRoutes,
   contentServiceRoutes,
   analyticsRoutes,
   consentRoutes,

@@ -16,6 +16,7 @@ import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
 import { installSettings } from '../settings/install';
+import { installTraffic } from '../traffic/install';
 import { installWeather } from '../weather/install';
 
 export function wireApp(): void {
@@ -25,6 +26,7 @@ export function wireApp(): void {
   installAudio();
   installCar();
   installWeather();
+  installTraffic();
   installPlaylist();
   installPodcasts();
   installNews();

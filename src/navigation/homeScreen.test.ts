@@ -111,7 +111,8 @@ describe('top bar', () => {
   });
 
   it('opens the traffic page from the traffic element and runs the controller action after the tap', async () => {
-    const { screen } = fakes();
+    const { screen, http } = fakes();
+    http.json(/traffic\/local$/, []);
     const home = await openHome(stationDocument(`<mtree>${TRAFFIC}${CONTROLLER}</mtree>`));
     home.querySelector<HTMLElement>('[data-topbar="traffic"]')!.click();
     await vi.advanceTimersByTimeAsync(0);
@@ -406,15 +407,15 @@ describe('steps that subsystems own', () => {
     homeBuildSteps.placeAfter('flashNews', 'externalPromos', ({ home }) =>
       seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
     );
-    homeBuildSteps.placeAfter('trafficIcon', 'trafficBadge', ({ page, doc }) =>
-      seen.push(`traffic badge ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
+    homeBuildSteps.placeAfter('trafficIcon', 'trafficLegend', ({ page, doc }) =>
+      seen.push(`traffic legend ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
     );
     homeBuildSteps.placeAfter('featureSwitches', 'loginGate', () =>
       seen.push(`login gate, switch ${fakes().store.get('featureForms')}`),
     );
     await reopenHome();
     expect(seen).toEqual([
-      'traffic badge homepage test',
+      'traffic legend homepage test',
       'promos after 1 flash tiles',
       'login gate, switch true',
     ]);

@@ -277,7 +277,7 @@ describe('entries and what tapping them does', () => {
       page: { id: 'M', name: 'news_M', kind: 'type-news' },
       view: 'm',
     },
-    { type: 'verkehr', extra: '', page: { id: 'M', name: 'verkehr_M', kind: undefined }, view: 'm' },
+    { type: 'recorder', extra: '', page: { id: 'M', name: 'recorder_M', kind: undefined }, view: 'm' },
     { type: 'text', extra: '', page: { id: 'M', name: 'text_M', kind: 'txtdyntext' }, view: 'm' },
     {
       type: 'podcastoverview',
@@ -413,6 +413,7 @@ describe('icons', () => {
 
 describe('opening pages and the menu', () => {
   it('closes the side menu once the page is shown and reports the lower-cased identifier', async () => {
+    registerTestKind('verkehr', []);
     applyMenu('<menue type="verkehr" uniquetag="Traffic" name="Verkehr"/>');
     fn.open();
     expect(fakes().screen.isMenuOpen()).toBe(true);
@@ -521,7 +522,6 @@ describe('page-initialisation dispatch', () => {
   });
 
   it.each([
-    { entry: '<menue type="verkehr" uniquetag="m" name="Verkehr"/>', pageId: 'm', title: 'Verkehr' },
     {
       entry: '<menue type="recorder" uniquetag="m" name="Sprachnachricht"/>',
       pageId: 'm',
@@ -538,10 +538,10 @@ describe('page-initialisation dispatch', () => {
 
   it('a kind registered for an entry type still to come takes its entries', async () => {
     const filled: string[] = [];
-    registerTestKind('verkehr', filled);
-    applyMenu('<menue type="verkehr" uniquetag="m" name="Verkehr"/>');
+    registerTestKind('recorder', filled);
+    applyMenu('<menue type="recorder" uniquetag="m" name="Sprachnachricht"/>');
     await tap('m');
-    expect(filled).toEqual(['verkehr verkehr_m']);
+    expect(filled).toEqual(['recorder recorder_m']);
     expect(pageArea(fakes().screen.contentPage()!.element)?.textContent).toBe('');
   });
 

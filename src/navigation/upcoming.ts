@@ -1,5 +1,5 @@
 /**
- * Menu entries and pages of subsystems still to come (traffic, voice recorder): they open a page
+ * Menu entries and pages of subsystems still to come (voice recorder, the traffic report): they open a page
  * saying it is coming. A page kind a subsystem registers for the entry type comes first, and a
  * page it registers under the same id replaces the one here.
  */
@@ -7,7 +7,7 @@ import type { PageDefinition } from '../platform/screen/types';
 import type { MenuEntry } from './menuEntries';
 import { comingSoonPageDefinition } from './pages';
 
-const UPCOMING_TYPES: ReadonlySet<string> = new Set(['verkehr', 'recorder']);
+const UPCOMING_TYPES: ReadonlySet<string> = new Set(['recorder']);
 
 /** The page of an entry of a type still to come, under the entry's title; undefined for other types. */
 export function upcomingEntryPage(entry: MenuEntry, menuId: string): PageDefinition | undefined {

@@ -7,6 +7,7 @@ import { formRoutes } from './forms';
 import { healthRoutes } from './health';
 import { newsRoutes } from './news';
 import { playlistRoutes } from './playlist';
+import { trafficRoutes } from './traffic';
 import { weatherRoutes } from './weather';
 
 export const contentRoutes: RouteModule[] = [
@@ -14,5 +15,6 @@ export const contentRoutes: RouteModule[] = [
   newsRoutes,
   playlistRoutes,
   weatherRoutes,
+  trafficRoutes,
   formRoutes,
 ];
