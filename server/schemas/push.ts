@@ -7,6 +7,8 @@ import { fieldsInOrder } from './shared';
 const TOKEN = { type: 'string', pattern: '^[A-Za-z0-9_:.-]{16,512}$' } as const;
 /** Device ids, platform names and station ids: short plain text. */
 const NAME = { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,128}$' } as const;
+/** Topic names as push services accept them. */
+const TOPIC = { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,256}$' } as const;
 
 export interface TopicChange {
   token: string;
@@ -17,8 +19,7 @@ export const topicChangeSchema = {
   body: fieldsInOrder(
     {
       token: TOKEN,
-      // Topic names as push services accept them.
-      topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,256}$' },
+      topic: TOPIC,
     },
     { required: ['token', 'topic'], closed: true },
   ),
@@ -76,3 +77,31 @@ export function deviceRegistration(query: RegistrationQuery): DeviceRegistration
   const { deviceId, deviceTyp, appId, firebaseRegistrationId: token } = query;
   return { deviceId, deviceTyp, appId, token };
 }
+
+export interface StreamOpening {
+  token: string;
+}
+
+export const streamOpeningSchema = {
+  body: fieldsInOrder({ token: TOKEN }, { required: ['token'], closed: true }),
+};
+
+export const streamOpeningRefusal = refusal(
+  fieldWording({
+    notObject: 'body must be a JSON object with token',
+    unknown: (keys) => `unknown field: ${keys}`,
+    fields: { token: 'token must be 16 to 512 letters, digits, "_", ":", "." or "-"' },
+  }),
+);
+
+/** A news push as the station sends it: the article's id and the notification's title. */
+export const newsPushSchema = {
+  body: fieldsInOrder(
+    {
+      topic: TOPIC,
+      newsId: { type: 'string', pattern: '^[0-9]{1,12}$' },
+      title: { type: 'string', minLength: 1, maxLength: 200 },
+    },
+    { required: ['newsId', 'title'], closed: true },
+  ),
+};
