@@ -255,4 +255,27 @@ sw.addEventListener('fetch', (event) => {
   event.respondWith(fromShell(event, url));
 });
 
+/** A tapped push notification opens the app at the address it names: an open window goes there, else a new one. */
+async function openNotification(url: string): Promise<void> {
+  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => client.url.startsWith(sw.registration.scope));
+  if (open) {
+    await (await open.navigate(url))?.focus();
+    return;
+  }
+  await sw.clients.openWindow(url);
+}
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  const url =
+    typeof data === 'object' && data !== null && 'url' in data && typeof data.url === 'string'
+      ? data.url
+      : '';
+  // Only addresses of this app are opened.
+  if (!url.startsWith(sw.registration.scope)) return;
+  event.waitUntil(openNotification(url).catch(() => undefined));
+});
+
 export {};
