@@ -5,15 +5,14 @@
 import type { PushData } from './types';
 
 /** The address a tap opens: the app with the article's id, as a notification launch. */
-export function notificationAddress(data: PushData, base = document.baseURI): string {
+function notificationAddress(data: PushData, base = document.baseURI): string {
   const address = new URL('./', base);
   address.searchParams.set('pushedNewsId', data.pushedNewsId ?? '');
   return address.href;
 }
 
-/** Shows the notification when the browser allows it; false when it does not. */
-export function showPushNotification(data: PushData): boolean {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+/** Shows the notification; the browser has allowed notifications. */
+export function showPushNotification(data: PushData): void {
   const title = data.title ?? 'Push Nachricht erhalten';
   const url = notificationAddress(data);
   const worker = navigator.serviceWorker?.controller ? navigator.serviceWorker.ready : null;
@@ -21,12 +20,11 @@ export function showPushNotification(data: PushData): boolean {
     worker
       .then((registration) => registration.showNotification(title, { data: { url }, tag: url }))
       .catch(() => undefined);
-    return true;
+    return;
   }
   const notification = new Notification(title, { tag: url });
   notification.onclick = () => {
     notification.close();
     window.location.assign(url);
   };
-  return true;
 }

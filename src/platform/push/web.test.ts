@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp } from '../http/fake';
-import type { connectRelayStream } from './relayStream';
+import type { RelayStreamOptions } from './relayStream';
 import type { PushData } from './types';
 import { createWebPush } from './web';
 
@@ -9,7 +9,7 @@ const RELAY = 'https://station.example/radiodata/push/';
 function push(startAddress = 'https://station.example/index.html') {
   const http = createFakeHttp();
   const logLines: string[] = [];
-  const connect = vi.fn<typeof connectRelayStream>();
+  const connect = vi.fn<(stream: RelayStreamOptions) => void>();
   const service = createWebPush({
     relayUrl: RELAY,
     http,
@@ -85,7 +85,7 @@ describe('web push stand-in', () => {
     { case: 'hidden with permission', visibility: 'hidden', permission: 'granted', notified: true },
   ])(
     'a push $case becomes a notification only while hidden and allowed',
-    ({ visibility, permission, notified }) => {
+    async ({ visibility, permission, notified }) => {
       const shown: Array<{ title: string; tag?: string }> = [];
       class FakeNotification {
         static permission = permission;
@@ -96,13 +96,15 @@ describe('web push stand-in', () => {
         close() {}
       }
       vi.stubGlobal('Notification', FakeNotification);
+      // Loaded ahead, so that the page's own load of it is quick.
+      await import('./systemNotification');
       vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
       const { service, relay } = push();
       const received: PushData[] = [];
       service.onMessage((data) => received.push(data));
       relay({ pushedNewsId: '5004', title: 'Stau' });
       const address = new URL('./?pushedNewsId=5004', document.baseURI).href;
-      expect(shown).toEqual(notified ? [{ title: 'Stau', tag: address }] : []);
+      await vi.waitFor(() => expect(shown).toEqual(notified ? [{ title: 'Stau', tag: address }] : []));
       expect(received).toEqual(notified ? [] : [{ pushedNewsId: '5004', title: 'Stau' }]);
     },
   );

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../http/types';
-import { connectRelayStream } from './relayStream';
-import { showPushNotification } from './systemNotification';
+import { lazy } from '../lazy';
+import type { RelayStreamOptions } from './relayStream';
 import type { PushData, PushService } from './types';
 
 export interface WebPushOptions {
@@ -12,7 +12,7 @@ export interface WebPushOptions {
   /** Writes one line to the diagnostic log; never given the token. */
   log: (line: string) => void;
   /** Opens the relay's event stream; the real one by default. */
-  connect?: typeof connectRelayStream;
+  connect?: (stream: RelayStreamOptions) => void;
 }
 
 const DB_NAME = 'push-registration';
@@ -67,6 +67,10 @@ async function deriveToken(log: (line: string) => void): Promise<string> {
   }
 }
 
+function notificationsAllowed(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
 /**
  * Push messaging over the demo station's push relay: a persistent registration token, topic
  * subscriptions and the relay's event stream, opened with the first message listener. While the page
@@ -82,8 +86,19 @@ export function createWebPush(options: WebPushOptions): PushService {
 
   const currentToken = (): Promise<string> => (token ??= deriveToken(options.log));
 
+  // Both load with the first message listener, outside the first chunk.
+  const failedLoad = () => options.log('error loading push messages');
+  const stream = lazy(() => import('./relayStream'), failedLoad);
+  const notifications = lazy(() => import('./systemNotification'), failedLoad);
+  const connect =
+    options.connect ??
+    ((opening: RelayStreamOptions) => stream.run(({ connectRelayStream }) => connectRelayStream(opening)));
+
   function deliver(data: PushData): void {
-    if (document.visibilityState === 'hidden' && showPushNotification(data)) return;
+    if (document.visibilityState === 'hidden' && notificationsAllowed()) {
+      notifications.run(({ showPushNotification }) => showPushNotification(data));
+      return;
+    }
     for (const listener of [...messageListeners]) listener(data);
   }
 
@@ -104,7 +119,7 @@ export function createWebPush(options: WebPushOptions): PushService {
     onMessage(callback) {
       messageListeners.push(callback);
       if (messageListeners.length === 1) {
-        (options.connect ?? connectRelayStream)({
+        connect({
           url: new URL('stream', relayUrl).href,
           token: currentToken,
           onPush: deliver,
