@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { openDatabase } from './db';
 import { createPushRepository } from './repositories/push';
 import { PUSH_TOPIC } from './routes/push';
+import { validNewsPush } from './schemas/push';
 
 const USAGE =
   'Aufruf / usage: npm run send-push -- --news-id ID --title TEXT [--topic TOPIC] [--data-dir DIR]';
@@ -32,8 +33,9 @@ try {
 }
 const newsId = values['news-id'] ?? '';
 const title = values.title?.trim() ?? '';
-if (!/^\d{1,12}$/.test(newsId)) fail('--news-id must be the id of an article (digits)');
-if (title === '' || title.length > 200) fail('--title must be 1 to 200 characters');
+if (!validNewsPush(newsId, title)) {
+  fail('--news-id must be the id of an article (digits), --title 1 to 200 characters');
+}
 
 const db = openDatabase(values['data-dir'] ?? '');
 try {

@@ -94,13 +94,21 @@ export const streamOpeningRefusal = refusal(
   }),
 );
 
+const NEWS_ID = '^[0-9]{1,12}$';
+const TITLE_LENGTH = 200;
+
+/** The station's own forms (studio, command line) check a push as the test hook's schema does. */
+export function validNewsPush(newsId: string, title: string): boolean {
+  return new RegExp(NEWS_ID).test(newsId) && title.length >= 1 && title.length <= TITLE_LENGTH;
+}
+
 /** A news push as the station sends it: the article's id and the notification's title. */
 export const newsPushSchema = {
   body: fieldsInOrder(
     {
       topic: TOPIC,
-      newsId: { type: 'string', pattern: '^[0-9]{1,12}$' },
-      title: { type: 'string', minLength: 1, maxLength: 200 },
+      newsId: { type: 'string', pattern: NEWS_ID },
+      title: { type: 'string', minLength: 1, maxLength: TITLE_LENGTH },
     },
     { required: ['newsId', 'title'], closed: true },
   ),
