@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import { hashStaffPassword } from '../server/studio/staffPassword';
 import { AppPage, expect, test } from './fixtures';
+import { startStation } from './station';
+
+const STAFF_PASSWORD = 'Leinebrück-Studio-2025';
 
 /** Sends a news push to the news topic through the relay's test hook. */
 async function sendPush(stationUrl: string, newsId: string, title: string): Promise<void> {
@@ -66,5 +70,29 @@ test.describe('news pushes', () => {
     await question(page).getByRole('button', { name: 'Ja' }).click();
     await expect(articleTitle(page)).toHaveText(/^Baustelle auf der B3/);
     await expect(question(page)).toHaveCount(0);
+  });
+
+  test('a push the staff send from the studio reaches the open app', async ({ page, context }) => {
+    const station = await startStation(undefined, undefined, {
+      studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+    });
+    try {
+      await startListening(new AppPage(page, station.url), page);
+      const studio = await context.newPage();
+      await studio.goto(`${station.url}studio/`);
+      await studio.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
+      await studio.getByRole('button', { name: 'Anmelden' }).click();
+      await studio.getByLabel('Artikel-Nummer').fill('5002');
+      await studio.getByLabel('Titel der Mitteilung').fill('Baustelle auf der B3');
+      await studio.getByRole('button', { name: 'An alle senden' }).click();
+      await expect(studio.getByRole('status')).toHaveText(
+        'Push zu Artikel 5002 gesendet: Baustelle auf der B3',
+      );
+
+      await question(page).getByRole('button', { name: 'Ja' }).click();
+      await expect(articleTitle(page)).toHaveText(/^Baustelle auf der B3/);
+    } finally {
+      await station.stop();
+    }
   });
 });
