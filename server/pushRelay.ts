@@ -6,7 +6,7 @@
 import type { PushRepository, SentPush } from './repositories/push';
 
 /** Where one listening device's events go, and what ends its stream when the relay stops. */
-export interface PushListener {
+interface PushListener {
   send: (push: SentPush) => void;
   end: () => void;
 }
