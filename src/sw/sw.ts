@@ -257,13 +257,11 @@ sw.addEventListener('fetch', (event) => {
 
 /** A tapped push notification opens the app at the address it names: an open window goes there, else a new one. */
 async function openNotification(url: string): Promise<void> {
-  const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = windows.find((client) => client.url.startsWith(sw.registration.scope));
-  if (open) {
-    await (await open.navigate(url))?.focus();
-    return;
-  }
-  await sw.clients.openWindow(url);
+  // Only windows this worker controls can be sent elsewhere.
+  const [open] = await sw.clients.matchAll({ type: 'window' });
+  const navigated = open ? await open.navigate(url).catch(() => null) : null;
+  if (navigated) await navigated.focus();
+  else await sw.clients.openWindow(url);
 }
 
 sw.addEventListener('notificationclick', (event) => {
