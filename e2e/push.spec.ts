@@ -95,4 +95,17 @@ test.describe('news pushes', () => {
       await station.stop();
     }
   });
+
+  test('a tapped notification opens the app at its article without asking', async ({
+    app,
+    page,
+    station,
+  }) => {
+    await app.start();
+    // The address a notification's tap opens, as the service worker or the page sends the window there.
+    await page.goto(`${station.url}?pushedNewsId=5002`);
+    await app.waitUntilReady();
+    await expect(articleTitle(page)).toHaveText(/^Baustelle auf der B3/);
+    await expect(question(page)).toHaveCount(0);
+  });
 });
