@@ -56,6 +56,7 @@ describe('station store', () => {
       'listener_tokens',
       'listener_web_sessions',
       'push_devices',
+      'push_messages',
       'push_subscriptions',
       'schema_migrations',
     ]);

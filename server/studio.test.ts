@@ -3,7 +3,9 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { csvCell } from './studio/csv';
 import { hashStaffPassword } from './studio/staffPassword';
-import { cleanUp, testServer } from './testSupport';
+import { openDatabase } from './db';
+import { createPushRepository } from './repositories/push';
+import { cleanUp, tempFolder, testServer } from './testSupport';
 
 const PASSWORD = 'Leinebrück-Studio-2025';
 let passwordHash = '';
@@ -157,5 +159,46 @@ describe('studio inbox', () => {
     { cell: 'a=b', written: '"a=b"' },
   ])('writes the cell $cell as $written', ({ cell, written }) => {
     expect(csvCell(cell)).toBe(written);
+  });
+});
+
+describe('studio news push', () => {
+  it('sends a push to the news topic only with the page token and a valid article id and title', async () => {
+    const dataDir = tempFolder();
+    const app = await testServer({ studioPasswordHash: passwordHash, dataDir });
+    const { cookie, csrf, start } = await signIn(app);
+    expect(start.body).toContain('Push-Nachricht senden');
+    const send = (fields: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/studio/push',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        payload: new URLSearchParams(fields).toString(),
+      });
+
+    const refused = [
+      await send({ newsId: '5002', title: 'Baustelle' }),
+      await send({ csrf, newsId: '50a2', title: 'Baustelle' }),
+      await send({ csrf, newsId: '5002', title: '  ' }),
+    ];
+    expect(refused.map((answer) => answer.statusCode)).toEqual([403, 400, 400]);
+    const sent = await send({ csrf, newsId: '5002', title: 'Baustelle <B3>' });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.body).toContain('Push zu Artikel 5002 gesendet: Baustelle &lt;B3&gt;');
+    // Without a session the form only leads to the login.
+    const signedOut = await app.inject({
+      method: 'POST',
+      url: '/studio/push',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ csrf, newsId: '5003', title: 'X' }).toString(),
+    });
+    expect(signedOut.headers.location).toBe('/studio/login');
+
+    const db = openDatabase(dataDir);
+    const stored = createPushRepository(db).pushesAfter(0);
+    db.close();
+    expect(stored.map(({ topic, newsId, title }) => ({ topic, newsId, title }))).toEqual([
+      { topic: 'DefaultPushTopic', newsId: '5002', title: 'Baustelle <B3>' },
+    ]);
   });
 });

@@ -12,6 +12,18 @@ export interface DeviceRegistration {
   token: string;
 }
 
+/** A news push as the station sends it to a topic. */
+export interface NewsPush {
+  topic: string;
+  newsId: string;
+  title: string;
+}
+
+export interface SentPush extends NewsPush {
+  id: number;
+  sentAt: string;
+}
+
 interface PushSubscription {
   topic: string;
   tokenHash: string;
@@ -35,6 +47,13 @@ export interface PushRepository {
   registerDevice(device: DeviceRegistration, now?: Date): void;
   /** The registered devices, oldest first. */
   registeredDevices(): RegisteredDevice[];
+  /** Stores a push for the relay to deliver; another process (the send-push command) may call it. */
+  sendPush(push: NewsPush, now?: Date): SentPush;
+  /** The pushes stored after the one with id `afterId`, oldest first. */
+  pushesAfter(afterId: number): SentPush[];
+  /** The id of the newest stored push, 0 when there is none. */
+  lastPushId(): number;
+  isSubscribed(tokenHash: string, topic: string): boolean;
 }
 
 /** What the relay keeps of a token: its SHA-256, in hex. */
@@ -59,6 +78,22 @@ interface DeviceRow {
   app_id: string;
   token_hash: string;
 }
+
+interface PushRow {
+  id: number;
+  topic: string;
+  news_id: string;
+  title: string;
+  sent_at: string;
+}
+
+const toSentPush = (row: PushRow): SentPush => ({
+  id: row.id,
+  topic: row.topic,
+  newsId: row.news_id,
+  title: row.title,
+  sentAt: row.sent_at,
+});
 
 const toSubscription = (row: SubscriptionRow): PushSubscription => ({
   topic: row.topic,
@@ -88,6 +123,17 @@ export function createPushRepository(db: Db): PushRepository {
   const allDevices = db.prepare<[], DeviceRow>(
     'SELECT device_id, device_typ, app_id, token_hash FROM push_devices ORDER BY rowid',
   );
+  const insertPush = db.prepare<[string, string, string, string], PushRow>(
+    `INSERT INTO push_messages (topic, news_id, title, sent_at) VALUES (?, ?, ?, ?)
+     RETURNING id, topic, news_id, title, sent_at`,
+  );
+  const pushesAfterId = db.prepare<[number], PushRow>(
+    'SELECT id, topic, news_id, title, sent_at FROM push_messages WHERE id > ? ORDER BY id',
+  );
+  const newestPushId = db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM push_messages');
+  const subscription = db.prepare<[string, string], { one: number }>(
+    'SELECT 1 AS one FROM push_subscriptions WHERE token_hash = ? AND topic = ?',
+  );
 
   return {
     subscribe(token, topic, now = new Date()) {
@@ -116,6 +162,20 @@ export function createPushRepository(db: Db): PushRepository {
         appId: row.app_id,
         tokenHash: row.token_hash,
       }));
+    },
+    sendPush({ topic, newsId, title }, now = new Date()) {
+      const row = insertPush.get(topic, newsId, title, now.toISOString());
+      if (!row) throw new Error('push_messages: insert returned no row');
+      return toSentPush(row);
+    },
+    pushesAfter(afterId) {
+      return pushesAfterId.all(afterId).map(toSentPush);
+    },
+    lastPushId() {
+      return newestPushId.get()?.id ?? 0;
+    },
+    isSubscribed(hash, topic) {
+      return subscription.get(hash, topic) !== undefined;
     },
   };
 }

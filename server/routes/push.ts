@@ -7,18 +7,27 @@
  * POST /radiodata/push/unsubscribe   {"token": T, "topic": P}  -> {"topic": P, "subscribed": false}
  * GET  /radiodata/push/PushRegistration.php?mode=registerPushDevice&deviceId&deviceTyp&appId
  *      &firebaseRegistrationId                                  -> {"registered": true}
+ * POST /radiodata/push/stream        {"token": T}  -> text/event-stream, one "push" event per news push
+ *      to a topic T is subscribed to: {"pushedNewsId": N, "title": S}
+ * POST /__test/push/send  {"topic"?, "newsId", "title"}  (test hooks only) -> the stored push
  * GET  /__test/push/subscriptions?topic=P  (test hooks only)   -> [{ topic, token, subscribedAt }]
  * GET  /__test/push/registrations          (test hooks only)   -> [{ deviceId, deviceTyp, appId, token }]
  */
+import { Readable } from 'node:stream';
 import type { RouteModule } from '../context';
-import { tokenFingerprint } from '../repositories/push';
+import { createPushRelay } from '../pushRelay';
+import { tokenFingerprint, tokenHash, type NewsPush } from '../repositories/push';
 import {
+  newsPushSchema,
   deviceRegistration,
   registrationRefusal,
   registrationSchema,
   topicChangeRefusal,
   topicChangeSchema,
+  streamOpeningRefusal,
+  streamOpeningSchema,
   type RegistrationQuery,
+  type StreamOpening,
   type TopicChange,
 } from '../schemas/push';
 
@@ -26,6 +35,11 @@ import {
 function withFingerprint<T extends { tokenHash: string }>({ tokenHash: hash, ...entry }: T) {
   return { ...entry, token: tokenFingerprint(hash) };
 }
+
+/** The topic the station's news pushes go to. */
+export const PUSH_TOPIC = 'DefaultPushTopic';
+
+const KEEP_OPEN_MS = 25_000;
 
 /** Bodies carry two short texts; anything larger is not a topic change. */
 const BODY_LIMIT = 4_096;
@@ -56,7 +70,47 @@ export const pushRoutes: RouteModule = (app, { repositories: { push }, options }
     },
   );
 
+  const relay = createPushRelay(push);
+  app.addHook('onClose', async () => relay.stop());
+
+  app.post<{ Body: StreamOpening }>(
+    '/radiodata/push/stream',
+    { bodyLimit: BODY_LIMIT, schema: streamOpeningSchema, schemaErrorFormatter: streamOpeningRefusal },
+    async (request, reply) => {
+      const stream = new Readable({ read() {} });
+      // A comment line at once, so the device knows the stream is open.
+      stream.push(': open\n\n');
+      // Idle sockets are closed after a minute; a comment line now and then keeps the stream open.
+      const keepOpen = setInterval(() => stream.push(': keep\n\n'), KEEP_OPEN_MS);
+      const end = () => {
+        clearInterval(keepOpen);
+        stopListening();
+        if (!stream.readableEnded) stream.push(null);
+      };
+      const stopListening = relay.listen(tokenHash(request.body.token), {
+        send: ({ newsId, title }) =>
+          stream.push(`event: push\ndata: ${JSON.stringify({ pushedNewsId: newsId, title })}\n\n`),
+        end,
+      });
+      reply.raw.on('close', end);
+      return reply
+        .header('Content-Type', 'text/event-stream; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(stream);
+    },
+  );
+
   if (options.testHooks) {
+    app.post<{ Body: Omit<NewsPush, 'topic'> & { topic?: string } }>(
+      '/__test/push/send',
+      { schema: newsPushSchema },
+      async (request) => {
+        const { topic = PUSH_TOPIC, newsId, title } = request.body;
+        const sent = push.sendPush({ topic, newsId, title });
+        relay.deliverNew();
+        return sent;
+      },
+    );
     app.get('/__test/push/registrations', async () => push.registeredDevices().map(withFingerprint));
     app.get<{ Querystring: { topic?: string } }>('/__test/push/subscriptions', async (request) =>
       push

@@ -5,6 +5,7 @@
  * GET  /studio/                              the forms with their number of submissions
  * GET  /studio/login, POST /studio/login     password form (rate-limited per client)
  * POST /studio/logout
+ * POST /studio/push                          sends a news push to every subscribed app (newsId, title)
  * GET  /studio/forms/:formId                 the form's submissions, newest first
  * GET  /studio/forms/:formId/export.csv      the same as CSV
  * GET  /studio/uploads/:uuid                 a picture a listener uploaded
@@ -23,6 +24,7 @@ import {
   notFoundPage,
   notSetUpPage,
   STUDIO_CSS,
+  type PushNotice,
   submissionsPage,
   type SubmissionView,
 } from '../studio/pages';
@@ -40,6 +42,8 @@ import {
 import { verifyStaffPassword } from '../studio/staffPassword';
 import { DEMO_CONSENTS } from './accountFormStandIn';
 import { uploadPath } from './content/forms';
+import { validNewsPush } from '../schemas/push';
+import { PUSH_TOPIC } from './push';
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy':
@@ -92,7 +96,7 @@ function csvRows(views: readonly SubmissionView[]): string[][] {
   ];
 }
 
-export const studioRoutes: RouteModule = async (app, { station, options, repositories: { forms } }) => {
+export const studioRoutes: RouteModule = async (app, { station, options, repositories: { forms, push } }) => {
   const demo = demoForms(station.fixtures.get('forms'));
   const sessions = createStudioSessions();
   const logins = createRateLimiter(options.studioLoginLimit ?? { budget: 5, windowMs: 60_000 });
@@ -179,16 +183,45 @@ export const studioRoutes: RouteModule = async (app, { station, options, reposit
     return reply.code(303).headers(SECURITY_HEADERS).redirect('/studio/login');
   });
 
+  const startPage = (reply: FastifyReply, session: Session, notice?: PushNotice, status = 200) => {
+    const counts = forms.counts();
+    const summaries = [...demo.byId.values()].map((form) => ({
+      formId: form.formId,
+      title: form.title,
+      count: counts.get(form.formId) ?? 0,
+    }));
+    return htmlReply(reply, formsPage(summaries, session.csrf, notice), status);
+  };
+
   app.get(
     '/studio/',
-    signedIn((_request, reply, session) => {
-      const counts = forms.counts();
-      const summaries = [...demo.byId.values()].map((form) => ({
-        formId: form.formId,
-        title: form.title,
-        count: counts.get(form.formId) ?? 0,
-      }));
-      return htmlReply(reply, formsPage(summaries, session.csrf));
+    signedIn((_request, reply, session) => startPage(reply, session)),
+  );
+
+  app.post<{ Body: Form }>(
+    '/studio/push',
+    signedIn((request, reply, session) => {
+      const body = isRecord(request.body) ? (request.body as Form) : {};
+      if (!sameToken(body.csrf, session.csrf)) {
+        return startPage(
+          reply,
+          session,
+          { problem: 'Nicht gesendet: Die Seite war nicht mehr gültig.' },
+          403,
+        );
+      }
+      const newsId = body.newsId?.trim() ?? '';
+      const title = body.title?.trim() ?? '';
+      if (!validNewsPush(newsId, title)) {
+        return startPage(
+          reply,
+          session,
+          { problem: 'Nicht gesendet: Artikel-Nummer (nur Ziffern) und Titel (bis 200 Zeichen) angeben.' },
+          400,
+        );
+      }
+      push.sendPush({ topic: PUSH_TOPIC, newsId, title });
+      return startPage(reply, session, { sent: `Push zu Artikel ${newsId} gesendet: ${title}` });
     }),
   );
 

@@ -7,6 +7,8 @@ import { fieldsInOrder } from './shared';
 const TOKEN = { type: 'string', pattern: '^[A-Za-z0-9_:.-]{16,512}$' } as const;
 /** Device ids, platform names and station ids: short plain text. */
 const NAME = { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,128}$' } as const;
+/** Topic names as push services accept them. */
+const TOPIC = { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,256}$' } as const;
 
 export interface TopicChange {
   token: string;
@@ -17,8 +19,7 @@ export const topicChangeSchema = {
   body: fieldsInOrder(
     {
       token: TOKEN,
-      // Topic names as push services accept them.
-      topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,256}$' },
+      topic: TOPIC,
     },
     { required: ['token', 'topic'], closed: true },
   ),
@@ -76,3 +77,39 @@ export function deviceRegistration(query: RegistrationQuery): DeviceRegistration
   const { deviceId, deviceTyp, appId, firebaseRegistrationId: token } = query;
   return { deviceId, deviceTyp, appId, token };
 }
+
+export interface StreamOpening {
+  token: string;
+}
+
+export const streamOpeningSchema = {
+  body: fieldsInOrder({ token: TOKEN }, { required: ['token'], closed: true }),
+};
+
+export const streamOpeningRefusal = refusal(
+  fieldWording({
+    notObject: 'body must be a JSON object with token',
+    unknown: (keys) => `unknown field: ${keys}`,
+    fields: { token: 'token must be 16 to 512 letters, digits, "_", ":", "." or "-"' },
+  }),
+);
+
+const NEWS_ID = '^[0-9]{1,12}$';
+const TITLE_LENGTH = 200;
+
+/** The station's own forms (studio, command line) check a push as the test hook's schema does. */
+export function validNewsPush(newsId: string, title: string): boolean {
+  return new RegExp(NEWS_ID).test(newsId) && title.length >= 1 && title.length <= TITLE_LENGTH;
+}
+
+/** A news push as the station sends it: the article's id and the notification's title. */
+export const newsPushSchema = {
+  body: fieldsInOrder(
+    {
+      topic: TOPIC,
+      newsId: { type: 'string', pattern: NEWS_ID },
+      title: { type: 'string', minLength: 1, maxLength: TITLE_LENGTH },
+    },
+    { required: ['newsId', 'title'], closed: true },
+  ),
+};

@@ -56,13 +56,33 @@ export function notFoundPage(): string {
   );
 }
 
-export function formsPage(forms: readonly FormSummary[], csrf: string): string {
+/** What became of a news push the staff sent from the start page. */
+export type PushNotice = { sent: string } | { problem: string };
+
+function pushForm(csrf: string, notice?: PushNotice): Html {
+  return safeHtml`<section class="push" aria-labelledby="push-title">
+    <h2 id="push-title">Push-Nachricht senden</h2>
+    ${notice && 'sent' in notice ? safeHtml`<p class="sent" role="status">${notice.sent}</p>` : ''}
+    ${notice && 'problem' in notice ? safeHtml`<p class="problem" role="alert">${notice.problem}</p>` : ''}
+    <form method="post" action="/studio/push">
+      <input type="hidden" name="csrf" value="${csrf}" />
+      <label for="push-news-id">Artikel-Nummer</label>
+      <input id="push-news-id" name="newsId" inputmode="numeric" pattern="[0-9]{1,12}" required />
+      <label for="push-title-text">Titel der Mitteilung</label>
+      <input id="push-title-text" name="title" maxlength="200" required />
+      <button type="submit">An alle senden</button>
+    </form>
+  </section>`;
+}
+
+export function formsPage(forms: readonly FormSummary[], csrf: string, notice?: PushNotice): string {
   return page(
     'Eingänge',
     safeHtml`<header>
         <h1>Eingänge der Formulare</h1>
         ${logout(csrf)}
       </header>
+      ${pushForm(csrf, notice)}
       <ul class="forms">
         ${forms.map(
           (form) =>
@@ -128,9 +148,12 @@ a { color: #8f0b21; }
 button { min-height: 2.75rem; padding: 0.5rem 1rem; font: inherit; font-weight: 600; color: #fff; background: #8f0b21; border: 0; border-radius: 6px; }
 button:focus-visible, a:focus-visible, input:focus-visible { outline: 3px solid #1d1d1f; outline-offset: 2px; }
 label { display: block; margin: 1rem 0 0.25rem; font-weight: 600; }
-input[type=password] { box-sizing: border-box; width: 100%; max-width: 24rem; min-height: 2.75rem; padding: 0.5rem; font: inherit; border: 1px solid #767680; border-radius: 6px; }
+input[type=password], .push input:not([type=hidden]) { box-sizing: border-box; width: 100%; max-width: 24rem; min-height: 2.75rem; padding: 0.5rem; font: inherit; border: 1px solid #767680; border-radius: 6px; }
 form button { margin-top: 1rem; }
 .logout button { margin: 0; }
+.push { padding: 1rem; margin: 0 0 1rem; background: #fff; border-radius: 8px; }
+.push h2 { margin: 0; font-size: 1.125rem; }
+.sent { padding: 0.75rem; background: #e3f1e6; border-radius: 6px; }
 .problem { padding: 0.75rem; color: #fff; background: #8f0b21; border-radius: 6px; }
 .forms { padding: 0; list-style: none; }
 .forms li { display: flex; flex-wrap: wrap; justify-content: space-between; gap: 0.5rem; padding: 0.875rem 1rem; margin: 0 0 0.5rem; background: #fff; border-radius: 8px; }

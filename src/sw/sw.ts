@@ -255,4 +255,25 @@ sw.addEventListener('fetch', (event) => {
   event.respondWith(fromShell(event, url));
 });
 
+/** A tapped push notification opens the app at the address it names: an open window goes there, else a new one. */
+async function openNotification(url: string): Promise<void> {
+  // Only windows this worker controls can be sent elsewhere.
+  const [open] = await sw.clients.matchAll({ type: 'window' });
+  const navigated = open ? await open.navigate(url).catch(() => null) : null;
+  if (navigated) await navigated.focus();
+  else await sw.clients.openWindow(url);
+}
+
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  const url =
+    typeof data === 'object' && data !== null && 'url' in data && typeof data.url === 'string'
+      ? data.url
+      : '';
+  // Only addresses of this app are opened.
+  if (!url.startsWith(sw.registration.scope)) return;
+  event.waitUntil(openNotification(url).catch(() => undefined));
+});
+
 export {};

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp } from '../http/fake';
+import type { RelayStreamOptions } from './relayStream';
+import type { PushData } from './types';
 import { createWebPush } from './web';
 
 const RELAY = 'https://station.example/radiodata/push/';
@@ -7,14 +9,23 @@ const RELAY = 'https://station.example/radiodata/push/';
 function push(startAddress = 'https://station.example/index.html') {
   const http = createFakeHttp();
   const logLines: string[] = [];
+  const connect = vi.fn<(stream: RelayStreamOptions) => void>();
   const service = createWebPush({
     relayUrl: RELAY,
     http,
     startAddress: () => startAddress,
     log: (line) => logLines.push(line),
+    connect,
   });
-  return { service, http, logLines };
+  /** Sends a push as the relay's stream does. */
+  const relay = (data: PushData) => connect.mock.calls[0]?.[0].onPush(data);
+  return { service, http, logLines, connect, relay };
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('web push stand-in', () => {
   it('subscribes and unsubscribes by posting token and topic to the relay, with one token throughout', async () => {
@@ -51,4 +62,50 @@ describe('web push stand-in', () => {
     expect(await service.launchMessage()).toBeNull();
     expect(await push().service.launchMessage()).toBeNull();
   });
+
+  it('opens the relay stream once, with the first listener, and hands each push to every listener', async () => {
+    const { service, connect, relay } = push();
+    const first: PushData[] = [];
+    const second: PushData[] = [];
+    expect(connect).not.toHaveBeenCalled();
+    service.onMessage((data) => first.push(data));
+    service.onMessage((data) => second.push(data));
+    expect(connect).toHaveBeenCalledOnce();
+    const opened = connect.mock.calls[0]![0];
+    expect(opened.url).toBe(`${RELAY}stream`);
+    expect(await opened.token()).toBe(await service.token());
+    relay({ pushedNewsId: '5004', title: 'Stau' });
+    expect(first).toEqual([{ pushedNewsId: '5004', title: 'Stau' }]);
+    expect(second).toEqual(first);
+  });
+
+  it.each([
+    { case: 'in front', visibility: 'visible', permission: 'granted', notified: false },
+    { case: 'hidden without permission', visibility: 'hidden', permission: 'denied', notified: false },
+    { case: 'hidden with permission', visibility: 'hidden', permission: 'granted', notified: true },
+  ])(
+    'a push $case becomes a notification only while hidden and allowed',
+    async ({ visibility, permission, notified }) => {
+      const shown: Array<{ title: string; tag?: string }> = [];
+      class FakeNotification {
+        static permission = permission;
+        onclick: (() => void) | null = null;
+        constructor(title: string, init?: NotificationOptions) {
+          shown.push({ title, ...(init?.tag ? { tag: init.tag } : {}) });
+        }
+        close() {}
+      }
+      vi.stubGlobal('Notification', FakeNotification);
+      // Loaded ahead, so that the page's own load of it is quick.
+      await import('./systemNotification');
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
+      const { service, relay } = push();
+      const received: PushData[] = [];
+      service.onMessage((data) => received.push(data));
+      relay({ pushedNewsId: '5004', title: 'Stau' });
+      const address = new URL('./?pushedNewsId=5004', document.baseURI).href;
+      await vi.waitFor(() => expect(shown).toEqual(notified ? [{ title: 'Stau', tag: address }] : []));
+      expect(received).toEqual(notified ? [] : [{ pushedNewsId: '5004', title: 'Stau' }]);
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import type { HttpClient } from '../http/types';
+import { lazy } from '../lazy';
+import type { RelayStreamOptions } from './relayStream';
 import type { PushData, PushService } from './types';
 
 export interface WebPushOptions {
@@ -9,6 +11,8 @@ export interface WebPushOptions {
   startAddress: () => string;
   /** Writes one line to the diagnostic log; never given the token. */
   log: (line: string) => void;
+  /** Opens the relay's event stream; the real one by default. */
+  connect?: (stream: RelayStreamOptions) => void;
 }
 
 const DB_NAME = 'push-registration';
@@ -63,11 +67,15 @@ async function deriveToken(log: (line: string) => void): Promise<string> {
   }
 }
 
+function notificationsAllowed(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
 /**
- * Push messaging over the demo station's push relay: a persistent registration token and topic
- * subscriptions. Messages are delivered by the relay's event stream, which is not connected yet, so
- * onMessage listeners only receive messages once that lands; the token never rotates here, so
- * onTokenRefresh listeners are kept but not called.
+ * Push messaging over the demo station's push relay: a persistent registration token, topic
+ * subscriptions and the relay's event stream, opened with the first message listener. While the page
+ * is hidden a push becomes a system notification (where the browser allows them), whose tap opens the
+ * app with the article; the token never rotates here, so onTokenRefresh listeners are kept but not called.
  */
 export function createWebPush(options: WebPushOptions): PushService {
   const messageListeners: Array<(data: PushData) => void> = [];
@@ -77,6 +85,22 @@ export function createWebPush(options: WebPushOptions): PushService {
   const relayUrl = options.relayUrl ?? new URL('radiodata/push/', document.baseURI).href;
 
   const currentToken = (): Promise<string> => (token ??= deriveToken(options.log));
+
+  // Both load with the first message listener, outside the first chunk.
+  const failedLoad = () => options.log('error loading push messages');
+  const stream = lazy(() => import('./relayStream'), failedLoad);
+  const notifications = lazy(() => import('./systemNotification'), failedLoad);
+  const connect =
+    options.connect ??
+    ((opening: RelayStreamOptions) => stream.run(({ connectRelayStream }) => connectRelayStream(opening)));
+
+  function deliver(data: PushData): void {
+    if (document.visibilityState === 'hidden' && notificationsAllowed()) {
+      notifications.run(({ showPushNotification }) => showPushNotification(data));
+      return;
+    }
+    for (const listener of [...messageListeners]) listener(data);
+  }
 
   async function changeTopic(operation: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
     const result = await options.http.request({
@@ -94,6 +118,14 @@ export function createWebPush(options: WebPushOptions): PushService {
   return {
     onMessage(callback) {
       messageListeners.push(callback);
+      if (messageListeners.length === 1) {
+        connect({
+          url: new URL('stream', relayUrl).href,
+          token: currentToken,
+          onPush: deliver,
+          log: options.log,
+        });
+      }
     },
     async launchMessage() {
       // Only the first start of this page was opened by the notification.
@@ -106,7 +138,13 @@ export function createWebPush(options: WebPushOptions): PushService {
     onTokenRefresh(callback) {
       refreshListeners.push(callback);
     },
-    subscribe: (topic) => changeTopic('subscribe', topic),
+    subscribe(topic) {
+      // Switching pushes on is when the listener expects to be asked about notifications.
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        Notification.requestPermission().catch(() => undefined);
+      }
+      return changeTopic('subscribe', topic);
+    },
     unsubscribe: (topic) => changeTopic('unsubscribe', topic),
   };
 }
