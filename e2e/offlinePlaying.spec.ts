@@ -13,14 +13,20 @@ test('losing the network while the live stream plays keeps the bar over the no-n
   });
 
   await context.setOffline(true);
-  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible();
+  // The live stream checks the connection every 5 s.
+  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
+    timeout: 20_000,
+  });
   const stop = app.playerBar().locator('.playerbar__play');
   await expect(stop).toBeVisible();
   await expect(stop).toHaveAccessibleName('Wiedergabe stoppen');
 
   await context.setOffline(false);
-  // Home comes back by itself, and the stream goes on without the app starting again.
-  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeHidden();
+  // Home comes back by itself at the next check of the connection (every 5 s), and the stream goes on
+  // without the app starting again.
+  await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeHidden({
+    timeout: 20_000,
+  });
   await expectLiveAdvancing(page);
   expect(reloads).toBe(0);
 
