@@ -134,8 +134,8 @@ export function startSleepTimer(choice: SleepChoice): void {
   cancelSleepTimer();
   running = choice === 'episode' ? { episode: episode! } : { deadline: Date.now() + choice * MINUTE_MS };
   if (choice === 'episode') loadedFileControl()?.stopAtEndOf(episode);
-  // Once per run: the timer owns the slot from its first start.
-  if (!barLookHook.get()) barLookHook.provide(onBarLook);
+  // The timer owns the slot from its first start; registering again is a no-op.
+  barLookHook.provide(onBarLook);
   tick();
 }
 

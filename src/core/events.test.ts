@@ -38,7 +38,10 @@ describe('the event bus', () => {
 describe('single-owner registrations', () => {
   it('refuse a second owner and keep the first', () => {
     const opener = singleOwner<() => string>('article opener');
-    opener.provide(() => 'news');
+    const news = () => 'news';
+    opener.provide(news);
+    // The owner registering itself again (a module loaded on first use, opened anew) is no second owner.
+    opener.provide(news);
     expect(() => opener.provide(() => 'other')).toThrow('article opener has an owner already');
     expect(opener.get()?.()).toBe('news');
   });

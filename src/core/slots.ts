@@ -53,7 +53,7 @@ export function orderedSlots<const Name extends string, Args extends unknown[] =
 
 /** One function that a lower layer calls without knowing who provides it. */
 export interface SingleOwner<Fn extends (...args: never[]) => unknown> {
-  /** Registers the owner's function; throws when another owner registered first. */
+  /** Registers the owner's function; the same function again is a no-op, another one throws. */
   provide(fn: Fn): void;
   /** The owner's function, or undefined while nobody owns it. */
   get(): Fn | undefined;
@@ -67,7 +67,7 @@ export function singleOwner<Fn extends (...args: never[]) => unknown>(name: stri
   });
   return {
     provide(fn) {
-      if (current) throw new Error(`${name} has an owner already`);
+      if (current && current !== fn) throw new Error(`${name} has an owner already`);
       current = fn;
     },
     get: () => current,

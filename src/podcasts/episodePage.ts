@@ -63,7 +63,7 @@ export async function gotopodcastdetailoverview(position: number, uniquetag: str
   if (!podcast) return;
   registerPodcastPages();
   // The episode list owns the slot from its first opening in a run.
-  if (!podcastEpisodeHook.get()) podcastEpisodeHook.provide(podcastDataOf);
+  podcastEpisodeHook.provide(podcastDataOf);
   await fn.load(EPISODE_PAGE);
   const page = platform.screen.contentPage();
   const area = page?.name === EPISODE_PAGE ? pageArea(page.element) : null;
