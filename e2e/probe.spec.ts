@@ -3,18 +3,16 @@
  * of its own type, a home-build step and a listener, and the probe build adds nothing but its line in
  * the composition root.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { expectAccessible } from './axe';
-import { AppPage, expect, test } from './fixtures';
+import { AppPage, expect, serveEditedDocument, test } from './fixtures';
 import { PROBE_BUILD } from './probe/vite.config';
 import { startStation, type RunningStation } from './station';
 
 const PROBE_ENTRY = '<menue type="probe" name="Sonde" uniquetag="sonde">Hallo aus der Sonde</menue>';
 
-let dir: string;
 let station: RunningStation;
 
 /** Built at a time: undefined when there is no build in the folder. */
@@ -28,18 +26,16 @@ test.beforeAll(async () => {
     await build({ configFile: resolve('e2e/probe/vite.config.ts'), logLevel: 'warn' });
   }
   // The demo station, whose menu also has an entry of the probe's type.
-  dir = mkdtempSync(join(tmpdir(), 'station-probe-'));
-  cpSync(resolve('stations/demo'), dir, { recursive: true });
-  const xml = join(dir, 'appData.xml');
-  const configuration = readFileSync(xml, 'utf8').replace('<mtree>', `<mtree>${PROBE_ENTRY}`);
-  expect(configuration).toContain(PROBE_ENTRY);
-  writeFileSync(xml, configuration);
-  station = await startStation(dir, resolve(PROBE_BUILD));
+  station = await startStation(undefined, resolve(PROBE_BUILD));
+  await serveEditedDocument(station.url, (document) => {
+    const edited = document.replace('<mtree>', `<mtree>${PROBE_ENTRY}`);
+    expect(edited).toContain(PROBE_ENTRY);
+    return edited;
+  });
 });
 
 test.afterAll(async () => {
   await station.stop();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 test('a subsystem of a folder and one line: its entry opens its page, its step marks home, its listener hears the page open', async ({
