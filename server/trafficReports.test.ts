@@ -2,24 +2,12 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TrafficReportRecord } from '../src/shared/wire/trafficReport';
 import { createTrafficReportsRepository } from './repositories/trafficReports';
+import { TRAFFIC_REPORT as REPORT } from './trafficReports.fixtures';
 import { cleanUp, tempFolder, testServer } from './testSupport';
 
 const KEY = 'demo-mittelland-4f8c2a91d7';
 const DISPATCH = '/kivo/api/traffic/dispatch';
-
-const REPORT: TrafficReportRecord = {
-  message: ' Stau\n',
-  username: 'Jana Sommer',
-  usermail: 'jana@example.de',
-  userphone: '0171 234567',
-  coordX: '52.1521',
-  coordY: '9.9513',
-  street: 'Marktstraße 4',
-  zipcode: '31134',
-  city: 'Leinebrück',
-};
 
 const opened: Database.Database[] = [];
 afterEach(async () => {
