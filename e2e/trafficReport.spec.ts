@@ -176,3 +176,27 @@ test('a failed send keeps the page as it was, and the contact details come back 
   await expect(input(page, 'Telefon')).toHaveValue('0171 234567');
   await expect(input(page, 'Nachricht')).toHaveValue('');
 });
+
+test('without consent to the position the place stays empty and the report goes without coordinates', async ({
+  page,
+}) => {
+  const app = new AppPage(page, station.url);
+  await app.open();
+  await app.decideConsent('Alle ablehnen');
+  await app.waitUntilReady();
+  const form = await openReport(app);
+  await input(page, 'Art der Meldung').selectOption('Blitzer');
+  await input(page, 'Straße').fill('B 3');
+  await input(page, 'Ort').fill('Osterwald');
+  await input(page, 'Name').fill('Jana Sommer');
+  await form.getByRole('button', { name: 'Melden' }).click();
+  await answerDialog(page, 'Erfolgreich', 'Vielen Dank!\nDeine Meldung wurde erfolgreich verschickt!');
+  // The position would have been asked for when the page opened, long before the report was sent.
+  expect(await stationRequests(station.url, REVERSE)).toEqual([]);
+
+  await signInToStudio(page);
+  const report = page.locator('article.submission').first();
+  await expect(report.locator('dt', { hasText: 'Ort' }).locator('+ dd')).toHaveText('Osterwald');
+  await expect(report.locator('dt', { hasText: 'Breitengrad (coordX)' }).locator('+ dd')).toHaveText('leer');
+  await expect(report.getByRole('img')).toHaveCount(0);
+});

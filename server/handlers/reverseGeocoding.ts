@@ -3,7 +3,7 @@
  * XML of a Nominatim-compatible `reverse`. Some places have no house number, one lies outside any town.
  */
 
-export interface DemoPlace {
+interface DemoPlace {
   name: string;
   lat: number;
   lon: number;
@@ -15,7 +15,7 @@ export interface DemoPlace {
   village?: string;
 }
 
-export const DEMO_PLACES: readonly DemoPlace[] = [
+const DEMO_PLACES: readonly DemoPlace[] = [
   {
     name: 'Marktplatz',
     lat: 52.1521,
@@ -82,7 +82,7 @@ function distanceKm(lat: number, lon: number, place: DemoPlace): number {
 }
 
 /** The nearest place within reach of the position, if any. */
-export function nearestPlace(lat: number, lon: number): DemoPlace | undefined {
+function nearestPlace(lat: number, lon: number): DemoPlace | undefined {
   const [nearest] = [...DEMO_PLACES].sort((a, b) => distanceKm(lat, lon, a) - distanceKm(lat, lon, b));
   return nearest && distanceKm(lat, lon, nearest) <= FOUND_WITHIN_KM ? nearest : undefined;
 }

@@ -16,7 +16,7 @@ const FIELDS: ReadonlyArray<[keyof StoredTrafficReport, string]> = [
 ];
 
 /** Where a report's map is drawn. */
-export function reportMapPath(id: number): string {
+function reportMapPath(id: number): string {
   return `/studio/traffic/${id}/map.png`;
 }
 

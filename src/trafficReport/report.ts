@@ -27,12 +27,12 @@ const CONTACT_KEYS: ReadonlyArray<[ReportInput, string]> = [
 const POSITION_REQUEST = { highAccuracy: true, maximumAgeMs: 3_000 };
 
 /** The traffic page, under the menu id of the menu's traffic entry; home when the menu has none. */
-export function backToTraffic(): Promise<void> {
+function backToTraffic(): Promise<void> {
   return fn.load(menuIdOfType('verkehr') || 'home');
 }
 
 /** Fills the place inputs from the position's address, except those the listener has changed meanwhile. */
-export async function trafficGeoSuccess(report: ReportForm, position: Position): Promise<void> {
+async function trafficGeoSuccess(report: ReportForm, position: Position): Promise<void> {
   report.coordX.value = String(position.latitude);
   report.coordY.value = String(position.longitude);
   const place = await reversePlace(position);
@@ -53,14 +53,14 @@ async function locate(report: ReportForm): Promise<void> {
 }
 
 /** Marks what stops the report from going; true when it may be sent. */
-export function validateForm(report: ReportForm, text: string): boolean {
+function validateForm(report: ReportForm, text: string): boolean {
   const wrong = reportProblems(readInputs(report), text);
   markInputs(report, wrong);
   return wrong.length === 0;
 }
 
 /** Checks and sends the report; the contact details are kept whatever the outcome. */
-export async function sendTrafficReport(report: ReportForm): Promise<void> {
+async function sendTrafficReport(report: ReportForm): Promise<void> {
   if (report.send.disabled) return;
   const inputs = readInputs(report);
   if (!validateForm(report, reportText(inputs.trafficMessageType, inputs.trafficMessage))) return;

@@ -2,10 +2,10 @@
 import { element } from '../shared/element';
 import { MANDATORY_INPUTS, SCREEN_ORDER, type ReportInput, type ReportInputs } from './reportRecord';
 
-export const MESSAGE_TYPES = ['Blitzer', 'Stau', 'Baustelle', 'Unfall'] as const;
+const MESSAGE_TYPES = ['Blitzer', 'Stau', 'Baustelle', 'Unfall'] as const;
 
 const MANDATORY_MARK = 'input-mandatory';
-export const ERROR_MARK = 'input-error';
+const ERROR_MARK = 'input-error';
 
 interface LineInput {
   hint: string;
