@@ -87,6 +87,16 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     shows: '#content, #playerbar',
   },
   {
+    screen: 'traffic-report',
+    open: async (app) => {
+      await app.start();
+      await openFromMenu(app, 'Verkehr & Blitzer');
+      await app.page.getByRole('button', { name: 'Meldung schreiben...' }).click();
+      await expect(app.page.locator('#content .trafficreport-form')).toBeVisible();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
     screen: 'side-menu',
     open: async (app) => {
       await app.start();

@@ -9,6 +9,7 @@
  * GET  /studio/forms/:formId                 the form's submissions, newest first
  * GET  /studio/forms/:formId/export.csv      the same as CSV
  * GET  /studio/uploads/:uuid                 a picture a listener uploaded
+ * GET  /studio/traffic/…                     traffic reports (./studioTraffic.ts)
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
@@ -44,6 +45,7 @@ import { DEMO_CONSENTS } from './accountFormStandIn';
 import { uploadPath } from './content/forms';
 import { validNewsPush } from '../schemas/push';
 import { PUSH_TOPIC } from './push';
+import { studioTrafficRoutes } from './studioTraffic';
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy':
@@ -96,7 +98,10 @@ function csvRows(views: readonly SubmissionView[]): string[][] {
   ];
 }
 
-export const studioRoutes: RouteModule = async (app, { station, options, repositories: { forms, push } }) => {
+export const studioRoutes: RouteModule = async (
+  app,
+  { station, options, repositories: { forms, push, trafficReports } },
+) => {
   const demo = demoForms(station.fixtures.get('forms'));
   const sessions = createStudioSessions();
   const logins = createRateLimiter(options.studioLoginLimit ?? { budget: 5, windowMs: 60_000 });
@@ -133,6 +138,17 @@ export const studioRoutes: RouteModule = async (app, { station, options, reposit
       if (!found) return reply.code(303).headers(SECURITY_HEADERS).redirect('/studio/login');
       return page(request, reply, found.session);
     };
+
+  studioTrafficRoutes(
+    app,
+    {
+      signedIn,
+      htmlReply,
+      notFound: (reply) => htmlReply(reply, notFoundPage(), 404),
+      headers: SECURITY_HEADERS,
+    },
+    trafficReports,
+  );
 
   const formOf = (request: FastifyRequest): DemoForm | undefined =>
     demo.byId.get((request.params as { formId: string }).formId);

@@ -17,6 +17,7 @@ import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
 import { installSettings } from '../settings/install';
 import { installTraffic } from '../traffic/install';
+import { installTrafficReport } from '../trafficReport/install';
 import { installWeather } from '../weather/install';
 
 export function wireApp(): void {
@@ -27,6 +28,7 @@ export function wireApp(): void {
   installCar();
   installWeather();
   installTraffic();
+  installTrafficReport();
   installPlaylist();
   installPodcasts();
   installNews();

@@ -19,6 +19,7 @@ import {
 } from './menuHandler';
 import { registerPageKind } from './pageKinds';
 import { resetAppState } from '../test/appState';
+import { installTrafficReport } from '../trafficReport/install';
 import { COMING_SOON, contentPage, emptyArea, pageArea, setPageAction } from './pages';
 import { articleOpener, backState, fn, setFctback, type BackState } from './shell';
 
@@ -92,6 +93,7 @@ beforeEach(() => {
   installPlaylist();
   installPodcasts();
   installNews();
+  installTrafficReport();
 });
 
 describe('menu ids', () => {
@@ -429,7 +431,7 @@ describe('opening pages and the menu', () => {
     {
       pageId: 'trafficreport',
       title: 'Melden',
-      area: '.page__notice',
+      area: '.trafficreport-form',
       view: 'VerkehrMeldungschreiben',
     },
   ])('fixed page $pageId has the title "$title"', async ({ pageId, title, area, view }) => {
@@ -527,7 +529,6 @@ describe('page-initialisation dispatch', () => {
       pageId: 'm',
       title: 'Sprachnachricht',
     },
-    { entry: '', pageId: 'trafficreport', title: 'Melden' },
   ])('page $pageId of a subsystem still to come says it is coming', async ({ entry, pageId, title }) => {
     applyMenu(entry);
     await fn.load(pageId);

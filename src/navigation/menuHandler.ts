@@ -22,7 +22,7 @@ import {
   hasMenuItem,
   type MenuIcon,
 } from './sideMenu';
-import { UPCOMING_PAGES, upcomingEntryPage } from './upcoming';
+import { upcomingEntryPage } from './upcoming';
 
 export { menuSponsorSlot } from './sideMenu';
 
@@ -220,7 +220,6 @@ export function installShell(): void {
   platform.screen.onPageInit(initPage);
   platform.screen.onBackButton(onBackButton);
   registerFixedPages();
-  for (const [id, page] of Object.entries(UPCOMING_PAGES)) platform.screen.registerPage(id, page);
   homeBuildSteps.fill('menu', ({ doc }) => loadMenuItems(doc));
   startupHooks.openPage.provide((pageId) => void fn.load(pageId));
 }

@@ -1,7 +1,6 @@
 /**
- * Menu entries and pages of subsystems still to come (voice recorder, the traffic report): they open a page
- * saying it is coming. A page kind a subsystem registers for the entry type comes first, and a
- * page it registers under the same id replaces the one here.
+ * Menu entries of subsystems still to come (voice recorder): they open a page saying it is coming. A
+ * page kind a subsystem registers for the entry type comes first.
  */
 import type { PageDefinition } from '../platform/screen/types';
 import type { MenuEntry } from './menuEntries';
@@ -15,8 +14,3 @@ export function upcomingEntryPage(entry: MenuEntry, menuId: string): PageDefinit
     ? comingSoonPageDefinition(`${entry.type}_${menuId}`, entry.name)
     : undefined;
 }
-
-/** Pages of subsystems still to come that exist without an entry, by id. */
-export const UPCOMING_PAGES: Readonly<Record<string, PageDefinition>> = {
-  trafficreport: comingSoonPageDefinition('reporttraffic', 'Melden'),
-};

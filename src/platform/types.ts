@@ -8,6 +8,7 @@ import type { ConsentLayer } from './consent/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
+import type { GeolocationService } from './geolocation/types';
 import type { HttpClient } from './http/types';
 import type { InAppBrowser } from './inAppBrowser/types';
 import type { MapService } from './maps/types';
@@ -47,6 +48,7 @@ export interface Platform {
   car: OnFirstUse<CarService>;
   ads: OnFirstUse<AdService>;
   maps: OnFirstUse<MapService>;
+  geolocation: OnFirstUse<GeolocationService>;
   credentials: OnFirstUse<CredentialStore>;
   inAppBrowser: OnFirstUse<InAppBrowser>;
 }

@@ -2,6 +2,7 @@ import { createWebAds } from '../ads/web';
 import { createWebBackgroundMode } from '../backgroundMode/web';
 import { createWebCar } from '../car/web';
 import type { DeviceService } from '../device/types';
+import { createWebGeolocation } from '../geolocation/web';
 import type { HttpClient } from '../http/types';
 import { createWebMaps } from '../maps/web';
 import { createWebMediaPlayers } from '../media/web';
@@ -38,5 +39,6 @@ export function createLaterKinds({
       pixelRatio: () => device.pixelRatio(),
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
+    geolocation: createWebGeolocation(),
   };
 }
