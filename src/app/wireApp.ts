@@ -15,6 +15,7 @@ import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
+import { installRecorder } from '../recorder/install';
 import { installSettings } from '../settings/install';
 import { installTraffic } from '../traffic/install';
 import { installWeather } from '../weather/install';
@@ -27,6 +28,7 @@ export function wireApp(): void {
   installCar();
   installWeather();
   installTraffic();
+  installRecorder();
   installPlaylist();
   installPodcasts();
   installNews();
