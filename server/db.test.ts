@@ -59,6 +59,7 @@ describe('station store', () => {
       'push_messages',
       'push_subscriptions',
       'schema_migrations',
+      'voice_messages',
     ]);
     expect(recorded(db)).toEqual(
       readMigrations(MIGRATIONS_DIR).map(({ version, name }) => ({ version, name })),

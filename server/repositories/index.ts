@@ -5,6 +5,7 @@ import { createAnalyticsRepository, type AnalyticsRepository } from './analytics
 import { createConsentRepository, type ConsentRepository } from './consent';
 import { createFormsRepository, type FormsRepository } from './forms';
 import { createPushRepository, type PushRepository } from './push';
+import { createVoiceMessagesRepository, type VoiceMessagesRepository } from './voiceMessages';
 
 export interface Repositories {
   push: PushRepository;
@@ -12,6 +13,7 @@ export interface Repositories {
   consent: ConsentRepository;
   forms: FormsRepository;
   accounts: AccountsRepository;
+  voiceMessages: VoiceMessagesRepository;
 }
 
 /** Needs a migrated database: statements are checked against its tables when prepared. */
@@ -22,5 +24,6 @@ export function createRepositories(db: Db): Repositories {
     consent: createConsentRepository(db),
     forms: createFormsRepository(db),
     accounts: createAccountsRepository(db),
+    voiceMessages: createVoiceMessagesRepository(db),
   };
 }

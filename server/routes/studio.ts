@@ -9,6 +9,7 @@
  * GET  /studio/forms/:formId                 the form's submissions, newest first
  * GET  /studio/forms/:formId/export.csv      the same as CSV
  * GET  /studio/uploads/:uuid                 a picture a listener uploaded
+ * GET  /studio/voice-messages…               voice messages (studioVoiceMessages.ts)
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
@@ -44,10 +45,11 @@ import { DEMO_CONSENTS } from './accountFormStandIn';
 import { uploadPath } from './content/forms';
 import { validNewsPush } from '../schemas/push';
 import { PUSH_TOPIC } from './push';
+import { voiceMessageStudioRoutes } from './studioVoiceMessages';
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy':
-    "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; style-src 'self'; img-src 'self'; media-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Frame-Options': 'DENY',
   'Cache-Control': 'no-store',
 };
@@ -96,7 +98,10 @@ function csvRows(views: readonly SubmissionView[]): string[][] {
   ];
 }
 
-export const studioRoutes: RouteModule = async (app, { station, options, repositories: { forms, push } }) => {
+export const studioRoutes: RouteModule = async (
+  app,
+  { station, options, repositories: { forms, push, voiceMessages } },
+) => {
   const demo = demoForms(station.fixtures.get('forms'));
   const sessions = createStudioSessions();
   const logins = createRateLimiter(options.studioLoginLimit ?? { budget: 5, windowMs: 60_000 });
@@ -259,5 +264,12 @@ export const studioRoutes: RouteModule = async (app, { station, options, reposit
       if (!upload || !path || !existsSync(path)) return htmlReply(reply, notFoundPage(), 404);
       return reply.headers(SECURITY_HEADERS).type(upload.mediaType).send(createReadStream(path));
     }),
+  );
+
+  voiceMessageStudioRoutes(
+    app,
+    { signedIn, htmlReply, securityHeaders: SECURITY_HEADERS },
+    voiceMessages,
+    options.dataDir,
   );
 };
