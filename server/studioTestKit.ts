@@ -13,7 +13,7 @@ export const cookieValue = (answer: LightMyRequestResponse, name: string) =>
     .find((line) => line.startsWith(`${name}=`))
     ?.split(';')[0]
     ?.slice(name.length + 1) ?? '';
-export const csrfOf = (body: string) => /name="csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
+const csrfOf = (body: string) => /name="csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
 
 export async function loginForm(app: FastifyInstance) {
   const page = await app.inject('/studio/login');

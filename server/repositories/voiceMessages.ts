@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import type { AudioType } from '../handlers/voiceMessages';
 
-export interface NewVoiceMessage {
+interface NewVoiceMessage {
   userName: string;
   phoneNumber: string;
   userMail: string;

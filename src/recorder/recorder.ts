@@ -56,7 +56,7 @@ registerReset(() => {
 });
 
 /** The time since the recording started, as minutes and seconds. */
-export function getRecordTime(): string {
+function getRecordTime(): string {
   return recordTimeText(recordStartDate === undefined ? 0 : Date.now() - recordStartDate);
 }
 
@@ -151,7 +151,7 @@ export async function recordAudio(): Promise<void> {
 }
 
 /** The recorder's report of a finished recording. */
-export async function audioRecordSuccess(path: string): Promise<void> {
+async function audioRecordSuccess(path: string): Promise<void> {
   const length = getRecordTime();
   stopTimer();
   await resumeMedia();
@@ -177,7 +177,7 @@ export async function audioRecordSuccess(path: string): Promise<void> {
 }
 
 /** The recorder's report of a failure: the page goes back to its record button. */
-export async function audioRecordError(failure: RecorderFailure): Promise<void> {
+async function audioRecordError(failure: RecorderFailure): Promise<void> {
   toIdle();
   await resumeMedia();
   if (failure === 'denied') await platform.dialogs.alert('Kein Mikrofon', MICROPHONE_REFUSED, 'OK');
@@ -226,7 +226,7 @@ export async function resetRecordForm(): Promise<void> {
 }
 
 /** Deletes the last recording from the file store; a failure is only logged. */
-export async function removeAudioFile(): Promise<void> {
+async function removeAudioFile(): Promise<void> {
   const path = recordFile;
   if (!path) return;
   try {
