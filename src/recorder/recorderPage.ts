@@ -12,9 +12,10 @@ import {
   type RecorderState,
 } from './recorder';
 
+/** A labelled input: a single line of the given type with its autofill hint, or the three-line note. */
 function input(
   hint: string,
-  multiline = false,
+  kind: { type: 'text' | 'tel' | 'email'; autocomplete: AutoFill } | 'note',
 ): { field: HTMLLabelElement; control: HTMLInputElement | HTMLTextAreaElement } {
   const field = document.createElement('label');
   field.className = 'recorder__field';
@@ -22,12 +23,13 @@ function input(
   label.className = 'recorder__label';
   label.textContent = hint;
   let control: HTMLInputElement | HTMLTextAreaElement;
-  if (multiline) {
+  if (kind === 'note') {
     control = document.createElement('textarea');
     control.rows = 3;
   } else {
     control = document.createElement('input');
-    control.type = 'text';
+    control.type = kind.type;
+    control.autocomplete = kind.autocomplete;
   }
   control.className = 'recorder__input';
   field.append(label, control);
@@ -54,15 +56,11 @@ function buildRecorder(area: HTMLElement): void {
   const title = document.createElement('h2');
   title.className = 'recorder__title';
   title.textContent = 'Sende uns eine Sprachnachricht direkt ins Studio:';
-  const name = input('Name*');
-  name.control.autocomplete = 'name';
-  const phone = input('Telefonnummer für evtl. Rückfragen');
-  (phone.control as HTMLInputElement).type = 'tel';
-  phone.control.autocomplete = 'tel';
-  const mail = input('E-Mail');
-  (mail.control as HTMLInputElement).type = 'email';
-  mail.control.autocomplete = 'email';
-  const message = input('Worum es geht', true);
+  const name = input('Name*', { type: 'text', autocomplete: 'name' });
+  name.control.setAttribute('aria-required', 'true');
+  const phone = input('Telefonnummer für evtl. Rückfragen', { type: 'tel', autocomplete: 'tel' });
+  const mail = input('E-Mail', { type: 'email', autocomplete: 'email' });
+  const message = input('Worum es geht', 'note');
   const controls = [name.control, phone.control, mail.control, message.control];
 
   const start = iconButton('fa-microphone', 'Aufnahme starten', 'recorder__start', recordAudio);
