@@ -1,5 +1,4 @@
 import type { CredentialStore } from './types';
-import { requestDone } from '../indexedDb';
 
 /** What an entry is kept as: its AES-GCM cipher text and the nonce it was sealed with. */
 export interface SealedEntry {
@@ -21,6 +20,13 @@ const KEY_STORE = 'key';
 const ENTRY_STORE = 'entries';
 const KEY_NAME = 'vault-key';
 
+function done<T>(operation: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    operation.onsuccess = () => resolve(operation.result);
+    operation.onerror = () => reject(operation.error ?? new Error('indexedDB request failed'));
+  });
+}
+
 /** The rows in IndexedDB: the key is stored as a CryptoKey object, which cannot be exported from it. */
 function indexedDbRows(): VaultRows {
   const open = async (): Promise<IDBDatabase> => {
@@ -29,7 +35,7 @@ function indexedDbRows(): VaultRows {
       opening.result.createObjectStore(KEY_STORE);
       opening.result.createObjectStore(ENTRY_STORE);
     };
-    return requestDone(opening);
+    return done(opening);
   };
   const withDb = async <T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> => {
     const db = await open();
@@ -42,18 +48,16 @@ function indexedDbRows(): VaultRows {
   return {
     key: () =>
       withDb(async (db) => {
-        const stored: unknown = await requestDone(
-          db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME),
-        );
+        const stored: unknown = await done(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME));
         return stored instanceof CryptoKey ? stored : undefined;
       }),
     setKey: (key) =>
       withDb(async (db) => {
-        await requestDone(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME));
+        await done(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME));
       }),
     entry: (name) =>
       withDb(async (db) => {
-        const stored = (await requestDone(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(name))) as
+        const stored = (await done(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(name))) as
           SealedEntry | undefined;
         return stored;
       }),

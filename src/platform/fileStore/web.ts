@@ -1,26 +1,38 @@
 import type { FileStore } from './types';
-import { requestDone } from '../indexedDb';
 
 const DB_NAME = 'files';
 const STORE = 'files';
 
-function open(): Promise<IDBDatabase> {
-  const opening = indexedDB.open(DB_NAME, 1);
-  opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-  return requestDone(opening);
+function openFiles(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DB_NAME, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('the file store cannot be opened'));
+  });
 }
 
-/** Runs one request on the file table and closes the database after it. */
+/**
+ * Runs one request in a transaction of its own and resolves with its result once the transaction has
+ * committed, so a kept file is on disk when keep resolves.
+ */
 async function onFiles<T>(
   mode: IDBTransactionMode,
   ask: (files: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  const db = await open();
-  try {
-    return await requestDone(ask(db.transaction(STORE, mode).objectStore(STORE)));
-  } finally {
-    db.close();
-  }
+  const db = await openFiles();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    const request = ask(transaction.objectStore(STORE));
+    transaction.oncomplete = () => {
+      db.close();
+      resolve(request.result);
+    };
+    transaction.onerror = transaction.onabort = () => {
+      db.close();
+      reject(transaction.error ?? new Error('file store request failed'));
+    };
+  });
 }
 
 /** Files as blobs in IndexedDB, keyed by their path; they outlive a closed tab. */
