@@ -97,6 +97,15 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     shows: '#content, #playerbar',
   },
   {
+    screen: 'recorder',
+    open: async (app) => {
+      await app.start();
+      await openFromMenu(app, 'Sprachnachricht ans Studio');
+      await expect(app.page.getByRole('button', { name: 'Aufnahme starten' })).toBeVisible();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
     screen: 'side-menu',
     open: async (app) => {
       await app.start();

@@ -60,6 +60,7 @@ describe('station store', () => {
       'push_subscriptions',
       'schema_migrations',
       'traffic_reports',
+      'voice_messages',
     ]);
     expect(recorded(db)).toEqual(
       readMigrations(MIGRATIONS_DIR).map(({ version, name }) => ({ version, name })),

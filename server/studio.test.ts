@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { csvCell } from './studio/csv';
@@ -8,49 +7,21 @@ import { openDatabase } from './db';
 import { createPushRepository } from './repositories/push';
 import { cleanUp, tempFolder, testServer } from './testSupport';
 import { TRAFFIC_REPORT } from './trafficReports.fixtures';
+import {
+  STUDIO_PASSWORD as PASSWORD,
+  cookieValue,
+  loginForm,
+  postLogin,
+  setCookies,
+  signIn,
+} from './studioTestKit';
 
-const PASSWORD = 'Leinebrück-Studio-2025';
 let passwordHash = '';
 
 beforeAll(async () => {
   passwordHash = await hashStaffPassword(PASSWORD);
 });
 afterEach(cleanUp);
-
-const setCookies = (answer: LightMyRequestResponse): string[] => {
-  const header = answer.headers['set-cookie'];
-  return (Array.isArray(header) ? header : header ? [header] : []).map(String);
-};
-const cookieValue = (answer: LightMyRequestResponse, name: string) =>
-  setCookies(answer)
-    .find((line) => line.startsWith(`${name}=`))
-    ?.split(';')[0]
-    ?.slice(name.length + 1) ?? '';
-const csrfOf = (body: string) => /name="csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
-
-async function loginForm(app: FastifyInstance) {
-  const page = await app.inject('/studio/login');
-  return { loginCookie: cookieValue(page, 'studio_login'), csrf: csrfOf(page.body) };
-}
-
-function postLogin(app: FastifyInstance, fields: Record<string, string>, cookie: string) {
-  return app.inject({
-    method: 'POST',
-    url: '/studio/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-    payload: new URLSearchParams(fields).toString(),
-  });
-}
-
-/** A signed-in session's cookie header and the token of its pages. */
-async function signIn(app: FastifyInstance) {
-  const { loginCookie, csrf } = await loginForm(app);
-  const answer = await postLogin(app, { csrf, password: PASSWORD }, `studio_login=${loginCookie}`);
-  expect(answer.statusCode).toBe(303);
-  const cookie = `studio_session=${cookieValue(answer, 'studio_session')}`;
-  const start = await app.inject({ url: '/studio/', headers: { cookie } });
-  return { cookie, csrf: csrfOf(start.body), start };
-}
 
 describe('studio access', () => {
   it('keeps the studio closed without a password setting', async () => {

@@ -6,6 +6,7 @@ import { createConsentRepository, type ConsentRepository } from './consent';
 import { createFormsRepository, type FormsRepository } from './forms';
 import { createPushRepository, type PushRepository } from './push';
 import { createTrafficReportsRepository, type TrafficReportsRepository } from './trafficReports';
+import { createVoiceMessagesRepository, type VoiceMessagesRepository } from './voiceMessages';
 
 export interface Repositories {
   push: PushRepository;
@@ -14,6 +15,7 @@ export interface Repositories {
   forms: FormsRepository;
   accounts: AccountsRepository;
   trafficReports: TrafficReportsRepository;
+  voiceMessages: VoiceMessagesRepository;
 }
 
 /** Needs a migrated database: statements are checked against its tables when prepared. */
@@ -25,5 +27,6 @@ export function createRepositories(db: Db): Repositories {
     forms: createFormsRepository(db),
     accounts: createAccountsRepository(db),
     trafficReports: createTrafficReportsRepository(db),
+    voiceMessages: createVoiceMessagesRepository(db),
   };
 }

@@ -84,6 +84,7 @@ export function formsPage(forms: readonly FormSummary[], csrf: string, notice?: 
       </header>
       ${pushForm(csrf, notice)}
       <p><a href="/studio/traffic/">Verkehrsmeldungen</a></p>
+      <p><a href="/studio/voice-messages">Sprachnachrichten</a></p>
       <ul class="forms">
         ${forms.map(
           (form) =>

@@ -15,6 +15,7 @@ import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
+import { installRecorder } from '../recorder/install';
 import { installSettings } from '../settings/install';
 import { installTraffic } from '../traffic/install';
 import { installTrafficReport } from '../trafficReport/install';
@@ -29,6 +30,7 @@ export function wireApp(): void {
   installWeather();
   installTraffic();
   installTrafficReport();
+  installRecorder();
   installPlaylist();
   installPodcasts();
   installNews();

@@ -22,7 +22,6 @@ import {
   hasMenuItem,
   type MenuIcon,
 } from './sideMenu';
-import { upcomingEntryPage } from './upcoming';
 
 export { menuSponsorSlot } from './sideMenu';
 
@@ -114,15 +113,14 @@ function shellEntryAction(entry: MenuEntry, menuId: string): (() => void) | unde
   }
 }
 
-/** What an entry's item does: a registered kind's page, a page still to come, or the shell's own. */
+/** What an entry's item does: a registered kind's page or the shell's own. */
 function entryAction(entry: MenuEntry, menuId: string): (() => void) | undefined {
   const kind = kindOfEntryType(entry.type);
   if (kind?.page) {
     const open = openEntryPage(kind.page(entry, menuId), menuId);
     return kind.menuItem === false ? undefined : open;
   }
-  const upcoming = upcomingEntryPage(entry, menuId);
-  return upcoming ? openEntryPage({ definition: upcoming }, menuId) : shellEntryAction(entry, menuId);
+  return shellEntryAction(entry, menuId);
 }
 
 /** One menu entry: its page, its action and its item in the side menu or the icon row. */

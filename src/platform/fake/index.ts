@@ -9,6 +9,7 @@ import { createFakeCredentials } from '../credentials/fake';
 import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeGeolocation } from '../geolocation/fake';
+import { createFakeFileStore } from '../fileStore/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeInAppBrowser } from '../inAppBrowser/fake';
 import { createFakeMaps } from '../maps/fake';
@@ -16,6 +17,7 @@ import { createFakeMarkup } from '../markup/fake';
 import { createFakeMediaPlayers } from '../media/fake';
 import { createFakeMediaSession } from '../mediaSession/fake';
 import { createFakePush } from '../push/fake';
+import { createFakeRecorder } from '../recorder/fake';
 import { createFakeResources } from '../resources/fake';
 import { createFakeScreen } from '../screen/fake';
 import { createFakeStore } from '../store/fake';
@@ -45,6 +47,7 @@ export function createFakePlatform() {
     consent: createFakeConsentLayer(),
     push: createFakePush(),
   };
+  const fileStore = createFakeFileStore();
   // Kinds the app loads at first use: the platform hands out a loader, the test holds the fake itself.
   const onFirstUse = {
     media: createFakeMediaPlayers(),
@@ -56,6 +59,8 @@ export function createFakePlatform() {
     geolocation: createFakeGeolocation(),
     credentials: createFakeCredentials(),
     inAppBrowser: createFakeInAppBrowser(),
+    fileStore,
+    recorder: createFakeRecorder(fileStore),
   };
   const platform: Platform = {
     ...kinds,
@@ -68,6 +73,8 @@ export function createFakePlatform() {
     geolocation: async () => onFirstUse.geolocation,
     credentials: async () => onFirstUse.credentials,
     inAppBrowser: async () => onFirstUse.inAppBrowser,
+    fileStore: async () => onFirstUse.fileStore,
+    recorder: async () => onFirstUse.recorder,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

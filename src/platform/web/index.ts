@@ -43,7 +43,10 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const device = createWebDevice();
   const log = (line: string): void => device.log(line);
-  const http = createWebHttp({ log });
+  // The recorder keeps its recordings in the file store; both load with the first recording.
+  const recording = lazy(async () => (await import('./recording')).createRecordingKinds()).load;
+  const fileStore = async () => (await recording()).fileStore;
+  const http = createWebHttp({ log, fileStore });
   const store = createWebStore(log);
   // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
   const overlays = createOverlayStack();
@@ -93,5 +96,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     geolocation: async () => (await later()).geolocation,
     credentials,
     inAppBrowser,
+    fileStore,
+    recorder: async () => (await recording()).recorder,
   };
 }
