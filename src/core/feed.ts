@@ -4,11 +4,14 @@
  * see `itunes:episode`, and a deep search would pick up an item's title as the channel's.
  */
 import { platform } from '../platform';
+import { simpleChapters, type Chapter } from './chapters';
 import { failureMessage } from './contentClient';
 import { feedChunks } from './feedChunks';
 import { formatDate } from './formatDate';
 
 const ITUNES_NAMESPACE = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
+const PODCAST_NAMESPACE = 'https://podcastindex.org/namespace/1.0';
+const SIMPLE_CHAPTERS_NAMESPACE = 'http://podlove.org/simple-chapters';
 
 export interface FeedItem {
   title: string;
@@ -23,6 +26,10 @@ export interface FeedItem {
   /** `itunes:episode`; empty for many feeds. */
   episode: string;
   guid: string;
+  /** The episode's simple chapters (`psc:chapters`), readable ones only; empty when it has none. */
+  chapters: Chapter[];
+  /** Address of its chapters file (`podcast:chapters` of the JSON type); empty when it names none. */
+  chaptersFile: string;
 }
 
 export interface Feed {
@@ -70,6 +77,14 @@ function text(parent: Element | undefined, name: ElementName): string {
 }
 
 const plain = (qualified: string): ElementName => ({ qualified });
+const podcast = (local: string): ElementName => ({
+  qualified: `podcast:${local}`,
+  namespace: PODCAST_NAMESPACE,
+});
+const psc = (local: string): ElementName => ({
+  qualified: `psc:${local}`,
+  namespace: SIMPLE_CHAPTERS_NAMESPACE,
+});
 
 /** Feeds that escape their CDATA keep its markers in the text; every kind of line break becomes `<br>`. */
 function descriptionMarkup(raw: string): string {
@@ -94,6 +109,15 @@ function isAudioEnclosure(enclosure: Element): boolean {
   return AUDIO_ADDRESS.test(path);
 }
 
+/** The chapters file in the JSON format; a file of another type (plain text, HTML) cannot be listed. */
+function chaptersFile(item: Element): string {
+  const file = child(item, podcast('chapters'));
+  const type = file?.getAttribute('type')?.trim().toLowerCase() ?? '';
+  return type === 'application/json+chapters' || type === 'application/json'
+    ? (file?.getAttribute('url')?.trim() ?? '')
+    : '';
+}
+
 function readItem(item: Element): FeedItem {
   const audio = children(item, plain('enclosure')).find(isAudioEnclosure);
   return {
@@ -104,6 +128,8 @@ function readItem(item: Element): FeedItem {
     duration: text(item, itunes('duration')),
     episode: text(item, itunes('episode')),
     guid: text(item, plain('guid')),
+    chapters: simpleChapters(children(child(item, psc('chapters')), psc('chapter'))),
+    chaptersFile: chaptersFile(item),
   };
 }
 
