@@ -62,6 +62,7 @@ function chapterButtons(chapters: readonly Chapter[], jump: (seconds: number) =>
     time.className = 'episodecontrols__chaptertime';
     time.textContent = clockTime(chapter.start);
     const title = document.createElement('span');
+    title.className = 'episodecontrols__chaptertitle';
     title.textContent = chapter.title;
     button.append(time, title);
     button.addEventListener('click', () => jump(chapter.start));
