@@ -109,7 +109,7 @@ export function durationText(seconds: number): string {
 function rss(channel: string[], encoding = 'UTF-8'): string {
   return [
     `<?xml version="1.0" encoding="${encoding}"?>`,
-    `<rss version="2.0" xmlns:itunes="${ITUNES_NS}" xmlns:podcast="${PODCAST_NS}" xmlns:psc="${SIMPLE_CHAPTERS_NS}">`,
+    `<rss version="2.0" xmlns:itunes="${ITUNES_NS}">`,
     '<channel>',
     ...channel,
     '</channel>',
@@ -138,16 +138,17 @@ function episodesOf(podcast: PodcastFixture): EpisodeFixture[] {
   return [...podcast.episodes, ...made];
 }
 
+/** The chapters of an item, their namespace declared where they are: only the feeds with chapters carry it. */
 function chaptersElement(site: FeedSite, slug: string, chapters: EpisodeFixture['chapters']): string[] {
   if (!chapters) return [];
   if ('file' in chapters)
     return [
-      `<podcast:chapters url="${escapeXml(chaptersUrl(site, slug))}" type="application/json+chapters"/>`,
+      `<podcast:chapters xmlns:podcast="${PODCAST_NS}" url="${escapeXml(chaptersUrl(site, slug))}" type="application/json+chapters"/>`,
     ];
   const attribute = (name: string, value: string | undefined) =>
     value === undefined ? '' : ` ${name}="${escapeXml(value)}"`;
   return [
-    '<psc:chapters version="1.2">',
+    `<psc:chapters xmlns:psc="${SIMPLE_CHAPTERS_NS}" version="1.2">`,
     ...chapters.simple.map(
       ({ start, title }) => `<psc:chapter${attribute('start', start)}${attribute('title', title)}/>`,
     ),
