@@ -3,7 +3,7 @@
  * file, fetched once per run. The chapter the episode is in is marked as the current one.
  */
 import { platform } from '../platform';
-import { fileChapters, type Chapter } from '../core/chapters';
+import { fileChapters, simpleChapters, type Chapter } from '../core/chapters';
 import { registerReset } from '../core/resets';
 import { notice } from '../navigation/pages';
 import { clockTime } from './clockTime';
@@ -78,7 +78,8 @@ export function chapterList(
   details: EpisodeDetails | undefined,
   jump: (seconds: number) => void,
 ): ChapterList | undefined {
-  if (!details || (details.chapters.length === 0 && !details.chaptersFile)) return undefined;
+  const listedChapters = simpleChapters(details?.chapters ?? []);
+  if (!details || (listedChapters.length === 0 && !details.chaptersFile)) return undefined;
   const section = document.createElement('section');
   section.className = 'episodecontrols__chapters';
   section.setAttribute('aria-label', 'Kapitel');
@@ -111,7 +112,7 @@ export function chapterList(
       mark(position);
     }
   };
-  if (details.chapters.length > 0) show(details.chapters);
+  if (listedChapters.length > 0) show(listedChapters);
   else {
     section.replaceChildren(head, notice(CHAPTERS_LOADING, 'episodecontrols__note'));
     void chaptersOfFile(details.chaptersFile).then(show);

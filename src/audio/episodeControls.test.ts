@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/setup';
-import type { Chapter } from '../core/chapters';
+import type { SimpleChapter } from '../core/feed';
 import type { SeekRequest } from '../platform/mediaSession/types';
 import {
   BULLETIN,
@@ -31,7 +31,7 @@ async function settle(): Promise<void> {
 /** Starts an episode as its list entry does: its details first, then the tap on its play control. */
 async function startEpisode(
   address: string,
-  { podcast = PODCAST_A, chapters = [] as Chapter[], chaptersFile = '', duration = 30 } = {},
+  { podcast = PODCAST_A, chapters = [] as SimpleChapter[], chaptersFile = '', duration = 30 } = {},
 ): Promise<void> {
   noteEpisode(address, { podcast, chapters, chaptersFile });
   await initiateAudioPlayer('podcast', playControl(address), 'Folge', 'Radio');
@@ -199,9 +199,10 @@ describe('the controls on their host', () => {
 
 describe('the chapters', () => {
   const chapters = [
-    { start: 0, title: 'Begrüßung' },
-    { start: 8, title: 'Wetter' },
-    { start: 19.5, title: 'Verkehr' },
+    { start: '00:00:00.000', title: 'Begrüßung' },
+    { start: '00:00:08', title: 'Wetter' },
+    { start: 'später', title: 'Unlesbar' },
+    { start: '00:00:19.500', title: 'Verkehr' },
   ];
   const chapterButtons = () => [...host.querySelectorAll<HTMLElement>('.episodecontrols__chapter')];
   const current = () => host.querySelector('[aria-current="true"]')?.textContent;
@@ -249,8 +250,11 @@ describe('the chapters', () => {
     expect(lines).toEqual(shown);
   });
 
-  it('are left out for an episode whose feed names none', async () => {
-    await startEpisode(EPISODE_A);
+  it.each([
+    { case: 'names none', chapters: [] },
+    { case: 'names only unreadable ones', chapters: [{ start: 'bald', title: 'Später' }] },
+  ])('are left out for an episode whose feed $case', async ({ chapters }) => {
+    await startEpisode(EPISODE_A, { chapters });
     render();
     expect(host.querySelector('.episodecontrols__chapters')).toBeNull();
   });

@@ -2,14 +2,14 @@
  * What the episode list tells about an episode it starts, beyond what the running-audio record keeps:
  * its podcast, whose speed it plays at, and its chapters. Kept by audio address for this run.
  */
-import type { Chapter } from '../core/chapters';
+import type { SimpleChapter } from '../core/feed';
 import { registerReset } from '../core/resets';
 
 export interface EpisodeDetails {
   /** The podcast's feed address: the speed a listener picks holds for all its episodes. */
   podcast: string;
-  /** The chapters the feed lists with the episode. */
-  chapters: readonly Chapter[];
+  /** The simple chapters the feed writes with the episode. */
+  chapters: readonly SimpleChapter[];
   /** The address of its chapters file; empty when the feed names none. */
   chaptersFile: string;
 }

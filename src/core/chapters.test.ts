@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileChapters, playTime } from './chapters';
+import { fileChapters, playTime, simpleChapters } from './chapters';
 
 describe('normal play time of a simple chapter', () => {
   it.each([
@@ -20,6 +20,25 @@ describe('normal play time of a simple chapter', () => {
     { text: '', seconds: undefined },
   ])('"$text" is $seconds s', ({ text, seconds }) => {
     expect(playTime(text)).toBe(seconds);
+  });
+});
+
+describe('simple chapters of a feed', () => {
+  it('lists them by start, leaving out each one without a readable start or a title', () => {
+    expect(
+      simpleChapters([
+        { start: '00:01:30.500', title: 'Zweites Thema' },
+        { start: '0', title: 'Begrüßung' },
+        { start: 'kurz danach', title: 'Unlesbar' },
+        { start: '00:02:00', title: '' },
+        { start: '00:02:10', title: '   ' },
+        { start: '', title: 'Ohne Beginn' },
+        { start: '00:00:00', title: 'Zweimal am Anfang' },
+      ]),
+    ).toEqual([
+      { start: 0, title: 'Begrüßung' },
+      { start: 90.5, title: 'Zweites Thema' },
+    ]);
   });
 });
 

@@ -2,7 +2,9 @@
  * Chapters of an episode, as feeds name them: inline as simple chapters (`psc:chapter` elements with a
  * normal-play-time start) or in a chapters file (JSON with `startTime` in seconds). A chapter that
  * cannot be read, or has no title to list, is left out; the others come in the order of their starts.
+ * Loaded with the episode controls: the feed reader only keeps what the feed writes.
  */
+import type { SimpleChapter } from './feed';
 
 export interface Chapter {
   /** Start in seconds from the beginning of the episode. */
@@ -44,14 +46,9 @@ export function playTime(text: string): number | undefined {
   return hours * 3600 + minutes * 60 + Number(seconds);
 }
 
-/** The chapters of `psc:chapter` elements, from their `start` and `title` attributes. */
-export function simpleChapters(elements: readonly Element[]): Chapter[] {
-  return listed(
-    elements.map((element) => ({
-      start: playTime(element.getAttribute('start') ?? ''),
-      title: element.getAttribute('title'),
-    })),
-  );
+/** The chapters of a feed's simple chapters. */
+export function simpleChapters(written: readonly SimpleChapter[]): Chapter[] {
+  return listed(written.map(({ start, title }) => ({ start: playTime(start), title })));
 }
 
 /** The chapters of a chapters file's JSON; those marked to stay out of the table of contents too. */

@@ -221,7 +221,7 @@ describe('the enclosure that plays', () => {
 const CHAPTER_NAMESPACES = `${ITUNES} xmlns:psc="http://podlove.org/simple-chapters" xmlns:podcast="https://podcastindex.org/namespace/1.0"`;
 
 describe('chapters an item names', () => {
-  it('reads its simple chapters by start, leaving out those that cannot be read or have no title', async () => {
+  it('keeps its simple chapters as written, in document order', async () => {
     const feed = await read(
       rss(
         `<item><title>Folge</title>
@@ -236,8 +236,11 @@ describe('chapters an item names', () => {
       ),
     );
     expect(feed.items[0]!.chapters).toEqual([
-      { start: 0, title: 'Begrüßung' },
-      { start: 90.5, title: 'Zweites Thema' },
+      { start: '00:01:30.500', title: 'Zweites Thema' },
+      { start: '0', title: 'Begrüßung' },
+      { start: 'kurz danach', title: 'Unlesbar' },
+      { start: '00:02:00', title: '' },
+      { start: '', title: 'Ohne Beginn' },
     ]);
   });
 
@@ -265,7 +268,7 @@ describe('chapters an item names', () => {
       ),
     );
     expect(feed.items[0]).toMatchObject({
-      chapters: [{ start: 10, title: 'Erstes' }],
+      chapters: [{ start: '00:10', title: 'Erstes' }],
       chaptersFile: 'https://radio.example/1.json',
     });
   });

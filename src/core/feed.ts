@@ -4,7 +4,6 @@
  * see `itunes:episode`, and a deep search would pick up an item's title as the channel's.
  */
 import { platform } from '../platform';
-import { simpleChapters, type Chapter } from './chapters';
 import { failureMessage } from './contentClient';
 import { feedChunks } from './feedChunks';
 import { formatDate } from './formatDate';
@@ -26,10 +25,17 @@ export interface FeedItem {
   /** `itunes:episode`; empty for many feeds. */
   episode: string;
   guid: string;
-  /** The episode's simple chapters (`psc:chapters`), readable ones only; empty when it has none. */
-  chapters: Chapter[];
+  /** The episode's simple chapters (`psc:chapter`), as written; `core/chapters` reads them. */
+  chapters: SimpleChapter[];
   /** Address of its chapters file (`podcast:chapters` of the JSON type); empty when it names none. */
   chaptersFile: string;
+}
+
+/** A simple chapter's attributes as the feed writes them; empty when missing. */
+export interface SimpleChapter {
+  /** Normal play time, "HH:MM:SS.mmm" and shorter forms. */
+  start: string;
+  title: string;
 }
 
 export interface Feed {
@@ -128,7 +134,10 @@ function readItem(item: Element): FeedItem {
     duration: text(item, itunes('duration')),
     episode: text(item, itunes('episode')),
     guid: text(item, plain('guid')),
-    chapters: simpleChapters(children(child(item, psc('chapters')), psc('chapter'))),
+    chapters: children(child(item, psc('chapters')), psc('chapter')).map((chapter) => ({
+      start: chapter.getAttribute('start') ?? '',
+      title: chapter.getAttribute('title') ?? '',
+    })),
     chaptersFile: chaptersFile(item),
   };
 }
