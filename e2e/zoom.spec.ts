@@ -124,6 +124,20 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     shows: '#channelselector, #playerbar',
   },
   {
+    screen: 'episode-controls',
+    open: async (app) => {
+      await app.start();
+      const tile = app.page.locator('#content .podcastblock .tile--podcast').first();
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      const entry = app.page.locator('#content .episode').first();
+      await entry.locator('.episode__play').click();
+      await expect(entry.getByRole('region', { name: 'Kapitel' }).getByRole('button')).toHaveCount(3);
+      await entry.getByRole('group', { name: 'Geschwindigkeit' }).scrollIntoViewIfNeeded();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
     screen: 'player-bar-playing',
     open: async (app) => {
       await startListening(app, app.page);
