@@ -1,0 +1,194 @@
+import type { Locator, Page } from '@playwright/test';
+import { DIALOG, expectAccessible } from './axe';
+import { applyTheme, paintedContrast, STATION_THEMES } from './colours';
+import { expect, test, type AppPage } from './fixtures';
+import { expectLiveAdvancing, livePlayer, songOnAir, startListening } from './players';
+import { screenshotPath } from './screenshots';
+
+const strip = (page: Page) => page.locator('.pushed-page').getByRole('region', { name: 'Player' });
+const nowPlaying = (page: Page) => page.getByRole('dialog', { name: 'Jetzt läuft' });
+
+/** Opens the first article of the news list, with the live stream playing. */
+async function openArticle(app: AppPage): Promise<void> {
+  await app.menuButton().click();
+  await app.page.locator('#sidemenu').getByRole('button', { name: 'Nachrichten', exact: true }).click();
+  await app.page.locator('#content .newsitem__open').first().click();
+  await expect(app.page.locator('.pushed-page .newsdetails__title')).toBeVisible();
+}
+
+/** Starts the live stream and waits until the bar shows the song on air. */
+async function listenToSong(app: AppPage, stationUrl: string): Promise<{ title: string; artist: string }> {
+  await startListening(app, app.page);
+  const song = await songOnAir(stationUrl, 'mittelland');
+  await expect(app.playerBar().locator('.playerbar__line').first()).toHaveText(song.title);
+  return song;
+}
+
+async function openNowPlaying(app: AppPage): Promise<void> {
+  await app.playerBar().locator('.playerbar__open').tap();
+  await expect(nowPlaying(app.page)).toBeVisible();
+}
+
+/** Every text of the part, with its contrast against what is painted behind it, where it reads too little. */
+async function unreadableTexts(part: Locator): Promise<string[]> {
+  const texts = await part.locator('xpath=descendant-or-self::*[text()[normalize-space()]]').all();
+  const faults: string[] = [];
+  for (const text of texts) {
+    if (!(await text.isVisible())) continue;
+    const large = await text.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const size = parseFloat(style.fontSize);
+      return size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    });
+    const ratio = (await paintedContrast(text)).text;
+    if (ratio < (large ? 3 : 4.5))
+      faults.push(`${(await text.textContent())?.trim()}: ${ratio.toFixed(2)}:1`);
+  }
+  return faults;
+}
+
+test.describe('the player beyond the bar', () => {
+  test('an article opened while the live stream plays shows the strip, whose stop ends the sound and whose play brings it back', async ({
+    app,
+    page,
+    station,
+  }) => {
+    const song = await listenToSong(app, station.url);
+    // A sleep timer that runs shows its time left on the strip too.
+    await app
+      .playerBar()
+      .getByRole('button', { name: /^Einschlaf-Timer/ })
+      .tap();
+    await page
+      .getByRole('dialog', { name: 'Einschlaf-Timer' })
+      .getByRole('button', { name: '30 Minuten' })
+      .tap();
+    await openArticle(app);
+
+    await expect(strip(page)).toBeVisible();
+    await expect(strip(page)).toContainText(song.title);
+    await expect(strip(page).getByRole('button', { name: 'Einschlaf-Timer, noch 30 min' })).toHaveText(
+      '30 min',
+    );
+    const stop = strip(page).getByRole('button', { name: 'Wiedergabe stoppen' });
+    const box = await stop.boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+
+    const path = screenshotPath('player-strip-article');
+    if (path) await page.screenshot({ path });
+
+    // Scrolled to its end, the article's last text lies above the strip, not under it.
+    await page.locator('.pushed-page').evaluate((layer) => layer.scrollTo(0, layer.scrollHeight));
+    const lastText = page.locator('.pushed-page .newsdetails__text > *').last();
+    const [textBox, stripBox] = [await lastText.boundingBox(), await strip(page).boundingBox()];
+    expect(textBox!.y + textBox!.height).toBeLessThanOrEqual(stripBox!.y + 1);
+    expect(stripBox!.y + stripBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
+    await expectAccessible(page, 'article with the player strip', { include: '.pushed-page' });
+
+    await stop.tap();
+    await expect.poll(async () => (await livePlayer(page))?.paused).toBe(true);
+    await expect(app.playerBar().locator('.playerbar__play .fa-play')).toBeAttached();
+    // The strip stays where the finger is, ready to play again; its timer has ended with the sound.
+    await expect(strip(page).getByRole('button', { name: /^Einschlaf-Timer/ })).toBeHidden();
+    await strip(page).getByRole('button', { name: 'Livestream abspielen' }).tap();
+    await expectLiveAdvancing(page);
+    await expect(strip(page).getByRole('button', { name: 'Wiedergabe stoppen' })).toBeVisible();
+  });
+
+  test('an article opened while nothing plays shows no strip', async ({ app, page }) => {
+    await app.start();
+    await openArticle(app);
+    await expect(page.locator('.pushed-page .playerstrip')).toBeHidden();
+  });
+
+  test('"Jetzt läuft" opens from the bar\'s text with the song, the channels and the timer; back and Escape close it', async ({
+    app,
+    page,
+    station,
+  }) => {
+    const song = await listenToSong(app, station.url);
+    await openNowPlaying(app);
+    const screen = nowPlaying(page);
+    await expect(screen.locator('.nowplaying__title')).toHaveText(song.title);
+    await expect(screen.locator('.nowplaying__artist')).toHaveText(song.artist);
+    await expect(screen.locator('.nowplaying__state')).toHaveText('Live');
+    await expect(screen.locator('.nowplaying__cover')).toHaveJSProperty('complete', true);
+    const channels = screen.getByRole('region', { name: 'Sender' });
+    await expect(channels.getByRole('button', { name: 'Radio Mittelland' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expectAccessible(page, 'now playing, live', { include: DIALOG });
+    const path = screenshotPath('now-playing-live');
+    if (path) await page.screenshot({ path });
+
+    // The share list of the running song names the station's site.
+    await screen.getByRole('button', { name: 'Teilen' }).tap();
+    await expect(screen.locator('#sharelist')).toBeVisible();
+    await expect(screen.locator('#sharelist').getByRole('button')).toHaveText([
+      'Facebook',
+      'Twitter',
+      'WhatsApp',
+      'Im Browser öffnen',
+    ]);
+
+    // The sleep timer's picker opens over the screen, and focus comes back to the screen's control.
+    const sleep = screen.getByRole('button', { name: /^Einschlaf-Timer/ });
+    await sleep.tap();
+    await page
+      .getByRole('dialog', { name: 'Einschlaf-Timer' })
+      .getByRole('button', { name: '15 Minuten' })
+      .tap();
+    await expect(sleep).toHaveText('15 min');
+    await expect(sleep).toBeFocused();
+
+    // Another channel plays from the screen's switcher.
+    await channels.getByRole('button', { name: 'Mittelland 80er' }).tap();
+    await expect.poll(async () => (await livePlayer(page))?.src).toContain('/streams/achtziger');
+    await expectLiveAdvancing(page);
+    await expect(channels.getByRole('button', { name: 'Mittelland 80er' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+
+    await page.goBack();
+    await expect(screen).toBeHidden();
+    await expect(app.playerBar().locator('.playerbar__open')).toBeFocused();
+    // Back closed the screen only: the live stream plays on under the home page.
+    await expect(page.locator('#content .page--home')).toBeVisible();
+    await expectLiveAdvancing(page);
+
+    await openNowPlaying(app);
+    await page.keyboard.press('Escape');
+    await expect(screen).toBeHidden();
+  });
+
+  test('"Jetzt läuft" shows "Live" only while sound plays: its stop ends the stream and says nothing plays', async ({
+    app,
+    page,
+  }) => {
+    await startListening(app, page);
+    await openNowPlaying(app);
+    const screen = nowPlaying(page);
+    await screen.getByRole('button', { name: 'Wiedergabe stoppen' }).tap();
+    await expect.poll(async () => (await livePlayer(page))?.paused).toBe(true);
+    await expect(screen.locator('.nowplaying__state')).toHaveText('Gerade läuft nichts.');
+    await expect(screen.getByRole('button', { name: /^Einschlaf-Timer/ })).toBeHidden();
+    await screen.getByRole('button', { name: 'Livestream abspielen' }).tap();
+    await expectLiveAdvancing(page);
+    await expect(screen.locator('.nowplaying__state')).toHaveText('Live');
+  });
+
+  for (const { station, theme } of STATION_THEMES.filter((entry) => entry.theme !== '')) {
+    test(`the strip and "Jetzt läuft" read in the colours of ${station}`, async ({ app, page }) => {
+      await startListening(app, page);
+      await applyTheme(page, theme);
+      await openNowPlaying(app);
+      expect(await unreadableTexts(nowPlaying(page))).toEqual([]);
+      await page.keyboard.press('Escape');
+      await openArticle(app);
+      await expect(strip(page)).toBeVisible();
+      expect(await unreadableTexts(strip(page))).toEqual([]);
+    });
+  }
+});
