@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { applyTheme, paintedContrast, STATION_THEMES } from './colours';
 import { expect, test, type AppPage } from './fixtures';
-import { expectLiveAdvancing, livePlayer, songOnAir, startListening } from './players';
+import {
+  expectLiveAdvancing,
+  fileAnswered,
+  filePlayer,
+  livePlayer,
+  songOnAir,
+  startListening,
+  watchPlayers,
+} from './players';
 import { screenshotPath } from './screenshots';
 
 const strip = (page: Page) => page.locator('.pushed-page').getByRole('region', { name: 'Player' });
@@ -177,6 +185,43 @@ test.describe('the player beyond the bar', () => {
     await screen.getByRole('button', { name: 'Livestream abspielen' }).tap();
     await expectLiveAdvancing(page);
     await expect(screen.locator('.nowplaying__state')).toHaveText('Live');
+  });
+
+  test('an episode on its description page: the strip pauses it at its position and resumes it there; "Jetzt läuft" keeps its place', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await watchPlayers(page);
+    await app.start();
+    const tile = page.locator('#content .podcastblock .tile--podcast').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    const episode = page.locator('#content .episode').first();
+    const title = (await episode.locator('.episode__title').textContent())!.trim();
+    const answered = fileAnswered(page, '/media/audio/');
+    await episode.locator('.episode__play').tap();
+    await answered;
+    await expect.poll(async () => (await filePlayer(page))?.time ?? 0).toBeGreaterThan(2);
+    await episode.locator('.episode__info').tap();
+
+    await expect(strip(page)).toContainText(title);
+    await strip(page).getByRole('button', { name: 'Wiedergabe pausieren' }).tap();
+    await expect.poll(async () => (await filePlayer(page))?.paused).toBe(true);
+    const pausedAt = (await filePlayer(page))!.time;
+    // Paused with a position to return to, the strip stays and offers it.
+    await strip(page).getByRole('button', { name: 'Wiedergabe fortsetzen' }).tap();
+    await expect.poll(async () => (await filePlayer(page))?.paused).toBe(false);
+    expect(Math.abs((await filePlayer(page))!.time - pausedAt)).toBeLessThanOrEqual(1);
+
+    await page.locator('.pushed-page').getByRole('button', { name: 'Zurück' }).tap();
+    await openNowPlaying(app);
+    const screen = nowPlaying(page);
+    await expect(screen.locator('.nowplaying__title')).toHaveText(title);
+    await expect(screen.locator('.nowplaying__state')).toHaveText('Läuft');
+    await expect(screen.locator('.nowplaying__episode')).toBeAttached();
+    await expect(screen.getByRole('region', { name: 'Sender' })).toHaveCount(0);
+    await expectAccessible(page, 'now playing, episode', { include: DIALOG });
   });
 
   for (const { station, theme } of STATION_THEMES.filter((entry) => entry.theme !== '')) {
