@@ -12,6 +12,7 @@ import {
   watchPlayers,
 } from './players';
 import { screenshotPath } from './screenshots';
+import { waitUntilSettled } from './settled';
 
 const strip = (page: Page) => page.locator('.pushed-page').getByRole('region', { name: 'Player' });
 const nowPlaying = (page: Page) => page.getByRole('dialog', { name: 'Jetzt läuft' });
@@ -79,6 +80,8 @@ test.describe('the player beyond the bar', () => {
       '30 min',
     );
     const stop = strip(page).getByRole('button', { name: 'Wiedergabe stoppen' });
+    // Measured once the page has slid in.
+    await waitUntilSettled(page, 'article');
     const box = await stop.boundingBox();
     expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
 
@@ -117,6 +120,9 @@ test.describe('the player beyond the bar', () => {
     const song = await listenToSong(app, station.url);
     await openNowPlaying(app);
     const screen = nowPlaying(page);
+    await expect(app.playerBar().locator('.playerbar__open')).toHaveAccessibleName(
+      `${song.title} ${song.artist.toUpperCase()}`,
+    );
     await expect(screen.locator('.nowplaying__title')).toHaveText(song.title);
     await expect(screen.locator('.nowplaying__artist')).toHaveText(song.artist);
     await expect(screen.locator('.nowplaying__state')).toHaveText('Live');
@@ -166,9 +172,15 @@ test.describe('the player beyond the bar', () => {
     await expect(page.locator('#content .page--home')).toBeVisible();
     await expectLiveAdvancing(page);
 
-    await openNowPlaying(app);
+    // From the keyboard the bar's lines are a button; Escape closes the screen.
+    const lines = app.playerBar().locator('.playerbar__open');
+    await lines.focus();
+    await page.keyboard.press('Enter');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Schließen' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(screen).toBeHidden();
+    await expect(lines).toBeFocused();
   });
 
   test('"Jetzt läuft" shows "Live" only while sound plays: its stop ends the stream and says nothing plays', async ({

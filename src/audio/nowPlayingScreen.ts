@@ -19,6 +19,7 @@ import { switchradiostream } from './channelSelector';
 import { activeChannel, channelByTag, channelTable } from './channels';
 import { playerOffer, type PlayingItem } from './playingItem';
 import { toggleLook, togglePlaying } from './playerToggle';
+import { part, showControl } from './viewParts';
 import { runningSong } from './runningTitle';
 import { sleepTimerShown } from './sleepTimer';
 import { openSleepTimerPicker } from './sleepTimerPicker';
@@ -47,17 +48,6 @@ let shown: Screen | undefined;
 registerReset(() => {
   shown = undefined;
 });
-
-function part<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.className = className;
-  element.textContent = text;
-  return element;
-}
 
 function button(className: string): HTMLButtonElement {
   const element = part('button', className);
@@ -180,7 +170,7 @@ function draw(screen: Screen): void {
   screen.toggle.replaceChildren(faIcon(look.icon, item.state === 'loading' ? 'playerbar__spinner' : ''));
   screen.toggle.setAttribute('aria-label', look.label);
   const sleep = sleepTimerShown();
-  screen.sleep.hidden = item.state === 'paused';
+  showControl(screen.sleep, item.state !== 'paused', screen.toggle);
   screen.sleep.setAttribute('aria-label', sleep.label);
   screen.sleep.querySelector('.nowplaying__sleepleft')!.textContent = sleep.text || 'Einschlaf-Timer';
   drawKindArea(screen, item);

@@ -10,6 +10,7 @@ import type { ShownPage } from '../platform/screen/types';
 import { faIcon } from '../navigation/elements';
 import { playerOffer, playingItem, type PlayingItem } from './playingItem';
 import { toggleLook, togglePlaying } from './playerToggle';
+import { part, showControl } from './viewParts';
 import { sleepTimerShown } from './sleepTimer';
 import { openSleepTimerPicker } from './sleepTimerPicker';
 
@@ -31,12 +32,6 @@ registerReset(() => {
   following = false;
 });
 
-function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.className = className;
-  return element;
-}
-
 /** What a strip shows: the item, or once kept the live stream that a tap would start. */
 function shownItem(strip: Strip): PlayingItem | undefined {
   return strip.kept ? playerOffer() : playingItem();
@@ -53,7 +48,7 @@ function draw(strip: Strip): void {
   strip.artist.textContent = item.artist;
   const sleep = sleepTimerShown();
   // Only a timer that runs shows, with its time left; a tap opens the picker as the bar's does.
-  strip.sleep.hidden = item.state === 'paused' || sleep.text === '';
+  showControl(strip.sleep, item.state !== 'paused' && sleep.text !== '', strip.toggle);
   strip.sleep.setAttribute('aria-label', sleep.label);
   strip.sleep.querySelector('.playerstrip__sleepleft')!.textContent = sleep.text;
 }
