@@ -148,10 +148,15 @@ function drawShare(screen: Screen, item: PlayingItem): void {
     return;
   }
   const list = shareList(shareTargets(`${NOW_PLAYING_TITLE}: ${text}`, address));
-  const existing = screen.share.querySelector<HTMLElement>('#sharebutton');
-  const share = existing ?? shareButton();
-  if (!existing) share.append(part('span', 'nowplaying__sharelabel', 'Teilen'));
   list.classList.toggle('active', open);
+  const current = screen.share.querySelector('#sharelist');
+  // A new song changes the list only, so the button keeps the focus it may have.
+  if (current) {
+    current.replaceWith(list);
+    return;
+  }
+  const share = shareButton();
+  share.append(part('span', 'nowplaying__sharelabel', 'Teilen'));
   screen.share.replaceChildren(share, list);
 }
 
@@ -237,7 +242,10 @@ export function openNowPlaying(): void {
   screen.dialog.showModal();
 }
 
-/** Closes the screen on show; focus goes back to the bar's text, or its button once the text has gone. */
+/**
+ * Closes the screen on show; focus goes back to the bar's text (its button once the text has gone), or
+ * to a page pushed meanwhile, which covers the bar.
+ */
 export function closeNowPlaying(): void {
   const screen = shown;
   if (!screen) return;
@@ -245,6 +253,10 @@ export function closeNowPlaying(): void {
   for (const close of screen.closers) close();
   if (screen.dialog.open) screen.dialog.close();
   screen.dialog.remove();
+  if (platform.screen.pushedPage()) {
+    platform.screen.focusPage();
+    return;
+  }
   const bar = platform.screen.frame().playerBar;
   (
     bar.querySelector<HTMLElement>('.playerbar__open') ?? bar.querySelector<HTMLElement>('.playerbar__play')
