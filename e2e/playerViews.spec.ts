@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { applyTheme, paintedContrast, STATION_THEMES } from './colours';
-import { expect, test, type AppPage } from './fixtures';
+import { AppPage, expect, test } from './fixtures';
 import {
   expectLiveAdvancing,
   fileAnswered,
@@ -197,6 +197,25 @@ test.describe('the player beyond the bar', () => {
     await screen.getByRole('button', { name: 'Livestream abspielen' }).tap();
     await expectLiveAdvancing(page);
     await expect(screen.locator('.nowplaying__state')).toHaveText('Live');
+  });
+
+  test('"Jetzt läuft" says why nothing plays when the stream is refused for good', async ({
+    ownStation,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new AppPage(page, ownStation.url);
+    await startListening(app, page);
+    await openNowPlaying(app);
+    await fetch(`${ownStation.url}__test/live/refuse?channel=mittelland`, { method: 'POST' });
+    const screen = nowPlaying(page);
+    await expect(screen.locator('.nowplaying__state')).toHaveText(
+      'Der Livestream ist gerade nicht erreichbar.',
+      {
+        timeout: 60_000,
+      },
+    );
+    await expect(screen.getByRole('button', { name: 'Livestream abspielen' })).toBeVisible();
   });
 
   test('an episode on its description page: the strip pauses it at its position and resumes it there; "Jetzt läuft" keeps its place', async ({

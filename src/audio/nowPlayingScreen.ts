@@ -24,7 +24,7 @@ import { runningSong } from './runningTitle';
 import { sleepTimerShown } from './sleepTimer';
 import { openSleepTimerPicker } from './sleepTimerPicker';
 
-export const NOW_PLAYING_TITLE = 'Jetzt läuft';
+const NOW_PLAYING_TITLE = 'Jetzt läuft';
 
 interface Screen {
   dialog: HTMLDialogElement;

@@ -7,7 +7,7 @@ import { initiateAudioPlayer } from './audioHandler';
 import { pressLockScreenButton } from './media';
 import type { PlayingItem } from './playingItem';
 
-export interface ToggleLook {
+interface ToggleLook {
   icon: string;
   label: string;
 }
