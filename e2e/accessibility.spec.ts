@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrast } from '../src/shared/colour';
-import { applyTheme, channels, composite, paintedContrast, THEMES } from './colours';
+import { applyTheme, channels, STATION_THEMES, composite, paintedContrast } from './colours';
 import { expect, test, type AppPage } from './fixtures';
 
 /** The configuration document's colour values: the colour attributes and the main colour. */
@@ -131,7 +131,7 @@ test.describe('accessibility', () => {
     });
   }
 
-  for (const { station, theme } of THEMES) {
+  for (const { station, theme } of STATION_THEMES) {
     test(`the focus ring stands out by 3:1 from every surface the colours of ${station} make`, async ({
       app,
       page,

@@ -57,8 +57,8 @@ export async function applyTheme(page: Page, theme: string): Promise<void> {
   );
 }
 
-/** Station colours that make hard surfaces for text and rings, and the demo station's own. */
-export const THEMES = [
+/** Themes of stations whose main colour is hard to read on: the demo's own, light, mid grey and dark. */
+export const STATION_THEMES = [
   { station: 'the demo station', theme: '' },
   {
     station: 'a light yellow station',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { applyTheme, paintedContrast, THEMES } from './colours';
+import { applyTheme, paintedContrast, STATION_THEMES } from './colours';
 import { expect, test, type AppPage } from './fixtures';
 import { captureMediaActions } from './mediaSession';
 import { fileAnswered, watchPlayers } from './players';
@@ -103,7 +103,7 @@ test('seek bar, skips, speed, chapters and the lock screen move the episode', as
   await expectAt(page, SECOND, 12);
 });
 
-for (const { station, theme } of THEMES.filter(({ theme }) => theme !== '')) {
+for (const { station, theme } of STATION_THEMES.filter(({ theme }) => theme !== '')) {
   test(`the episode controls read in the colours of ${station}`, async ({ app, page }) => {
     await openMorningPodcast(app, page);
     await applyTheme(page, theme);

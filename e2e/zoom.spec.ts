@@ -146,6 +146,25 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     },
     shows: '#content, #playerbar',
   },
+  {
+    screen: 'player-strip',
+    open: async (app) => {
+      await startListening(app, app.page);
+      await openFromMenu(app, 'Nachrichten');
+      await app.page.locator('#content .newsitem__open').first().click();
+      await expect(app.page.locator('.pushed-page .playerstrip')).toBeVisible();
+    },
+    shows: '.pushed-page',
+  },
+  {
+    screen: 'now-playing',
+    open: async (app) => {
+      await startListening(app, app.page);
+      await app.playerBar().locator('.playerbar__open').click();
+      await expect(app.page.getByRole('dialog', { name: 'Jetzt läuft' })).toBeVisible();
+    },
+    shows: '.nowplaying',
+  },
 ];
 
 /**
