@@ -24,9 +24,11 @@ import {
 } from './playerBar';
 import {
   changeRunningAudio,
+  loadRunningAudioIndexBySrc,
   loadedRunningAudioInfos,
   noteAudioStarted,
   pauseEntryBySrc,
+  type RunningAudioEntry,
 } from './runningAudio';
 
 const END_WATCH_MS = 1_000;
@@ -95,6 +97,26 @@ function filePlayer(): MediaPlayer | undefined {
   return mediaPlayers()?.player('file');
 }
 
+/** When the file paused and how long it is, for the row of episodes to continue. */
+function pauseDetails(player: MediaPlayer): Pick<RunningAudioEntry, 'pausedAt' | 'duration'> {
+  const duration = player.duration();
+  return { pausedAt: Date.now(), ...(Number.isFinite(duration) ? { duration } : {}) };
+}
+
+/**
+ * The episode of a tapped control: the episode list tells it, and its entry keeps it, so a start from
+ * elsewhere (the row of episodes to continue, the offline list) shows the same in the bar.
+ */
+function episodeOf(obj: AudioItem, address: string): PodcastData | undefined {
+  const entry = loadedRunningAudioInfos()[loadRunningAudioIndexBySrc('podcast', address)];
+  const listed = obj ? podcastEpisodeHook.get()?.(obj) : undefined;
+  if (listed && entry)
+    changeRunningAudio(() => {
+      entry.podcast = listed;
+    });
+  return listed ?? entry?.podcast;
+}
+
 function onFileEvent(event: string): void {
   if (event === 'playing') {
     fileAudible = true;
@@ -131,7 +153,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
   let player = players.player('file');
   if (player) {
     const differs = player.source() !== audiofileUrl;
-    if (differs) pauseEntryBySrc(player.source(), player.position());
+    if (differs) pauseEntryBySrc(player.source(), player.position(), pauseDetails(player));
     player.pause();
     if (differs) player.setSource(audiofileUrl);
   } else {
@@ -159,7 +181,7 @@ export function stopAudiostreamByUrl(restartPausedStream = true): void {
   generation += 1;
   barWaitsForFile = false;
   player.pause();
-  pauseEntryBySrc(player.source(), player.position());
+  pauseEntryBySrc(player.source(), player.position(), pauseDetails(player));
   resetAudioIcons();
   // Before the hand-back, so a live stream that starts again keeps background playback and the lock screen.
   lockScreenStopped();
@@ -237,7 +259,7 @@ export function audioplayerPlayAction(
     liveStream().stop(true);
   }
   if (audioType === 'podcast') {
-    const episode = obj ? podcastEpisodeHook.get()?.(obj) : undefined;
+    const episode = episodeOf(obj, address);
     if (episode) {
       showFileInBar();
       shownEpisode = episode;

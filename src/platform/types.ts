@@ -7,6 +7,7 @@ import type { CarouselFactory } from './carousel/types';
 import type { ConsentLayer } from './consent/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeviceService } from './device/types';
+import type { EpisodeDownloads } from './downloads/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
 import type { InAppBrowser } from './inAppBrowser/types';
@@ -47,6 +48,7 @@ export interface Platform {
   car: OnFirstUse<CarService>;
   ads: OnFirstUse<AdService>;
   maps: OnFirstUse<MapService>;
+  downloads: OnFirstUse<EpisodeDownloads>;
   credentials: OnFirstUse<CredentialStore>;
   inAppBrowser: OnFirstUse<InAppBrowser>;
 }

@@ -8,6 +8,7 @@ import { createFakeConsentLayer } from '../consent/fake';
 import { createFakeCredentials } from '../credentials/fake';
 import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
+import { createFakeDownloads } from '../downloads/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeInAppBrowser } from '../inAppBrowser/fake';
 import { createFakeMaps } from '../maps/fake';
@@ -52,6 +53,7 @@ export function createFakePlatform() {
     car: createFakeCar(),
     ads: createFakeAds(),
     maps: createFakeMaps(),
+    downloads: createFakeDownloads(),
     credentials: createFakeCredentials(),
     inAppBrowser: createFakeInAppBrowser(),
   };
@@ -63,6 +65,7 @@ export function createFakePlatform() {
     car: async () => onFirstUse.car,
     ads: async () => onFirstUse.ads,
     maps: async () => onFirstUse.maps,
+    downloads: async () => onFirstUse.downloads,
     credentials: async () => onFirstUse.credentials,
     inAppBrowser: async () => onFirstUse.inAppBrowser,
   };

@@ -1,0 +1,76 @@
+import type { EpisodeDownloads, KeepResult } from './types';
+
+/** The cache the kept files lie in; the service worker's shell caches have names of their own. */
+const DOWNLOADS_CACHE = 'episode-downloads';
+
+/** What keeping needs of the browser: Cache Storage, fetch and the storage manager (absent on old browsers). */
+export interface DownloadDeps {
+  caches: Pick<CacheStorage, 'open' | 'delete'>;
+  fetch: (address: string) => Promise<Response>;
+  storage: Pick<StorageManager, 'persist' | 'estimate'> | undefined;
+}
+
+const FAILED: KeepResult = { ok: false, reason: 'failed' };
+
+function isQuotaError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/** The answer's body, counting what has arrived on its way through. */
+function counted(
+  answer: Response,
+  progress: (received: number, total: number | undefined) => void,
+): { body: ReadableStream<Uint8Array>; received: () => number } {
+  const length = Number(answer.headers.get('content-length'));
+  const total = length > 0 ? length : undefined;
+  let received = 0;
+  const body = answer.body!.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        received += chunk.byteLength;
+        progress(received, total);
+        controller.enqueue(chunk);
+      },
+    }),
+  );
+  return { body, received: () => received };
+}
+
+/** Kept files in Cache Storage, streamed in as they arrive, so a long episode never sits in memory whole. */
+export function createWebDownloads(deps: DownloadDeps): EpisodeDownloads {
+  const open = () => deps.caches.open(DOWNLOADS_CACHE);
+  return {
+    async keep(address, progress) {
+      const answer = await deps.fetch(address).catch(() => undefined);
+      if (!answer?.ok || !answer.body) return FAILED;
+      const { body, received } = counted(answer, progress);
+      const type = answer.headers.get('content-type') ?? 'application/octet-stream';
+      try {
+        // A transfer that breaks off or outgrows the quota rejects the put, which then keeps nothing.
+        await (await open()).put(address, new Response(body, { headers: { 'content-type': type } }));
+      } catch (error) {
+        return { ok: false, reason: isQuotaError(error) ? 'quota' : 'failed' };
+      }
+      return { ok: true, bytes: received() };
+    },
+    async copy(address) {
+      const match = await (await open()).match(address);
+      return match?.blob();
+    },
+    async kept() {
+      const cache = await open();
+      const requests = await cache.keys();
+      return Promise.all(
+        requests.map(async (request) => ({
+          address: request.url,
+          bytes: (await (await cache.match(request))?.blob())?.size ?? 0,
+        })),
+      );
+    },
+    async removeAll() {
+      await deps.caches.delete(DOWNLOADS_CACHE);
+    },
+    persist: async () => (await deps.storage?.persist().catch(() => false)) ?? false,
+    usage: async () => (await deps.storage?.estimate().catch(() => undefined))?.usage,
+  };
+}
