@@ -27,8 +27,6 @@ import {
   loadRunningAudioIndexBySrc,
   loadedRunningAudioInfos,
   noteAudioStarted,
-  pauseEntryBySrc,
-  type RunningAudioEntry,
 } from './runningAudio';
 
 const END_WATCH_MS = 1_000;
@@ -97,24 +95,42 @@ function filePlayer(): MediaPlayer | undefined {
   return mediaPlayers()?.player('file');
 }
 
-/** When the file paused and how long it is, for the row of episodes to continue. */
-function pauseDetails(player: MediaPlayer): Pick<RunningAudioEntry, 'pausedAt' | 'duration'> {
+/**
+ * Marks the last entry with the player's address (any kind) paused where the player is; it also keeps
+ * when that was and the file's length, for the row of episodes to continue. No entry, no change.
+ */
+function pauseEntryOf(player: MediaPlayer): void {
+  const entry = loadedRunningAudioInfos()[loadRunningAudioIndexBySrc('', player.source())];
+  if (!entry) return;
   const duration = player.duration();
-  return { pausedAt: Date.now(), ...(Number.isFinite(duration) ? { duration } : {}) };
+  changeRunningAudio(() => {
+    entry.status = 'paused';
+    entry.position = player.position();
+    entry.pausedAt = Date.now();
+    if (Number.isFinite(duration)) entry.duration = duration;
+  });
+}
+
+/** Episodes of play controls outside the episode list: the rows that continue or play kept episodes. */
+const toldEpisodes = new WeakMap<Element, PodcastData>();
+
+/** Tells the player which episode a control outside the episode list plays. */
+export function tellEpisode(control: Element, episode: PodcastData): void {
+  toldEpisodes.set(control, episode);
 }
 
 /**
- * The episode of a tapped control: the episode list tells it, and its entry keeps it, so a start from
- * elsewhere (the row of episodes to continue, the offline list) shows the same in the bar.
+ * The episode of a tapped control: the episode list or the control's place tells it, and its entry keeps
+ * it, so a later start from a control that cannot tell shows the same in the bar.
  */
 function episodeOf(obj: AudioItem, address: string): PodcastData | undefined {
   const entry = loadedRunningAudioInfos()[loadRunningAudioIndexBySrc('podcast', address)];
-  const listed = obj ? podcastEpisodeHook.get()?.(obj) : undefined;
-  if (listed && entry)
+  const told = obj ? (podcastEpisodeHook.get()?.(obj) ?? toldEpisodes.get(obj)) : undefined;
+  if (told && entry)
     changeRunningAudio(() => {
-      entry.podcast = listed;
+      entry.podcast = told;
     });
-  return listed ?? entry?.podcast;
+  return told ?? entry?.podcast;
 }
 
 function onFileEvent(event: string): void {
@@ -153,7 +169,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
   let player = players.player('file');
   if (player) {
     const differs = player.source() !== audiofileUrl;
-    if (differs) pauseEntryBySrc(player.source(), player.position(), pauseDetails(player));
+    if (differs) pauseEntryOf(player);
     player.pause();
     if (differs) player.setSource(audiofileUrl);
   } else {
@@ -181,7 +197,7 @@ export function stopAudiostreamByUrl(restartPausedStream = true): void {
   generation += 1;
   barWaitsForFile = false;
   player.pause();
-  pauseEntryBySrc(player.source(), player.position(), pauseDetails(player));
+  pauseEntryOf(player);
   resetAudioIcons();
   // Before the hand-back, so a live stream that starts again keeps background playback and the lock screen.
   lockScreenStopped();

@@ -98,20 +98,6 @@ export function removeStreamFromAudioObject(): void {
   changeRunningAudio((list) => list.filter((entry) => entry.audioType !== 'stream'));
 }
 
-/** Marks the last entry with this address (any kind) paused at position, with details; no entry, no change. */
-export function pauseEntryBySrc(
-  audioSrc: string,
-  position: number,
-  details?: Pick<RunningAudioEntry, 'pausedAt' | 'duration'>,
-): void {
-  const index = loadRunningAudioIndexBySrc('', audioSrc);
-  const entry = entries[index];
-  if (!entry) return;
-  changeRunningAudio(() => {
-    Object.assign(entry, { status: 'paused', position }, details);
-  });
-}
-
 /** Notes the address of a file, or the tag of a channel, that has just started. */
 export function noteAudioStarted(audioSrc: string): void {
   lastStarted = audioSrc;

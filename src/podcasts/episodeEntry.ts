@@ -4,6 +4,7 @@ import { initiateAudioPlayer } from '../audio/audioHandler';
 import type { PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
 import { feedDate, feedDuration, type FeedItem } from '../core/feed';
+import { downloadControl } from '../listening/listeningPages';
 
 /** What an entry shows and plays, kept with its element. */
 export interface EntryEpisode {
@@ -97,5 +98,13 @@ export function episodeEntry(
   );
   entry.append(text, info, play);
   episodes.set(entry, episode);
+  if (item.enclosureUrl) {
+    const podcast = podcastDataOf(play)!;
+    const playTitle = backticked(item.title);
+    const artist = backticked(stationSettings().AppName);
+    play.before(
+      downloadControl({ address: item.enclosureUrl, title: item.title, playTitle, artist, podcast }),
+    );
+  }
   return entry;
 }

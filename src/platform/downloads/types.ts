@@ -7,7 +7,7 @@ export type KeepResult =
   | { ok: false; reason: 'quota' | 'failed' };
 
 /** A kept file. */
-export interface KeptFile {
+interface KeptFile {
   address: string;
   /** Its size in bytes. */
   bytes: number;
