@@ -1,6 +1,7 @@
 /** Downloading episodes into the phone's storage, and letting go of all of them. */
 import { platform } from '../platform';
 import { registerReset } from '../core/resets';
+import { loadFileAudio } from '../audio/fileControl';
 import type { DownloadLook } from './downloadControl';
 import {
   addDownloadedEpisode,
@@ -48,8 +49,13 @@ export async function downloadEpisode(
       const percent = Math.min(100, Math.floor((received / total) * 100));
       if (percent !== shown) show({ state: 'running', percent: (shown = percent) });
     });
-    if (result.ok) addDownloadedEpisode(episode);
-    else platform.device.log(`episode download failed: ${result.reason}`);
+    if (result.ok) {
+      addDownloadedEpisode(episode);
+      // The file player's code, loaded now, is kept with the app and so plays the episode without network.
+      await loadFileAudio().catch(() => platform.device.log('file player could not be loaded'));
+    } else {
+      platform.device.log(`episode download failed: ${result.reason}`);
+    }
     show(result.ok ? { state: 'done' } : { state: result.reason });
   } catch {
     platform.device.log('episode download failed');

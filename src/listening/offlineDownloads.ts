@@ -16,7 +16,8 @@ function item(episode: DownloadedEpisode): HTMLElement {
   return playItem('offline', episode.address, episode.podcast, lines, (control) => {
     // The page hid the bar as nothing played; a listener who starts an episode must be able to stop it.
     platform.screen.frame().playerBar.hidden = false;
-    void initiateAudioPlayer('podcast', control, episode.playTitle, episode.artist);
+    // Without network the answer is plain: on where it stopped, else from the start.
+    void initiateAudioPlayer('podcast', control, episode.playTitle, episode.artist, 'resume');
   }).line;
 }
 

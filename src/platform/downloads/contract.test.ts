@@ -17,9 +17,12 @@ interface Setup {
  * browser does when it outgrows the quota; the network by answers streamed in two parts.
  */
 function webDownloads({ served, capacity = Number.POSITIVE_INFINITY }: Setup): EpisodeDownloads {
-  let files = new Map<string, Uint8Array>();
-  const used = () => [...files.values()].reduce((sum, bytes) => sum + bytes.length, 0);
-  const cache = {
+  const caches = new Map<string, Map<string, Uint8Array>>();
+  const used = () =>
+    [...caches.values()]
+      .flatMap((files) => [...files.values()])
+      .reduce((sum, bytes) => sum + bytes.length, 0);
+  const cacheOf = (files: Map<string, Uint8Array>) => ({
     async put(address: string, answer: Response) {
       const bytes = new Uint8Array(await answer.arrayBuffer());
       if (used() - (files.get(address)?.length ?? 0) + bytes.length > capacity)
@@ -31,7 +34,8 @@ function webDownloads({ served, capacity = Number.POSITIVE_INFINITY }: Setup): E
       return bytes && new Response(bytes.slice());
     },
     keys: async () => [...files.keys()].map((url) => ({ url }) as Request),
-  };
+    delete: async (request: Request) => files.delete(request.url),
+  });
   const streamed = (bytes: Uint8Array) =>
     new ReadableStream<Uint8Array>({
       start(controller) {
@@ -42,11 +46,11 @@ function webDownloads({ served, capacity = Number.POSITIVE_INFINITY }: Setup): E
     });
   return createWebDownloads({
     caches: {
-      open: async () => cache as unknown as Cache,
-      async delete() {
-        files = new Map();
-        return true;
+      async open(name) {
+        if (!caches.has(name)) caches.set(name, new Map());
+        return cacheOf(caches.get(name)!) as unknown as Cache;
       },
+      delete: async (name) => caches.delete(name),
     },
     async fetch(address) {
       const answer = served[address];
@@ -91,7 +95,8 @@ describe.each<{ name: string; create: (setup: Setup) => EpisodeDownloads }>([
     expect(received).toEqual([...received].sort((a, b) => a - b));
     expect(await contents(await downloads.copy(EPISODE))).toEqual(Array(8).fill(7));
     expect(await downloads.kept()).toEqual([{ address: EPISODE, bytes: 8 }]);
-    expect(await downloads.usage()).toBe(8);
+    // The browser counts what it keeps beside the bytes too.
+    expect(await downloads.usage()).toBeGreaterThanOrEqual(8);
 
     await downloads.removeAll();
     expect(await downloads.copy(EPISODE)).toBeUndefined();
@@ -110,7 +115,8 @@ describe.each<{ name: string; create: (setup: Setup) => EpisodeDownloads }>([
 
   it('replaces an earlier copy, counting the space it frees, and leaves other files alone', async () => {
     const served: Setup['served'] = { [EPISODE]: bytes(6, 1), [OTHER]: bytes(4, 2) };
-    const downloads = create({ served, capacity: 10 });
+    // Room for both files and what is kept beside them, not for a third copy.
+    const downloads = create({ served, capacity: 12 });
     await downloads.keep(EPISODE, () => undefined);
     await downloads.keep(OTHER, () => undefined);
     served[EPISODE] = bytes(6, 3);

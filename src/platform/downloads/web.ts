@@ -2,6 +2,11 @@ import type { EpisodeDownloads, KeepResult } from './types';
 
 /** The cache the kept files lie in; the service worker's shell caches have names of their own. */
 const DOWNLOADS_CACHE = 'episode-downloads';
+/**
+ * Each kept file's size, under the file's address: reading a kept file to measure it would hold its
+ * bytes in the browser until the page lets go of them, so deleting it would not free its space at once.
+ */
+const SIZES_CACHE = 'episode-download-sizes';
 
 /** What keeping needs of the browser: Cache Storage, fetch and the storage manager (absent on old browsers). */
 export interface DownloadDeps {
@@ -39,6 +44,7 @@ function counted(
 /** Kept files in Cache Storage, streamed in as they arrive, so a long episode never sits in memory whole. */
 export function createWebDownloads(deps: DownloadDeps): EpisodeDownloads {
   const open = () => deps.caches.open(DOWNLOADS_CACHE);
+  const sizes = () => deps.caches.open(SIZES_CACHE);
   return {
     async keep(address, progress) {
       const answer = await deps.fetch(address).catch(() => undefined);
@@ -48,6 +54,7 @@ export function createWebDownloads(deps: DownloadDeps): EpisodeDownloads {
       try {
         // A transfer that breaks off or outgrows the quota rejects the put, which then keeps nothing.
         await (await open()).put(address, new Response(body, { headers: { 'content-type': type } }));
+        await (await sizes()).put(address, new Response(String(received())));
       } catch (error) {
         return { ok: false, reason: isQuotaError(error) ? 'quota' : 'failed' };
       }
@@ -58,17 +65,19 @@ export function createWebDownloads(deps: DownloadDeps): EpisodeDownloads {
       return match?.blob();
     },
     async kept() {
-      const cache = await open();
-      const requests = await cache.keys();
+      const [files, sizeOf] = await Promise.all([open(), sizes()]);
       return Promise.all(
-        requests.map(async (request) => ({
+        (await files.keys()).map(async (request) => ({
           address: request.url,
-          bytes: (await (await cache.match(request))?.blob())?.size ?? 0,
+          bytes: Number(await (await sizeOf.match(request))?.text()) || 0,
         })),
       );
     },
     async removeAll() {
-      await deps.caches.delete(DOWNLOADS_CACHE);
+      // Entry by entry first: a dropped cache frees its space only once no page holds it open.
+      const files = await open();
+      await Promise.all((await files.keys()).map((request) => files.delete(request)));
+      await Promise.all([DOWNLOADS_CACHE, SIZES_CACHE].map((name) => deps.caches.delete(name)));
     },
     persist: async () => (await deps.storage?.persist().catch(() => false)) ?? false,
     usage: async () => (await deps.storage?.estimate().catch(() => undefined))?.usage,
