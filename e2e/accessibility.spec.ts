@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { readableTheme } from '../scripts/stationBuild';
 import { contrast } from '../src/shared/colour';
-import { channels, composite, paintedContrast } from './colours';
+import { applyTheme, channels, composite, paintedContrast } from './colours';
 import { expect, test, type AppPage } from './fixtures';
 
 /** The configuration document's colour values: the colour attributes and the main colour. */
@@ -77,18 +76,6 @@ async function paintedRing(element: Locator): Promise<{ ring: number; edge: numb
     ring: Math.min(...surfaces.map((layers) => contrast(ring, composite(layers)))),
     edge: painted.edge === undefined ? undefined : contrast(ring, channels(painted.edge).rgb),
   };
-}
-
-/** Another station's theme, as its build would derive it, laid over the demo station's. */
-async function applyTheme(page: Page, theme: string): Promise<void> {
-  const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)];
-  await page.evaluate(
-    (entries) => {
-      for (const [name, value] of entries)
-        document.documentElement.style.setProperty(`--station-${name}`, value);
-    },
-    colours.map(([, name, value]) => [name!, value!.trim()] as const),
-  );
 }
 
 /** The controls whose surfaces the station's colours make, each focused from the keyboard. */

@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { readableTheme } from '../scripts/stationBuild';
 import { contrast, over, type Rgb } from '../src/shared/colour';
 import { waitUntilSettled } from './settled';
 
@@ -42,4 +43,16 @@ export async function paintedContrast(element: Locator): Promise<{ text: number;
     text: contrast(over(channels(painted.text).rgb, channels(painted.text).alpha, behind), behind),
     outline: contrast(channels(painted.outline).rgb, around),
   };
+}
+
+/** Another station's theme, as its build would derive it, laid over the demo station's. */
+export async function applyTheme(page: Page, theme: string): Promise<void> {
+  const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)];
+  await page.evaluate(
+    (entries) => {
+      for (const [name, value] of entries)
+        document.documentElement.style.setProperty(`--station-${name}`, value);
+    },
+    colours.map(([, name, value]) => [name!, value!.trim()] as const),
+  );
 }

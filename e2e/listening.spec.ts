@@ -1,9 +1,12 @@
+import type { Locator } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
+import { applyTheme, paintedContrast } from './colours';
 import { AppPage, expect, test } from './fixtures';
 import {
   downloadFirstEpisode,
   fileAdvances,
   fileElement,
+  openEpisodesOfflineReady,
   openFirstPodcast,
   pauseFirstEpisodeAt,
 } from './listeningKit';
@@ -90,9 +93,7 @@ test('a downloaded episode plays with the network off and the station gone', asy
   test.setTimeout(90_000);
   const app = new AppPage(page, ownStation.url);
   await watchPlayers(page);
-  await app.start();
-  await app.waitForOfflineShell();
-  await openFirstPodcast(app);
+  await openEpisodesOfflineReady(app);
   const title = await downloadFirstEpisode(app);
   await expectAccessible(page, 'episode list with a downloaded episode');
 
@@ -118,13 +119,21 @@ test('a downloaded episode plays with the network off and the station gone', asy
   await app.playerBar().locator('.playerbar__play').tap();
   await expect.poll(async () => (await fileElement(page))?.paused).toBe(true);
 
-  // On the train the next day: the app starts afresh without network and still offers the episode.
+  const stopped = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('runningAudioInfos') ?? '[]') as Array<{ position: number }>)[0]!
+        .position,
+  );
+  expect(stopped).toBeGreaterThan(0.5);
+
+  // On the train the next day: the app starts afresh without network, still offers the episode, and
+  // the phone's copy goes on where it stopped.
   await page.reload();
   await expect(page.getByText('Es besteht aktuell keine Internetverbindung.')).toBeVisible({
     timeout: 20_000,
   });
   await offline.locator('.offline__item').tap();
-  await fileAdvances(page);
+  expect(Math.abs((await fileAdvances(page)) - stopped)).toBeLessThan(1);
   expect((await fileElement(page))?.src).toMatch(/^blob:/);
 });
 
@@ -182,3 +191,57 @@ test('a full storage says so in German and keeps nothing', async ({ app, page })
     'Keine Folgen heruntergeladen.',
   );
 });
+
+/** Every text of the part shown reads (4.5:1) on what is painted behind it. */
+async function expectReadable(part: Locator, where: string): Promise<void> {
+  const texts = await part.locator('xpath=descendant-or-self::*[text()[normalize-space()]]').all();
+  expect(texts.length, `texts of ${where}`).toBeGreaterThan(0);
+  for (const text of texts) {
+    const ratio = (await paintedContrast(text)).text;
+    expect(ratio, `${await text.textContent()} (${where})`).toBeGreaterThanOrEqual(4.5);
+  }
+}
+
+for (const { station, theme } of [
+  {
+    station: 'a light yellow station',
+    theme: ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
+  },
+  {
+    station: 'a dark blue station',
+    theme: ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
+  },
+]) {
+  test(`"Weiterhören", the downloads and the offline list read in the colours of ${station}`, async ({
+    page,
+    ownStation,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new AppPage(page, ownStation.url);
+    await watchPlayers(page);
+    await openEpisodesOfflineReady(app);
+    await pauseFirstEpisodeAt(app, 0.4);
+    await downloadFirstEpisode(app);
+
+    await openFromMenu(app, 'Startseite');
+    const row = page.locator('#content .continuerow');
+    await expect(row.locator('.continue__item')).toHaveCount(1);
+    await applyTheme(page, theme);
+    await expectReadable(row, 'home row');
+    await expectAccessible(page, `home with "Weiterhören" in ${station}`);
+
+    await openSettings(app);
+    const block = page.locator('#content .downloads');
+    await expect(block.getByRole('status')).toHaveText(/^1 Folge, /);
+    await expectReadable(block, 'settings block');
+    await expectAccessible(page, `settings with downloads in ${station}`);
+
+    await ownStation.stop();
+    await page.context().setOffline(true);
+    await openFromMenu(app, 'Startseite');
+    const offline = page.locator('#content .offline');
+    await expect(offline.locator('.offline__item')).toHaveCount(1);
+    await expectReadable(offline, 'offline list');
+    await expectAccessible(page, `no-network page with downloads in ${station}`);
+  });
+}

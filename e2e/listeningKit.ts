@@ -11,6 +11,13 @@ export async function openFirstPodcast(app: AppPage): Promise<void> {
   await expect(app.page.locator('#content .episode').first()).toBeVisible();
 }
 
+/** Starts the app for a test that goes offline later: its shell kept by the worker, an episode list open. */
+export async function openEpisodesOfflineReady(app: AppPage): Promise<void> {
+  await app.start();
+  await app.waitForOfflineShell();
+  await openFirstPodcast(app);
+}
+
 /** Downloads the first episode of the list shown; gives its title. */
 export async function downloadFirstEpisode(app: AppPage): Promise<string> {
   const entry = app.page.locator('#content .episode').first();

@@ -143,6 +143,7 @@ describe('a file the phone keeps', () => {
     );
     const audio = element();
     vi.spyOn(audio, 'play').mockResolvedValue();
+    vi.spyOn(audio, 'load').mockReturnValue();
     const lookup = vi.fn(async () => {
       if (copy === 'fails') throw new Error('storage gone');
       return copy ? new Blob(['x']) : undefined;
@@ -163,7 +164,11 @@ describe('a file the phone keeps', () => {
       Object.assign(URL, { createObjectURL: () => 'blob:kept-1', revokeObjectURL: revoke }),
     );
     const lookup = vi.fn(async (_address: string) => new Blob(['x']));
-    const players = createWebMediaPlayers(() => element(), lookup);
+    const players = createWebMediaPlayers(() => {
+      const audio = element();
+      vi.spyOn(audio, 'load').mockReturnValue();
+      return audio;
+    }, lookup);
     const file = players.create('file', episode);
     await file.play().catch(() => undefined);
     file.setSource('https://radio.example/media/audio/folge-2.mp3');

@@ -99,7 +99,9 @@ export type LocalCopy = (url: string) => Promise<Blob | undefined>;
 function keptOrPlainSource(audio: HTMLMediaElement, url: string, localCopy: LocalCopy): AttachedSource {
   let detached = false;
   let objectUrl: string | undefined;
+  // The earlier file goes at once (its position with it), as a new address does.
   audio.removeAttribute('src');
+  audio.load();
   const ready = localCopy(url)
     .catch(() => undefined)
     .then((copy) => {
