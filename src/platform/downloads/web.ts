@@ -1,4 +1,5 @@
-import type { EpisodeDownloads, KeepResult } from './types';
+import { lazy } from '../lazy';
+import type { EpisodeDownloads } from './types';
 
 /** The cache the kept files lie in; the service worker's shell caches have names of their own. */
 const DOWNLOADS_CACHE = 'episode-downloads';
@@ -15,71 +16,30 @@ export interface DownloadDeps {
   storage: Pick<StorageManager, 'persist' | 'estimate'> | undefined;
 }
 
-const FAILED: KeepResult = { ok: false, reason: 'failed' };
-
-function isQuotaError(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+/** The two caches, opened at each use, and their names. */
+export interface KeptCaches {
+  files: () => Promise<Cache>;
+  sizes: () => Promise<Cache>;
+  names: readonly string[];
 }
 
-/** The answer's body, counting what has arrived on its way through. */
-function counted(
-  answer: Response,
-  progress: (received: number, total: number | undefined) => void,
-): { body: ReadableStream<Uint8Array>; received: () => number } {
-  const length = Number(answer.headers.get('content-length'));
-  const total = length > 0 ? length : undefined;
-  let received = 0;
-  const body = answer.body!.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        received += chunk.byteLength;
-        progress(received, total);
-        controller.enqueue(chunk);
-      },
-    }),
-  );
-  return { body, received: () => received };
-}
-
-/** Kept files in Cache Storage, streamed in as they arrive, so a long episode never sits in memory whole. */
+/**
+ * Kept files in Cache Storage. Every file's start asks for a copy, so reading one is here; keeping,
+ * listing and removing load with their first use.
+ */
 export function createWebDownloads(deps: DownloadDeps): EpisodeDownloads {
-  const open = () => deps.caches.open(DOWNLOADS_CACHE);
-  const sizes = () => deps.caches.open(SIZES_CACHE);
+  const caches: KeptCaches = {
+    files: () => deps.caches.open(DOWNLOADS_CACHE),
+    sizes: () => deps.caches.open(SIZES_CACHE),
+    names: [DOWNLOADS_CACHE, SIZES_CACHE],
+  };
+  const keeping = lazy(async () => (await import('./manage')).createKeeping(deps, caches)).load;
   return {
-    async keep(address, progress) {
-      const answer = await deps.fetch(address).catch(() => undefined);
-      if (!answer?.ok || !answer.body) return FAILED;
-      const { body, received } = counted(answer, progress);
-      const type = answer.headers.get('content-type') ?? 'application/octet-stream';
-      try {
-        // A transfer that breaks off or outgrows the quota rejects the put, which then keeps nothing.
-        await (await open()).put(address, new Response(body, { headers: { 'content-type': type } }));
-        await (await sizes()).put(address, new Response(String(received())));
-      } catch (error) {
-        return { ok: false, reason: isQuotaError(error) ? 'quota' : 'failed' };
-      }
-      return { ok: true, bytes: received() };
-    },
-    async copy(address) {
-      const match = await (await open()).match(address);
-      return match?.blob();
-    },
-    async kept() {
-      const [files, sizeOf] = await Promise.all([open(), sizes()]);
-      return Promise.all(
-        (await files.keys()).map(async (request) => ({
-          address: request.url,
-          bytes: Number(await (await sizeOf.match(request))?.text()) || 0,
-        })),
-      );
-    },
-    async removeAll() {
-      // Entry by entry first: a dropped cache frees its space only once no page holds it open.
-      const files = await open();
-      await Promise.all((await files.keys()).map((request) => files.delete(request)));
-      await Promise.all([DOWNLOADS_CACHE, SIZES_CACHE].map((name) => deps.caches.delete(name)));
-    },
-    persist: async () => (await deps.storage?.persist().catch(() => false)) ?? false,
-    usage: async () => (await deps.storage?.estimate().catch(() => undefined))?.usage,
+    keep: async (address, progress) => (await keeping()).keep(address, progress),
+    copy: async (address) => (await (await caches.files()).match(address))?.blob(),
+    kept: async () => (await keeping()).kept(),
+    removeAll: async () => (await keeping()).removeAll(),
+    persist: async () => (await keeping()).persist(),
+    usage: async () => (await keeping()).usage(),
   };
 }
