@@ -8,6 +8,7 @@ import { installAudio } from '../audio/install';
 import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
+import { installListening } from '../listening/install';
 import { installLoginGate } from '../loginGate/install';
 import { installHome } from '../navigation/homeScreen';
 import { installForms } from '../forms/install';
@@ -33,6 +34,7 @@ export function wireApp(): void {
   installRecorder();
   installPlaylist();
   installPodcasts();
+  installListening();
   installNews();
   installForms();
   installLoginGate();
