@@ -14,6 +14,7 @@ import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
+import { installPromos } from '../promos/install';
 import { installPush } from '../push/install';
 import { installSettings } from '../settings/install';
 import { installTraffic } from '../traffic/install';
@@ -30,6 +31,7 @@ export function wireApp(): void {
   installPlaylist();
   installPodcasts();
   installNews();
+  installPromos();
   installForms();
   installLoginGate();
   installPush();

@@ -1,0 +1,110 @@
+/**
+ * The parts a promotion is drawn from: its heading, the card of a single promotion and a carousel's
+ * slide. They wear the home page's own looks: cards look like its tiles, slides like its news slider's.
+ */
+import { promoBackgroundColor, promoCaptionColor } from '../appcustom';
+import { platform } from '../platform';
+import { readablePair } from '../core/documentColours';
+import { NBSP, hideWhenBroken, lazyPicture } from '../navigation/elements';
+import { element } from '../shared/element';
+import type { ExternalPromo } from './promoSettings';
+
+/** What one card or slide shows; title is markup of the content service, label plain text. */
+export interface PromoContent {
+  picture?: string;
+  sponsored: boolean;
+  title?: string;
+  label?: string;
+  open(): void;
+}
+
+/** The heading above a promotion, in its colour where that reads on the page; none without a text. */
+export function promoHeading(promo: ExternalPromo): HTMLElement | undefined {
+  if (!promo.head) return undefined;
+  const heading = element('h2', 'home__slidertitle', promo.head);
+  // The heading stands on the home page's own background.
+  const page = __STATION_BACKGROUND__;
+  heading.style.color = readablePair(
+    'promotion heading',
+    { text: promo.headcolor, background: page },
+    { text: '', background: page },
+    true,
+  ).text;
+  return heading;
+}
+
+/** A single promotion: "Werbung" when sponsored, the picture and a caption bar in the promotion's colours. */
+export function promoCard(promo: ExternalPromo, content: PromoContent): HTMLElement {
+  const card = linkTo(element('div', 'tile tile--extpromo'), content.open);
+  // The card's inner box places the "Werbung" label over the picture.
+  const box = element('div', 'slide__card');
+  const img = promoImage(content.picture, 'tile__image');
+  if (img) box.append(img);
+  if (content.sponsored) box.append(sponsoredLabel());
+  if (content.title || content.label) {
+    const caption = element('span', 'tile__caption');
+    colour(caption, promo);
+    caption.append(NBSP, titleOf(content));
+    box.append(caption);
+  } else {
+    card.setAttribute('aria-label', 'Aktion öffnen');
+  }
+  card.append(box);
+  return card;
+}
+
+/** One slide of a promotion carousel, its picture box as high as the crop at the slide's width. */
+export function promoSlide(promo: ExternalPromo, content: PromoContent, pictureHeight: number): HTMLElement {
+  const slide = linkTo(element('div', 'slide'), content.open);
+  const card = element('div', 'slide__card');
+  const picture = element('div', 'slide__picture');
+  picture.style.height = `${pictureHeight}px`;
+  const img = promoImage(content.picture, '');
+  if (img) picture.append(img);
+  card.append(picture);
+  if (content.sponsored) card.append(sponsoredLabel());
+  const caption = element('div', 'slide__caption');
+  colour(caption, promo);
+  caption.append(titleOf(content));
+  card.append(caption);
+  slide.append(card);
+  return slide;
+}
+
+/** Taps and Enter open the promotion, which reads as a link. */
+function linkTo(target: HTMLElement, open: () => void): HTMLElement {
+  target.setAttribute('role', 'link');
+  target.tabIndex = 0;
+  target.addEventListener('click', open);
+  target.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') open();
+  });
+  return target;
+}
+
+function sponsoredLabel(): HTMLElement {
+  return element('span', 'slide__sponsored', 'Werbung');
+}
+
+function promoImage(address: string | undefined, className: string): HTMLImageElement | undefined {
+  const img = lazyPicture(address ?? '', className);
+  if (img) hideWhenBroken(img);
+  return img;
+}
+
+/** The promotion's caption colours, black or white text where its pair does not read. */
+function colour(target: HTMLElement, promo: ExternalPromo): void {
+  const colours = readablePair(
+    'promotion caption',
+    { text: promo.captioncolor, background: promo.backgroundcolor },
+    { text: promoCaptionColor, background: promoBackgroundColor },
+  );
+  target.style.color = colours.text;
+  target.style.backgroundColor = colours.background;
+}
+
+function titleOf(content: PromoContent): HTMLElement {
+  const title = element('span', 'slide__title', content.label);
+  if (content.title) void platform.markup.render(title, content.title);
+  return title;
+}
