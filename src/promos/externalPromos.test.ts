@@ -219,13 +219,14 @@ describe('places', () => {
         '<promoitem type="cat" catid="2" position="top" />',
       ),
     );
+    const captions = () =>
+      Array.from(home.querySelectorAll('.tile__caption'), (caption) => caption.textContent);
     second.release({ json: [item(22)] });
     await settle();
-    expect(placeholders(home, 'top')).toEqual(['homePromoPH0:hidden', 'homePromoPH1:shown']);
+    expect(captions()).toEqual(['\u00a0', '\u00a0Meldung 22']);
     first.release({ json: [item(11)] });
     await settle();
-    const captions = Array.from(home.querySelectorAll('.tile__caption'), (caption) => caption.textContent);
-    expect(captions).toEqual(['\u00a0Meldung 11', '\u00a0Meldung 22']);
+    expect(captions()).toEqual(['\u00a0Meldung 11', '\u00a0Meldung 22']);
   });
 
   it('ignores replies to an earlier build of home', async () => {
@@ -239,7 +240,35 @@ describe('places', () => {
     early.release({ json: [item(11)] });
     await settle();
     expect(placeholders(home, 'top')).toEqual(['homePromoPH0:hidden']);
-    expect(home.querySelector('.tile--extpromo')).toBeNull();
+    expect(home.querySelector('[role="link"]')).toBeNull();
+  });
+
+  it('holds the room of a promotion while it loads: its heading, a card of the crop shape, no link yet', async () => {
+    const { http } = fakes();
+    const pending = http.hold(/appidx=/);
+    const home = await openPromos(
+      promos(
+        '<promoitem type="cat" catid="1" position="top" head="Tipp" imgformat="16:9" />',
+        '<promoitem type="catslide" catid="2" position="bottom" screenmode="half" />',
+      ),
+    );
+    expect(placeholders(home, 'top')).toEqual(['homePromoPH0:shown']);
+    expect(placeholders(home, 'bottom')).toEqual(['homePromoPH1:shown']);
+    const loading = home.querySelector<HTMLElement>('#homePromoPH0')!;
+    expect(loading.querySelector('.home__slidertitle')?.textContent).toBe('Tipp');
+    expect(loading.querySelector<HTMLElement>('.slide__picture')?.style.aspectRatio).toBe(`${16 / 9} / 1`);
+    expect(loading.querySelector('[role="link"], img')).toBeNull();
+    // The empty slide is as high as the slides will be: 16:5 at 390 / 2 - 15.
+    const box = home.querySelector<HTMLElement>('#externalpromoidx1')!;
+    expect(box.style.getPropertyValue('--slide-picture-height')).toBe('56px');
+    expect(box.querySelectorAll('.slide--empty')).toHaveLength(1);
+
+    pending.release({ json: [] });
+    await settle();
+    expect([...placeholders(home, 'top'), ...placeholders(home, 'bottom')]).toEqual([
+      'homePromoPH0:hidden',
+      'homePromoPH1:hidden',
+    ]);
   });
 
   it.each([

@@ -5,11 +5,11 @@
  */
 import { platform } from '../platform';
 import type { Carousel } from '../platform/carousel/types';
-import { getJson, type ContentResult } from '../core/contentClient';
+import { getJson } from '../core/contentClient';
 import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import type { Checked } from '../shared/wire/checked';
-import { checkArticle, type NewsArticle } from '../shared/wire/article';
+import { checkArticle } from '../shared/wire/article';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
 import { slot } from '../navigation/pages';
 import { element } from '../shared/element';
@@ -17,7 +17,7 @@ import { fn, openArticle } from '../navigation/shell';
 import { newsListPageDefinition } from '../news/newsListKind';
 import { carouselGeometry } from './carouselGeometry';
 import { promoCard, promoHeading, promoSlide, type PromoContent } from './promoItem';
-import { promoPictureUrl } from './promoPicture';
+import { aspectRatio, promoPictureUrl } from './promoPicture';
 import { categoryListSource, promoRequest, routingKeysOf } from './promoRequests';
 import { hasPlace, readExternalPromos, type ExternalPromo } from './promoSettings';
 
@@ -61,6 +61,8 @@ export function handleExternalPromos(home: HTMLElement, doc: Document): void {
     placeholder.hidden = true;
     build.placeholders.set(index, placeholder);
     slot(home, `extpromos-${promo.position}`)?.before(placeholder);
+    // While its content is asked for, a promotion holds the room it will take, so nothing below it moves.
+    if (promoRequest(promo, index, '')) show(promo, placeholder, loadingLook(promo, index));
   });
   promos.forEach((promo, index) => {
     if (promo.type === 'id') loadPromoByArticle(promo.articleid, index);
@@ -70,33 +72,29 @@ export function handleExternalPromos(home: HTMLElement, doc: Document): void {
   });
 }
 
-/** Asks for the promotion's content; the reply goes to onReply unless a newer build has begun. */
-function ask<T>(
-  index: number,
-  check: (answer: unknown) => Checked<T>,
-  onReply: (build: PromoBuild, result: ContentResult<T> & { ok: true }) => void,
-): void {
+/** What a reply fills its placeholder with; undefined leaves the promotion hidden. */
+type Filling<T> = (promo: ExternalPromo, reply: T, screenMode: string) => HTMLElement | undefined;
+
+/**
+ * Asks for the promotion's content. Unless a newer build has begun, the reply fills the placeholder its
+ * address names; a failed request is logged and hides it.
+ */
+function ask<T>(index: number, check: (answer: unknown) => Checked<T>, fill: Filling<T>): void {
   const build = current;
   const promo = build?.externalPromos[index];
   const request = promo && promoRequest(promo, index, stationSettings().AppStationID);
   if (!build || !request) return;
   void getJson(request.path, request.params, check).then((result) => {
     if (build !== current) return;
-    if (result.ok) onReply(build, result);
-    else platform.device.log(`error external promotion ${index}: ${result.message}`);
+    if (!result.ok) platform.device.log(`error external promotion ${index}: ${result.message}`);
+    const { index: replied, screenMode } = routingKeysOf(result.url);
+    const target = build.externalPromos[replied];
+    const placeholder = build.placeholders.get(replied);
+    if (!target || !placeholder?.isConnected) return;
+    const content = result.ok ? fill(target, result.value, screenMode) : undefined;
+    if (content) show(target, placeholder, content);
+    else placeholder.hidden = true;
   });
-}
-
-/** The placeholder and settings a reply belongs to, read back from its address; none without a place. */
-function replyTarget(
-  build: PromoBuild,
-  url: string,
-): { promo: ExternalPromo; placeholder: HTMLElement; index: number; screenMode: string } | undefined {
-  const { index, screenMode } = routingKeysOf(url);
-  const promo = build.externalPromos[index];
-  const placeholder = build.placeholders.get(index);
-  if (!promo || !placeholder?.isConnected) return undefined;
-  return { promo, placeholder, index, screenMode };
 }
 
 /** Puts the heading and content into the placeholder and shows it. */
@@ -106,56 +104,51 @@ function show(promo: ExternalPromo, placeholder: HTMLElement, content: HTMLEleme
   placeholder.hidden = false;
 }
 
+/** An empty card, or a carousel box with one empty slide, of the size the promotion will have. */
+function loadingLook(promo: ExternalPromo, index: number): HTMLElement {
+  if (promo.type !== 'catslide') return promoCard(promo, { sponsored: false, label: '' });
+  const { box } = carouselBox(promo, index, promo.screenmode);
+  const slide = element('div', 'slide slide--empty');
+  slide.append(element('div', 'slide__card'));
+  box.append(slide);
+  return box;
+}
+
 /** An article promotion: the article picked by its identifier. */
 export function loadPromoByArticle(articleId: string, index: number): void {
-  ask(index, checkArticle, (build, result) => {
-    const target = replyTarget(build, result.url);
-    if (!target) return;
-    const article: NewsArticle = result.value;
-    const sponsored = article.metadata.type === 'sponsored' || textFlag(article.metadata.sponsored);
-    const card = promoCard(target.promo, {
-      picture: promoPictureUrl(article.intro.image, target.promo.imgformat, windowWidth()),
-      sponsored,
+  ask(index, checkArticle, (promo, article) =>
+    promoCard(promo, {
+      picture: promoPictureUrl(article.intro.image, promo.imgformat, windowWidth()),
+      sponsored: article.metadata.type === 'sponsored' || textFlag(article.metadata.sponsored),
       title: article.teaser?.title,
       open: () => openArticle({ newsId: articleId, fromHomeSlider: false }),
-    });
-    show(target.promo, target.placeholder, card);
-  });
+    }),
+  );
 }
 
 /** A category promotion: the first article of the category. */
 export function loadexternalPromoCat(index: number): void {
-  ask(index, checkNewsList, (build, result) => {
-    const target = replyTarget(build, result.url);
-    const item = result.value.items[0];
+  ask(index, checkNewsList, (promo, list) => {
+    const item = list.items[0];
     // An item without a teaser picture leaves the promotion hidden.
-    if (!target || !item?.teaser.image) return;
-    const card = promoCard(target.promo, itemContent(item, target.promo.imgformat, windowWidth()));
-    show(target.promo, target.placeholder, card);
+    if (!item?.teaser.image) return undefined;
+    return promoCard(promo, itemContent(item, promo.imgformat, windowWidth()));
   });
 }
 
 /** A carousel promotion: a slide for each of the category's first three articles. */
 export function loadexternalPromoCatSlider(promo: ExternalPromo, index: number): void {
-  ask(index, checkNewsList, (build, result) => {
-    const target = replyTarget(build, result.url);
-    const items = result.value.items.slice(0, CAROUSEL_SLIDES);
+  const build = current;
+  ask(index, checkNewsList, (_promo, list, screenMode) => {
+    const items = list.items.slice(0, CAROUSEL_SLIDES);
     // One slide without a teaser picture leaves the whole carousel hidden.
-    if (!target || items.length === 0 || items.some((item) => !item.teaser.image)) return;
-    const freespace = stationSettings().AppLayout === 'freespace';
-    const geometry = carouselGeometry(target.screenMode, stationSettings().AppLayout, windowWidth());
-    const slideWidth = geometry.itemWidth ?? windowWidth();
-    const pictureHeight = Math.trunc(slideWidth / aspectRatio(promo.imgformat));
-    // The news slider's looks; the position only names the box.
-    const box = element('div', `home__slider extpromo--${promo.position === 'top' ? 'top' : 'bottom'}`);
-    box.id = `externalpromoidx${index}`;
-    box.classList.toggle('home__slider--freespace', freespace);
+    if (!build || items.length === 0 || items.some((item) => !item.teaser.image)) return undefined;
+    const { box, geometry, slideWidth, pictureHeight } = carouselBox(promo, index, screenMode);
     box.append(
       ...items.map((item) =>
         promoSlide(promo, itemContent(item, promo.imgformat, slideWidth), pictureHeight),
       ),
     );
-    show(promo, target.placeholder, box);
     build.timers.push(
       setTimeout(() => {
         if (!box.isConnected) return;
@@ -163,7 +156,25 @@ export function loadexternalPromoCatSlider(promo: ExternalPromo, index: number):
         build.carousels.push(platform.carousel.create(box, { ...geometry, onStarted }));
       }, CAROUSEL_DELAY_MS),
     );
+    return box;
   });
+}
+
+/** The box of a promotion carousel, in the news slider's looks, and the geometry of its slides. */
+function carouselBox(promo: ExternalPromo, index: number, screenMode: string) {
+  const geometry = carouselGeometry(screenMode, stationSettings().AppLayout, windowWidth());
+  const slideWidth = geometry.itemWidth ?? windowWidth();
+  const pictureHeight = Math.trunc(slideWidth / aspectRatio(promo.imgformat));
+  // The position only names the box.
+  const box = element('div', `home__slider extpromo--${promo.position === 'top' ? 'top' : 'bottom'}`);
+  box.id = `externalpromoidx${index}`;
+  const freespace = stationSettings().AppLayout === 'freespace';
+  box.classList.toggle('home__slider--freespace', freespace);
+  box.style.setProperty('--slide-picture-height', `${pictureHeight}px`);
+  // Two half-width slides stand centred in the full width.
+  if (screenMode === 'half' && !freespace)
+    box.style.paddingInline = `${(windowWidth() - 2 * slideWidth - (geometry.gap ?? 0)) / 2}px`;
+  return { box, geometry, slideWidth, pictureHeight };
 }
 
 /** A category list promotion: its picture opens a news list of the category. */
@@ -180,7 +191,7 @@ export function externalPromoCatList(index: number): void {
   const card = promoCard(promo, {
     picture: promo.img,
     sponsored: false,
-    label: promo.captionText,
+    label: promo.captionText || undefined,
     open: () => void fn.load(menuId),
   });
   show(promo, placeholder, card);
@@ -189,12 +200,6 @@ export function externalPromoCatList(index: number): void {
 /** The width single promotions are shown at: the window's. */
 function windowWidth(): number {
   return platform.device.windowSize().width;
-}
-
-/** Width over height of a crop key such as "16:5"; 16:5 for a key that is none. */
-function aspectRatio(imgformat: string): number {
-  const [width = 0, height = 0] = imgformat.split(':').map(Number);
-  return width > 0 && height > 0 ? width / height : 16 / 5;
 }
 
 /** What a card or slide of a news item shows; tapping opens the item's article. */

@@ -12,3 +12,9 @@ export function promoPictureUrl(
   const crop = image.formats?.[imgformat]?.url;
   return onWebSite(crop === undefined ? image.url : changeResizeImageUrl(crop, width));
 }
+
+/** Width over height of a crop key such as "16:5"; that of 16:5 for a key that names no shape. */
+export function aspectRatio(imgformat: string): number {
+  const [width = 0, height = 0] = imgformat.split(':').map(Number);
+  return width > 0 && height > 0 ? width / height : 16 / 5;
+}
