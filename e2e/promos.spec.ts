@@ -62,7 +62,7 @@ test.describe('external promotions', () => {
       /Werbung\s+Sparkasse Mittelland: Kostenlose Energieberatung für Hausbesitzer/,
     );
     const picture = article.locator('img');
-    await expect(picture).toHaveAttribute('src', /\/media\/news\/energie\.svg\?resize=490x153&format=16-5$/);
+    await expect(picture).toHaveAttribute('src', /\/media\/news\/energie\.svg\?resize=490x306&format=16-10$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(490);
     const category = promotion(page, CATEGORY);
     await expect(category.getByRole('link')).toHaveText(
@@ -112,6 +112,32 @@ test.describe('external promotions', () => {
     await expectAccessible(page, 'home with promotions');
     const first = screenshotPath('promos-home');
     if (first) await page.screenshot({ path: first });
+  });
+
+  test('in the free-space layout half-width slides peek in beside each other', async ({
+    page,
+    ownStation,
+  }) => {
+    const chosen = await fetch(`${ownStation.url}__test/config?variant=freespace`, { method: 'POST' });
+    expect(chosen.ok).toBe(true);
+    await new AppPage(page, ownStation.url).start();
+    const carousel = promotion(page, CAROUSEL);
+    await carousel.scrollIntoViewIfNeeded();
+    await expect(carousel.locator('.home__slider')).toHaveClass(/is-started/);
+    const boxes = await carousel.locator('.slide').evaluateAll((slides) =>
+      slides.map((slide) => {
+        const box = slide.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.width)];
+      }),
+    );
+    // 390 / 2 - 30 wide, 21 apart, after the layout's inset of 20.
+    expect(boxes).toEqual([
+      [20, 165],
+      [206, 165],
+      [392, 165],
+    ]);
+    await expect(carousel.locator('.carousel__dots')).toHaveCount(0);
+    await expectAccessible(page, 'home with promotions, free-space layout');
   });
 
   test('a sponsored article carries "Werbung" on its promotion and its page; others do not', async ({
