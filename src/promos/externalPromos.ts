@@ -1,7 +1,7 @@
 /**
- * The external promotions of the home page: hidden placeholders above and below the news slider, each
- * filled when the content service answers for its promotion. Each home build starts afresh; replies of
- * an earlier build change nothing.
+ * The external promotions of the home page: placeholders above and below the news slider, each filled
+ * when the content service answers for its promotion and hidden when there is nothing to show. Each home
+ * build starts afresh; replies of an earlier build change nothing.
  */
 import { platform } from '../platform';
 import type { Carousel } from '../platform/carousel/types';
@@ -33,7 +33,7 @@ interface PromoBuild {
   timers: Array<ReturnType<typeof setTimeout>>;
 }
 
-/** The current build; a reply carries the build it was asked for. */
+/** The current build; a reply is dropped unless it was asked for by this one. */
 let current: PromoBuild | undefined;
 
 function endBuild(): void {
