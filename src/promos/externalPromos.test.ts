@@ -282,6 +282,20 @@ describe('places', () => {
     expect(placeholders(home, 'top')).toEqual(['homePromoPH0:hidden']);
   });
 
+  it('hides promotions that cannot be asked for, without a content service address', async () => {
+    const home = await openPromos(
+      `<appdata><content><key>k</key><externalpromos>
+        <promoitem type="cat" catid="1" position="top" />
+        <promoitem type="id" articleid="2" position="bottom" />
+      </externalpromos></content></appdata>`,
+    );
+    expect([...placeholders(home, 'top'), ...placeholders(home, 'bottom')]).toEqual([
+      'homePromoPH0:hidden',
+      'homePromoPH1:hidden',
+    ]);
+    expect(fakes().http.requests).toHaveLength(0);
+  });
+
   it('logs a failed request without more', async () => {
     fakes().http.status(/appidx=0/, 503);
     await openPromos(promos('<promoitem type="cat" catid="1" position="top" />'));

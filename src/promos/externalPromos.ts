@@ -53,6 +53,8 @@ export function handleExternalPromos(home: HTMLElement, doc: Document): void {
   const promos = readExternalPromos(Array.from(doc.querySelectorAll('externalpromos promoitem')));
   const build: PromoBuild = { externalPromos: promos, placeholders: new Map(), carousels: [], timers: [] };
   current = build;
+  // A home page built again keeps none of the placeholders of its earlier build.
+  home.querySelectorAll('[id^="homePromoPH"]').forEach((placeholder) => placeholder.remove());
   promos.forEach((promo, index) => {
     if (!hasPlace(promo)) return;
     // Straight into the home page's column, before the group's marker, so each keeps the page's spacing.
@@ -76,8 +78,8 @@ export function handleExternalPromos(home: HTMLElement, doc: Document): void {
 type Filling<T> = (promo: ExternalPromo, reply: T, screenMode: string) => HTMLElement | undefined;
 
 /**
- * Asks for the promotion's content. Unless a newer build has begun, the reply fills the placeholder its
- * address names; a failed request is logged and hides it.
+ * Asks for the promotion's content. Unless a newer build has begun, the answer fills the placeholder its
+ * address names; a failed request is logged and hides its promotion.
  */
 function ask<T>(index: number, check: (answer: unknown) => Checked<T>, fill: Filling<T>): void {
   const build = current;
@@ -87,7 +89,8 @@ function ask<T>(index: number, check: (answer: unknown) => Checked<T>, fill: Fil
   void getJson(request.path, request.params, check).then((result) => {
     if (build !== current) return;
     if (!result.ok) platform.device.log(`error external promotion ${index}: ${result.message}`);
-    const { index: replied, screenMode } = routingKeysOf(result.url);
+    // A failure hides the promotion it was asked for, even when it has no address to read back.
+    const { index: replied, screenMode } = result.ok ? routingKeysOf(result.url) : { index, screenMode: '' };
     const target = build.externalPromos[replied];
     const placeholder = build.placeholders.get(replied);
     if (!target || !placeholder?.isConnected) return;
