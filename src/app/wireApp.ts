@@ -15,6 +15,7 @@ import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
+import { installPromos } from '../promos/install';
 import { installPush } from '../push/install';
 import { installRecorder } from '../recorder/install';
 import { installSettings } from '../settings/install';
@@ -36,6 +37,7 @@ export function wireApp(): void {
   installPodcasts();
   installListening();
   installNews();
+  installPromos();
   installForms();
   installLoginGate();
   installPush();
