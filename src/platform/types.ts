@@ -17,6 +17,7 @@ import type { MediaSessionControls } from './mediaSession/types';
 import type { PushService } from './push/types';
 import type { ResourceLoader } from './resources/types';
 import type { ScreenFramework } from './screen/types';
+import type { ShareSheet } from './share/types';
 import type { KeyValueStore } from './store/types';
 import type { XmlParser } from './xml/types';
 
@@ -49,4 +50,5 @@ export interface Platform {
   maps: OnFirstUse<MapService>;
   credentials: OnFirstUse<CredentialStore>;
   inAppBrowser: OnFirstUse<InAppBrowser>;
+  share: OnFirstUse<ShareSheet>;
 }

@@ -5,6 +5,7 @@ import { rewriteTextPageLinks } from '../navigation/menuHandler';
 import { notice, slot } from '../navigation/pages';
 import { setFctback } from '../navigation/shell';
 import { episodeOf } from './episodeEntry';
+import { episodeShareButton } from './episodeShare';
 import { DESCRIPTION_PAGE } from './podcastPages';
 
 export const NO_DESCRIPTION = 'Zu dieser Folge gibt es keine Beschreibung.';
@@ -29,6 +30,8 @@ export async function showPodcastDescription(entry: HTMLElement): Promise<void> 
   setFctback('pushpage_podcastdetail');
   const title = slot(page.element, 'title');
   if (title) title.textContent = episode.podcastTitle;
+  const shareControl = episodeShareButton(episode);
+  if (shareControl) slot(page.element, 'actions')?.replaceChildren(shareControl);
   const content = slot(page.element, 'content');
   const heading = document.createElement('h2');
   heading.className = 'podcastdescription__title';

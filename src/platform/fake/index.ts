@@ -17,6 +17,7 @@ import { createFakeMediaSession } from '../mediaSession/fake';
 import { createFakePush } from '../push/fake';
 import { createFakeResources } from '../resources/fake';
 import { createFakeScreen } from '../screen/fake';
+import { createFakeShareSheet } from '../share/fake';
 import { createFakeStore } from '../store/fake';
 import type { Platform } from '../types';
 import { createWebXml } from '../xml/web';
@@ -54,6 +55,7 @@ export function createFakePlatform() {
     maps: createFakeMaps(),
     credentials: createFakeCredentials(),
     inAppBrowser: createFakeInAppBrowser(),
+    share: createFakeShareSheet(),
   };
   const platform: Platform = {
     ...kinds,
@@ -65,6 +67,7 @@ export function createFakePlatform() {
     maps: async () => onFirstUse.maps,
     credentials: async () => onFirstUse.credentials,
     inAppBrowser: async () => onFirstUse.inAppBrowser,
+    share: async () => onFirstUse.share,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

@@ -90,6 +90,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     car: async () => (await later()).car,
     ads: async () => (await later()).ads,
     maps: async () => (await later()).maps,
+    share: async () => (await later()).share,
     credentials,
     inAppBrowser,
   };

@@ -6,6 +6,7 @@ import type { HttpClient } from '../http/types';
 import { createWebMaps } from '../maps/web';
 import { createWebMediaPlayers } from '../media/web';
 import { createWebMediaSession } from '../mediaSession/web';
+import { createWebShareSheet } from '../share/web';
 
 export interface LaterKindSettings {
   http: HttpClient;
@@ -38,5 +39,6 @@ export function createLaterKinds({
       pixelRatio: () => device.pixelRatio(),
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
+    share: createWebShareSheet(),
   };
 }
