@@ -95,33 +95,109 @@ function themeColour(css: string, name: string, fallback: string): string {
   return value && parseColour(value) ? value : fallback;
 }
 
+/** The dark theme's surfaces and text, unless the station's theme names its own (--station-dark-background, …). */
+const DARK_DEFAULTS = {
+  background: '#121214',
+  surface: '#1d1d20',
+  text: '#ececf0',
+  'text-muted': '#a9a9b3',
+  divider: '#38383e',
+};
+
+/** The selectors under which the dark theme holds: the phone's dark setting unless the listener chose light, or dark chosen. */
+const DARK_THEME_SELECTORS = {
+  phone: '@media (prefers-color-scheme: dark) { :root:not([data-theme="light"])',
+  chosen: ':root[data-theme="dark"]',
+};
+
+/** The page backgrounds text of the station's is drawn on, light and dark. */
+function pageBackgrounds(css: string): { light: string; dark: string } {
+  return {
+    light: themeColour(css, 'background', '#f4f4f6'),
+    dark: themeColour(css, 'dark-background', DARK_DEFAULTS.background),
+  };
+}
+
 /**
- * The theme with colours derived for readability: text and focus rings take the station's colour where it
- * reads, and a darker (or lighter) shade of it where it does not. Checked against the darkest light
- * surface the app draws on: 6 % black over the page or card, as buttons have it.
+ * The theme's colours that must read on its surfaces: text and focus rings take the station's colour where
+ * it reads, and a darker (or lighter) shade of it where it does not. Checked against the darkest surface
+ * the app draws text on: 6 % black over the page or card, as buttons have it.
  */
-export function readableTheme(css: string): string {
+function readableColours(
+  css: string,
+  surfaces: { page: string; card: string; text: string; muted: string },
+): Record<string, string> {
   const black: Rgb = [0, 0, 0];
   const shaded = (surface: string) => toHex(over(black, 0.06, parseColour(surface)!));
   const main = themeColour(css, 'main', '#c8102e');
-  const page = shaded(themeColour(css, 'background', '#f4f4f6'));
-  const card = shaded(themeColour(css, 'surface', '#ffffff'));
-  const accent = themeColour(css, 'accent', '#ffd400');
-  const derived = {
-    'on-main': readableOn(themeColour(css, 'on-main', '#ffffff'), main),
-    text: readableOn(themeColour(css, 'text', '#1d1d1f'), page),
-    'text-muted': readableOn(themeColour(css, 'text-muted', '#5f6368'), page),
-    'main-text': readableOn(main, page),
-    'accent-text': readableOn(accent, card),
+  const page = shaded(surfaces.page);
+  const card = shaded(surfaces.card);
+  // Text stands on both: on the light theme the page is the darker, on the dark theme the card the lighter.
+  const onBoth = (colour: string) => readableOn(readableOn(colour, page), card);
+  return {
+    text: onBoth(surfaces.text),
+    'text-muted': onBoth(surfaces.muted),
+    'main-text': onBoth(main),
+    'accent-text': readableOn(themeColour(css, 'accent', '#ffd400'), card),
   };
-  const lines = Object.entries(derived).map(([name, value]) => `  --station-${name}: ${value};`);
-  return `${css}\n/* Derived by the build: each reads on the surfaces it is used on. */\n:root {\n${lines.join('\n')}\n}\n`;
 }
 
-/** Values of the station's theme the app's code reads: the page background its text is drawn on. */
+const declarations = (colours: Record<string, string>, indent: string) =>
+  Object.entries(colours)
+    .map(([name, value]) => `${indent}--station-${name}: ${value};`)
+    .join('\n');
+
+/**
+ * The theme with colours derived for readability, light and dark. The dark theme holds when the phone is
+ * set dark (unless the listener chose light) or when the listener chose dark; it changes the surfaces and
+ * the text on them, while the station's own bars keep their colours.
+ */
+export function readableTheme(css: string): string {
+  const main = themeColour(css, 'main', '#c8102e');
+  const light = {
+    'on-main': readableOn(themeColour(css, 'on-main', '#ffffff'), main),
+    ...readableColours(css, {
+      page: themeColour(css, 'background', '#f4f4f6'),
+      card: themeColour(css, 'surface', '#ffffff'),
+      text: themeColour(css, 'text', '#1d1d1f'),
+      muted: themeColour(css, 'text-muted', '#5f6368'),
+    }),
+  };
+  const dark = Object.fromEntries(
+    Object.entries(DARK_DEFAULTS).map(([name, fallback]) => [
+      name,
+      themeColour(css, `dark-${name}`, fallback),
+    ]),
+  ) as typeof DARK_DEFAULTS;
+  const darkColours = {
+    background: dark.background,
+    surface: dark.surface,
+    divider: dark.divider,
+    ...readableColours(css, {
+      page: dark.background,
+      card: dark.surface,
+      text: dark.text,
+      muted: dark['text-muted'],
+    }),
+  };
+  // The theme switches: each is empty in its own theme and unset in the other, so var(--in-dark, a)
+  // var(--in-light, b) gives a in the light theme and b in the dark one.
+  const darkBlock = `color-scheme: dark;\n    --in-light: initial;\n    --in-dark: ;\n${declarations(darkColours, '    ')}`;
+  return [
+    css,
+    '/* Derived by the build: each reads on the surfaces it is used on. */',
+    `:root {\n  --in-light: ;\n${declarations(light, '  ')}\n}`,
+    '/* Dark: the same, over dark surfaces. */',
+    `${DARK_THEME_SELECTORS.phone} {\n    ${darkBlock}\n  }\n}`,
+    `${DARK_THEME_SELECTORS.chosen} {\n    ${darkBlock}\n}`,
+    '',
+  ].join('\n');
+}
+
+/** Values of the station's theme the app's code reads: the page backgrounds its text is drawn on. */
 export function stationDefines(station: StationBuild): Record<string, string> {
-  const css = readFileSync(resolve(station.dir, 'theme.css'), 'utf8');
-  return { __STATION_BACKGROUND__: JSON.stringify(themeColour(css, 'background', '#f4f4f6')) };
+  const { light, dark } = pageBackgrounds(readFileSync(resolve(station.dir, 'theme.css'), 'utf8'));
+  return { __STATION_BACKGROUND__: JSON.stringify(light), __STATION_DARK_BACKGROUND__: JSON.stringify(dark) };
 }
 
 /** The "@station" import, its theme values, the station marks of the pages, its readable theme and the manifest. */

@@ -10,6 +10,7 @@ import { installConsentHandling } from '../core/cmpHandler';
 import { installShell } from '../navigation/menuHandler';
 import { installLoginGate } from '../loginGate/install';
 import { installHome } from '../navigation/homeScreen';
+import { installInstallable } from '../installable/install';
 import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
@@ -33,6 +34,7 @@ export function wireApp(): void {
   installForms();
   installLoginGate();
   installPush();
+  installInstallable();
   installHome();
   // After the home screen: the account takes over the toolbar's account icon.
   installAccount();

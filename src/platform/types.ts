@@ -10,6 +10,7 @@ import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
 import type { HttpClient } from './http/types';
 import type { InAppBrowser } from './inAppBrowser/types';
+import type { InstallPrompt } from './install/types';
 import type { MapService } from './maps/types';
 import type { MarkupView } from './markup/types';
 import type { MediaPlayers } from './media/types';
@@ -51,4 +52,5 @@ export interface Platform {
   credentials: OnFirstUse<CredentialStore>;
   inAppBrowser: OnFirstUse<InAppBrowser>;
   share: OnFirstUse<ShareSheet>;
+  install: OnFirstUse<InstallPrompt>;
 }

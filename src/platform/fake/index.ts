@@ -10,6 +10,7 @@ import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeInAppBrowser } from '../inAppBrowser/fake';
+import { createFakeInstallPrompt } from '../install/fake';
 import { createFakeMaps } from '../maps/fake';
 import { createFakeMarkup } from '../markup/fake';
 import { createFakeMediaPlayers } from '../media/fake';
@@ -56,6 +57,7 @@ export function createFakePlatform() {
     credentials: createFakeCredentials(),
     inAppBrowser: createFakeInAppBrowser(),
     share: createFakeShareSheet(),
+    install: createFakeInstallPrompt(),
   };
   const platform: Platform = {
     ...kinds,
@@ -68,6 +70,7 @@ export function createFakePlatform() {
     credentials: async () => onFirstUse.credentials,
     inAppBrowser: async () => onFirstUse.inAppBrowser,
     share: async () => onFirstUse.share,
+    install: async () => onFirstUse.install,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

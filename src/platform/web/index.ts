@@ -91,6 +91,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ads: async () => (await later()).ads,
     maps: async () => (await later()).maps,
     share: async () => (await later()).share,
+    install: async () => (await later()).install,
     credentials,
     inAppBrowser,
   };

@@ -3,6 +3,7 @@ import { createWebBackgroundMode } from '../backgroundMode/web';
 import { createWebCar } from '../car/web';
 import type { DeviceService } from '../device/types';
 import type { HttpClient } from '../http/types';
+import { createWebInstallPrompt } from '../install/web';
 import { createWebMaps } from '../maps/web';
 import { createWebMediaPlayers } from '../media/web';
 import { createWebMediaSession } from '../mediaSession/web';
@@ -40,5 +41,6 @@ export function createLaterKinds({
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
     share: createWebShareSheet(),
+    install: createWebInstallPrompt(),
   };
 }
