@@ -6,6 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour.ts';
+import { SHORTCUT_PARAMETER } from '../src/shared/shortcuts.ts';
+import { HOME_SCREEN_ICONS, homeScreenIcons } from './homeScreenIcons.ts';
 
 /** What src/appcustom/<station>/station.json says. */
 export interface StationFacts {
@@ -51,7 +53,15 @@ export function stationBuild(id = process.env.VITE_STATION || 'demo'): StationBu
   return { id, dir, facts: parseStationFacts(readFileSync(file, 'utf8')) };
 }
 
-/** The web app manifest of the station. */
+/** The shortcuts of the app's icon: the live stream by the app's own start parameter, the others by their place. */
+const HOME_SCREEN_SHORTCUTS = [
+  { name: 'Live hören', query: 'autostart=1' },
+  { name: 'Nachrichten', query: `${SHORTCUT_PARAMETER}=nachrichten` },
+  { name: 'Podcasts', query: `${SHORTCUT_PARAMETER}=podcasts` },
+  { name: 'Verkehr', query: `${SHORTCUT_PARAMETER}=verkehr` },
+];
+
+/** The web app manifest of the station, with its icons drawn from the logo and the shortcuts of the app's icon. */
 export function webManifest(facts: StationFacts): string {
   return JSON.stringify(
     {
@@ -66,10 +76,15 @@ export function webManifest(facts: StationFacts): string {
       orientation: 'portrait',
       theme_color: facts.themeColor,
       background_color: facts.backgroundColor,
-      icons: [
-        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
-      ],
+      icons: HOME_SCREEN_ICONS.filter(({ purpose }) => purpose !== 'apple').map(
+        ({ fileName, size, purpose }) => ({
+          src: fileName,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose,
+        }),
+      ),
+      shortcuts: HOME_SCREEN_SHORTCUTS.map(({ name, query }) => ({ name, url: `./?${query}` })),
     },
     null,
     2,
@@ -200,10 +215,16 @@ export function stationDefines(station: StationBuild): Record<string, string> {
   return { __STATION_BACKGROUND__: JSON.stringify(light), __STATION_DARK_BACKGROUND__: JSON.stringify(dark) };
 }
 
-/** The "@station" import, its theme values, the station marks of the pages, its readable theme and the manifest. */
+/** The "@station" import, its theme values, the station marks of the pages, its readable theme, the manifest and its icons. */
 export function stationPlugin(station: StationBuild): Plugin {
   let root = process.cwd();
   const manifest = webManifest(station.facts);
+  const icons = (warn?: (message: string) => void) =>
+    homeScreenIcons(
+      readFileSync(resolve(station.dir, 'logo.svg'), 'utf8'),
+      station.facts.backgroundColor,
+      warn,
+    );
   return {
     name: 'station',
     // The theme is changed as written, before the style pipeline reads it.
@@ -217,12 +238,21 @@ export function stationPlugin(station: StationBuild): Plugin {
         response.setHeader('Content-Type', 'application/manifest+json');
         response.end(manifest);
       });
+      for (const { fileName } of HOME_SCREEN_ICONS)
+        server.middlewares.use(`/${fileName}`, (_request, response) => {
+          void icons().then((drawn) => {
+            response.setHeader('Content-Type', 'image/png');
+            response.end(drawn.get(fileName));
+          });
+        });
     },
     transform(code, id) {
       return id === resolve(station.dir, 'theme.css') ? readableTheme(code) : undefined;
     },
-    generateBundle() {
+    async generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: manifest });
+      for (const [fileName, source] of await icons((message) => this.warn(message)))
+        this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml: {
       order: 'pre',

@@ -1,12 +1,13 @@
 /**
- * The install hint: a card above the player bar that offers the app for the home screen, once. It goes
- * with "Installieren" (after the browser's own question), "Nicht jetzt" or back.
+ * The install hint: once the browser offers the install, a card above the player bar that offers the app
+ * for the home screen, once. It goes with "Installieren" (after the browser's own question), "Nicht
+ * jetzt" or back.
  */
 import '../pages/installHint.css';
 import { platform } from '../platform';
 import { stationSettings } from '../core/data';
+import { appEvents } from '../core/events';
 import { element } from '../shared/element';
-import { storageInstallHintShown } from './launch';
 
 export const HINT_TEXT = 'Leg die App auf deinen Startbildschirm: ein Tipp, und du hörst live.';
 
@@ -17,11 +18,10 @@ function hintButton(label: string, className: string, act: () => void): HTMLButt
   return button;
 }
 
-/** Shows the hint and marks it shown, so it never comes again. */
-export function showInstallHint(): void {
+/** Shows the hint above the player bar, unless it shows already. */
+function showInstallHint(): void {
   const { playerBar } = platform.screen.frame();
   if (playerBar.parentElement?.querySelector('.installhint')) return;
-  platform.store.set(storageInstallHintShown, 'true');
   const hint = element('section', 'installhint');
   const title = element(
     'h2',
@@ -47,4 +47,27 @@ export function showInstallHint(): void {
   hint.append(title, element('p', 'installhint__text', HINT_TEXT), buttons);
   const release = platform.screen.overlayOpened(close);
   playerBar.before(hint);
+}
+
+/** Shows the hint when nothing lies over the app; with the consent layer open, at the next page instead. */
+function showWhenFree(shown: () => void): void {
+  if (platform.consent.isShown()) {
+    const off = appEvents.on('pageOpened', () => {
+      off();
+      showWhenFree(shown);
+    });
+    return;
+  }
+  shown();
+  showInstallHint();
+}
+
+/** Waits for the browser's install offer, unless the app runs installed, then shows the hint and tells shown. */
+export async function offerInstall(shown: () => void): Promise<void> {
+  try {
+    const install = await platform.install();
+    if (!install.installed()) install.onOffered(() => showWhenFree(shown));
+  } catch {
+    platform.device.log('error install offer');
+  }
 }

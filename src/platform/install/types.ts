@@ -1,5 +1,5 @@
 /** How the browser's install question ended, or that it had none to ask. */
-export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
 
 /** The browser's offer to install the app on the phone's home screen. */
 export interface InstallPrompt {
