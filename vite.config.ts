@@ -12,16 +12,16 @@ import { appIcons } from './src/navigation/appIcons.ts';
 // Text files worth compressing; the server sends a stored .br or .gz copy to browsers that accept it.
 const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
 
-/** Writes Brotli and gzip copies of a built text file next to it, unless it is too small to gain. */
+/** Writes Brotli and gzip copies of a built text file next to it, each only where it is smaller. */
 function writeCompressed(dir: string, name: string): void {
   if (!compressible.test(name)) return;
   const bytes = readFileSync(join(dir, name));
-  if (bytes.length < 1024) return;
-  writeFileSync(
-    join(dir, `${name}.br`),
-    brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-  );
-  writeFileSync(join(dir, `${name}.gz`), gzipSync(bytes, { level: 9 }));
+  const copies = {
+    br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gz: gzipSync(bytes, { level: 9 }),
+  };
+  for (const [ending, copy] of Object.entries(copies))
+    if (copy.length < bytes.length) writeFileSync(join(dir, `${name}.${ending}`), copy);
 }
 
 /** The files a build ships: its bundle, HTML pages included, and public/. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type AppPage } from './fixtures';
 import { expectLiveAdvancing, watchPlayers } from './players';
+import { screenshotPath } from './screenshots';
 
 declare global {
   interface Window {
@@ -143,6 +144,7 @@ test.describe('the installable app', () => {
     await offerInstall(page);
     await expect(hint(page)).toBeVisible();
     await expectAccessible(page, 'home with the install hint');
+    await page.screenshot({ path: screenshotPath('install-hint') });
     await hint(page).getByRole('button', { name: 'Installieren' }).click();
     await expect(hint(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.__installAsked)).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DIALOG, expectAccessible } from './axe';
 import { expect, recordOpenedAddresses, test, type AppPage } from './fixtures';
+import { screenshotPath } from './screenshots';
 
 declare global {
   interface Window {
@@ -92,6 +93,7 @@ test.describe('sharing', () => {
     const sheet = page.locator(DIALOG);
     await expect(sheet.getByRole('heading', { name: 'Teilen' })).toBeVisible();
     await expectAccessible(page, 'share list of an episode', { include: DIALOG });
+    await page.screenshot({ path: screenshotPath('share-list-episode') });
     await sheet.getByRole('button', { name: 'Im Browser öffnen' }).click();
     await expect(sheet).toHaveCount(0);
     const opened = await page.evaluate(() => window.__opened ?? []);
