@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { DIALOG, expectAccessible } from './axe';
 import { paintedContrast } from './colours';
 import { AppPage, expect, test } from './fixtures';
 import { screenshotPath } from './screenshots';
@@ -22,7 +22,11 @@ test.describe('the dark theme', () => {
     app,
     page,
   }) => {
-    await app.start();
+    await app.open();
+    await expect(page.getByRole('button', { name: 'Alle akzeptieren' })).toBeVisible();
+    await expectAccessible(page, 'consent layer, dark', { include: DIALOG });
+    await app.decideConsent('Alle akzeptieren');
+    await app.waitUntilReady();
     await expect.poll(() => pageBackground(page)).toBe(DARK_PAGE);
     // A station colour for text on the page (dark blue here) gives way where it does not read on the dark page.
     const sliderTitle = page.locator('#content .home__slidertitle');

@@ -111,8 +111,10 @@ describe('the readable theme', () => {
       const dark = blocks[0]!;
       const shaded = (surface: string) => toHex(over([0, 0, 0], 0.06, parseColour(surface)!));
       for (const name of ['text', 'text-muted', 'main-text', 'accent-text']) {
-        for (const surface of [dark.background!, dark.surface!])
-          expect(ratio(dark[name]!, shaded(surface)), `${name} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+        // Plain and shaded as buttons have them: on dark surfaces the plain card is the lightest.
+        const behind = [dark.background!, dark.surface!].flatMap((surface) => [surface, shaded(surface)]);
+        for (const surface of behind)
+          expect(ratio(dark[name]!, surface), `${name} on ${surface}`).toBeGreaterThanOrEqual(4.5);
       }
     },
   );

@@ -135,8 +135,8 @@ function pageBackgrounds(css: string): { light: string; dark: string } {
 
 /**
  * The theme's colours that must read on its surfaces: text and focus rings take the station's colour where
- * it reads, and a darker (or lighter) shade of it where it does not. Checked against the darkest surface
- * the app draws text on: 6 % black over the page or card, as buttons have it.
+ * it reads, and a darker (or lighter) shade of it where it does not. Checked against the page and the
+ * cards, plain and with 6 % black over them, as buttons have it.
  */
 function readableColours(
   css: string,
@@ -145,15 +145,19 @@ function readableColours(
   const black: Rgb = [0, 0, 0];
   const shaded = (surface: string) => toHex(over(black, 0.06, parseColour(surface)!));
   const main = themeColour(css, 'main', '#c8102e');
-  const page = shaded(surfaces.page);
-  const card = shaded(surfaces.card);
-  // Text stands on both: on the light theme the page is the darker, on the dark theme the card the lighter.
-  const onBoth = (colour: string) => readableOn(readableOn(colour, page), card);
+  // Text stands on the page and the cards, plain or shaded: on the light theme the shaded page is the
+  // darkest of them, on the dark theme the plain card the lightest.
+  const behind = [surfaces.page, surfaces.card].flatMap((surface) => [surface, shaded(surface)]);
+  const onAll = (colour: string) => behind.reduce((shade, surface) => readableOn(shade, surface), colour);
   return {
-    text: onBoth(surfaces.text),
-    'text-muted': onBoth(surfaces.muted),
-    'main-text': onBoth(main),
-    'accent-text': readableOn(themeColour(css, 'accent', '#ffd400'), card),
+    text: onAll(surfaces.text),
+    'text-muted': onAll(surfaces.muted),
+    'main-text': onAll(main),
+    // Accent text lies on cards only.
+    'accent-text': [shaded(surfaces.card), surfaces.card].reduce(
+      (shade, surface) => readableOn(shade, surface),
+      themeColour(css, 'accent', '#ffd400'),
+    ),
   };
 }
 
