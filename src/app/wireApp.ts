@@ -11,6 +11,7 @@ import { installShell } from '../navigation/menuHandler';
 import { installListening } from '../listening/install';
 import { installLoginGate } from '../loginGate/install';
 import { installHome } from '../navigation/homeScreen';
+import { installInstallable } from '../installable/install';
 import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
@@ -41,6 +42,7 @@ export function wireApp(): void {
   installForms();
   installLoginGate();
   installPush();
+  installInstallable();
   installHome();
   // After the home screen: the account takes over the toolbar's account icon.
   installAccount();
