@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { readableTheme } from '../scripts/stationBuild';
 import { hashStaffPassword } from '../server/studio/staffPassword';
 import { DIALOG, expectAccessible } from './axe';
-import { paintedContrast } from './colours';
 import { AppPage, expect, stationRequests, test } from './fixtures';
+import { expectReadableInHostileThemes } from './hostileThemes';
 import { screenshotPath } from './screenshots';
 import { startStation, type RunningStation } from './station';
 
@@ -60,36 +59,6 @@ async function answerDialog(page: Page, title: string, text: string): Promise<vo
   await expect(dialog).toHaveCount(0);
 }
 
-const HOSTILE_THEMES = [
-  ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
-  ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
-];
-
-/** The buttons and inputs, and their focus rings, read in a light yellow and in a dark blue station's colours too. */
-async function expectReadableInColours(page: Page, form: Locator): Promise<void> {
-  for (const theme of HOSTILE_THEMES) {
-    const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)].map(
-      ([, name, value]) => [name ?? '', (value ?? '').trim()] as const,
-    );
-    await page.evaluate((entries) => {
-      for (const [name, value] of entries)
-        document.documentElement.style.setProperty(`--station-${name}`, value);
-    }, colours);
-    // Focus moved after a key press shows the ring, as it does for a keyboard user.
-    await page.keyboard.press('Shift');
-    for (const control of await form.locator('button, input:not([type=hidden]), select, textarea').all()) {
-      const label = `${(await control.getAttribute('aria-label')) ?? (await control.innerText())} in ${theme}`;
-      await control.focus();
-      const contrast = await paintedContrast(control);
-      expect(contrast.text, label).toBeGreaterThanOrEqual(4.5);
-      expect(contrast.outline, `focus ring of ${label}`).toBeGreaterThanOrEqual(3);
-    }
-    await page.evaluate((entries) => {
-      for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
-    }, colours);
-  }
-}
-
 async function signInToStudio(page: Page): Promise<void> {
   await page.goto(`${station.url}studio/`);
   await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
@@ -109,7 +78,9 @@ test('the place comes from the position, a report of a jam goes out, and the stu
   await expect(input(page, 'PLZ')).toHaveValue('31134');
   await expect(input(page, 'Name')).toHaveValue('');
   await expectAccessible(page, 'traffic report');
-  await expectReadableInColours(page, form);
+  await expectReadableInHostileThemes(form.locator('button, input:not([type=hidden]), select, textarea'), {
+    rings: true,
+  });
 
   await input(page, 'Art der Meldung').selectOption('Stau');
   await input(page, 'Name').fill('Jana Sommer');
