@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { hashStaffPassword } from '../server/studio/staffPassword';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { expectReadableInHostileThemes } from './hostileThemes';
 import { screenshotPath } from './screenshots';
 import { startStation, type RunningStation } from './station';
+import { signInToStudio, studioOptions } from './studioKit';
 
-const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
 /** Beside the market place of Leinebrück, which the station's geocoding knows. */
 const MARKET_PLACE = { latitude: 52.152, longitude: 9.9511 };
 const REVERSE = 'geocoding/reverse';
@@ -15,7 +14,7 @@ let station: RunningStation;
 
 test.beforeAll(async () => {
   station = await startStation(undefined, undefined, {
-    studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+    ...(await studioOptions()),
   });
 });
 test.afterAll(async () => {
@@ -59,10 +58,8 @@ async function answerDialog(page: Page, title: string, text: string): Promise<vo
   await expect(dialog).toHaveCount(0);
 }
 
-async function signInToStudio(page: Page): Promise<void> {
-  await page.goto(`${station.url}studio/`);
-  await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
-  await page.getByRole('button', { name: 'Anmelden' }).click();
+async function openTrafficReports(page: Page): Promise<void> {
+  await signInToStudio(page, station.url);
   await page.getByRole('link', { name: 'Verkehrsmeldungen' }).click();
   await expect(page.getByRole('heading', { name: 'Verkehrsmeldungen', level: 1 })).toBeVisible();
 }
@@ -95,7 +92,7 @@ test('the place comes from the position, a report of a jam goes out, and the stu
   await expect(input(page, 'Name')).toHaveValue('Jana Sommer');
   await expect(input(page, 'E-Mail')).toHaveValue('jana@example.de');
 
-  await signInToStudio(page);
+  await openTrafficReports(page);
   const report = page.locator('article.submission').first();
   const field = (label: string) => report.locator('dt', { hasText: label }).locator('+ dd');
   await expect(field('Meldung')).toHaveText(/^\s*Stau\s*$/);
@@ -165,7 +162,7 @@ test('without consent to the position the place stays empty and the report goes 
   // The position would have been asked for when the page opened, long before the report was sent.
   expect(await stationRequests(station.url, REVERSE)).toEqual([]);
 
-  await signInToStudio(page);
+  await openTrafficReports(page);
   const report = page.locator('article.submission').first();
   await expect(report.locator('dt', { hasText: 'Ort' }).locator('+ dd')).toHaveText('Osterwald');
   await expect(report.locator('dt', { hasText: 'Breitengrad (coordX)' }).locator('+ dd')).toHaveText('leer');
