@@ -17,6 +17,7 @@ import type { RouteModule } from '../context';
 import { demoForms, type DemoForm } from '../handlers/forms';
 import { createRateLimiter } from '../handlers/rateLimit';
 import type { FormsRepository, StoredSubmission } from '../repositories/forms';
+import { adCountsSection } from '../studio/adCounts';
 import { csvText } from '../studio/csv';
 import {
   formsPage,
@@ -96,7 +97,10 @@ function csvRows(views: readonly SubmissionView[]): string[][] {
   ];
 }
 
-export const studioRoutes: RouteModule = async (app, { station, options, repositories: { forms, push } }) => {
+export const studioRoutes: RouteModule = async (
+  app,
+  { station, options, repositories: { forms, push, ads } },
+) => {
   const demo = demoForms(station.fixtures.get('forms'));
   const sessions = createStudioSessions();
   const logins = createRateLimiter(options.studioLoginLimit ?? { budget: 5, windowMs: 60_000 });
@@ -190,7 +194,8 @@ export const studioRoutes: RouteModule = async (app, { station, options, reposit
       title: form.title,
       count: counts.get(form.formId) ?? 0,
     }));
-    return htmlReply(reply, formsPage(summaries, session.csrf, notice), status);
+    const sections = [adCountsSection(ads.countsByZone())];
+    return htmlReply(reply, formsPage(summaries, session.csrf, notice, sections), status);
   };
 
   app.get(

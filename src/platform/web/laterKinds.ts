@@ -1,6 +1,7 @@
 import { createWebAds } from '../ads/web';
 import { createWebBackgroundMode } from '../backgroundMode/web';
 import { createWebCar } from '../car/web';
+import type { BrowserService } from '../browser/types';
 import type { DeviceService } from '../device/types';
 import type { HttpClient } from '../http/types';
 import { createWebMaps } from '../maps/web';
@@ -10,6 +11,7 @@ import { createWebMediaSession } from '../mediaSession/web';
 export interface LaterKindSettings {
   http: HttpClient;
   device: DeviceService;
+  browser: BrowserService;
   adEndpointUrl: string;
   mapTilesUrl: string;
   mapAttribution: string;
@@ -22,6 +24,7 @@ export interface LaterKindSettings {
 export function createLaterKinds({
   http,
   device,
+  browser,
   adEndpointUrl,
   mapTilesUrl,
   mapAttribution,
@@ -36,6 +39,7 @@ export function createLaterKinds({
       endpoint: adEndpointUrl,
       deviceId: () => device.deviceId(),
       pixelRatio: () => device.pixelRatio(),
+      openExternal: (url) => browser.openExternal(url),
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
   };
