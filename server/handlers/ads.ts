@@ -100,7 +100,7 @@ export function creativeSvg(file: string): string | undefined {
     `<rect width="${width}" height="${height}" fill="${kind === 'test' ? '#2b5329' : '#1d3557'}"/>`,
     `<text x="8" y="${big ? 28 : 14}" font-family="sans-serif" font-size="11" fill="#f1faee">${LABELS[kind]}</text>`,
     `<text x="${width / 2}" y="${big ? height / 2 + 8 : 36}" text-anchor="middle" font-family="sans-serif" ` +
-      `font-size="${big ? 22 : 16}" font-weight="bold" fill="#ffffff">${HEADLINES[kind]}</text>`,
+      `font-size="${big ? 18 : 16}" font-weight="bold" fill="#ffffff">${HEADLINES[kind]}</text>`,
     '</svg>',
   ].join('');
 }

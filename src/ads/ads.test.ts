@@ -376,6 +376,19 @@ describe('the MRT banner of an article', () => {
     );
   });
 
+  it('goes when the reader takes the focus to a control of the article, not to its close tab', async () => {
+    await appWithZones(['mrt']);
+    await decideConsent();
+    const { area } = await showArticle({ area: 60, headline: 300 });
+    loadBanners('mrt');
+    const field = document.createElement('input');
+    area.prepend(field);
+    area.querySelector<HTMLButtonElement>('.ad-mrt-frame button')!.focus();
+    expect(mrtLook(area)).toEqual(MRT_ON);
+    field.focus();
+    expect(mrtLook(area)).toEqual(MRT_OFF);
+  });
+
   it('is dropped for the run after one load failure: the next article gets none', async () => {
     await appWithZones(['mrt']);
     await decideConsent();

@@ -34,6 +34,7 @@ let globalNewsScrollStart = 0;
 let mrtElements: HTMLElement[] = [];
 let headline: HTMLElement | undefined;
 let stopWatchingScroll: (() => void) | undefined;
+let stopWatchingFocus: (() => void) | undefined;
 /** Counts the articles given a banner, so a later one's watch is not started by an earlier one's delay. */
 let articlesShown = 0;
 
@@ -49,6 +50,7 @@ registerReset(() => {
   mrtElements = [];
   headline = undefined;
   stopWatchingScroll = undefined;
+  stopWatchingFocus = undefined;
 });
 
 /** The MRT zone of the configuration, and its show time in ms. */
@@ -112,9 +114,18 @@ export function addNewsMRTBanner(ads: AdService, article: ShownArticle): void {
   globalAdNewsMRTBanner.show();
   globalAdNewsMRTBannerShown = true;
   stopWatchingScroll?.();
+  stopWatchingFocus?.();
   mrtElements = [mrtHolder(), mrtFrame()];
   for (const element of mrtElements) element.hidden = !globalAdZoneMRTLoaded;
   article.area.append(...mrtElements);
+  // The frame lies over the foot of the screen: a focus the reader sees (keyboard, text entry) on a control
+  // of the article takes it away. A tapped button keeps it, so the page does not move under the finger.
+  const onFocus = ({ target }: FocusEvent) => {
+    if (target instanceof Element && target.matches(':focus-visible') && !target.closest('.ad-mrt-frame'))
+      hideNewsMRTBanner();
+  };
+  article.area.addEventListener('focusin', onFocus);
+  stopWatchingFocus = () => article.area.removeEventListener('focusin', onFocus);
   headline = article.headline;
   const shownAs = ++articlesShown;
   setTimeout(() => {
@@ -146,4 +157,6 @@ export function hideNewsMRTBanner(): void {
   globalAdNewsMRTBannerShown = false;
   stopWatchingScroll?.();
   stopWatchingScroll = undefined;
+  stopWatchingFocus?.();
+  stopWatchingFocus = undefined;
 }
