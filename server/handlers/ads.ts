@@ -48,7 +48,7 @@ export function adZonesOf(appDataXml: string): ReadonlyMap<string, AdZone> {
 const PERSONALISED_AD_PURPOSES = [1, 3, 4];
 
 /** Whether the TC string consents to every purpose of personalised advertising. */
-export function allowsPersonalisedAds(tcString: string): boolean {
+function allowsPersonalisedAds(tcString: string): boolean {
   try {
     const consents = TCString.decode(tcString).purposeConsents;
     return PERSONALISED_AD_PURPOSES.every((purpose) => consents.has(purpose));
@@ -57,7 +57,7 @@ export function allowsPersonalisedAds(tcString: string): boolean {
   }
 }
 
-export function creativeKind(request: Pick<BannerRequest, 'test' | 'tcString'>): CreativeKind {
+function creativeKind(request: Pick<BannerRequest, 'test' | 'tcString'>): CreativeKind {
   if (request.test) return 'test';
   return allowsPersonalisedAds(request.tcString) ? 'personalised' : 'house';
 }
@@ -96,11 +96,11 @@ export function creativeSvg(file: string): string | undefined {
   const kind = match[2] as CreativeKind;
   const big = height > 100;
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" fill="#fff">`,
     `<rect width="${width}" height="${height}" fill="${kind === 'test' ? '#2b5329' : '#1d3557'}"/>`,
-    `<text x="8" y="${big ? 28 : 14}" font-family="sans-serif" font-size="11" fill="#f1faee">${LABELS[kind]}</text>`,
-    `<text x="${width / 2}" y="${big ? height / 2 + 8 : 36}" text-anchor="middle" font-family="sans-serif" ` +
-      `font-size="${big ? 18 : 16}" font-weight="bold" fill="#ffffff">${HEADLINES[kind]}</text>`,
+    `<text x="8" y="${big ? 28 : 14}" font-size="11">${LABELS[kind]}</text>`,
+    `<text x="${width / 2}" y="${big ? height / 2 + 8 : 36}" text-anchor="middle" font-size="${big ? 18 : 16}" ` +
+      `font-weight="bold">${HEADLINES[kind]}</text>`,
     '</svg>',
   ].join('');
 }

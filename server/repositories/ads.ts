@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import type { AdZone, CreativeKind } from '../handlers/ads';
 
-export type AdEventKind = 'impression' | 'click';
+type AdEventKind = 'impression' | 'click';
 
 export interface ZoneCounts {
   zone: string;

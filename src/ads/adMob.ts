@@ -2,14 +2,13 @@
  * The banner ads of a run: the zones read once start-up has finished, the SDK started once the consent
  * layer has a TC string, and the banners kept in step with the pages, the side menu and the share list.
  */
-import './ads.css';
 import { platform } from '../platform';
 import type { AdService } from '../platform/ads/types';
 import { consentValues } from '../core/cmpHandler';
 import { inContent } from '../core/configDocument';
 import { appEvents } from '../core/events';
 import { registerReset } from '../core/resets';
-import { addNewsMRTBanner, setMrtZone } from './mrtBanner';
+import { withMrt } from './mrtLoader';
 import {
   afterMenuCloseAction,
   checkForBanner,
@@ -47,7 +46,9 @@ function followTheApp(): void {
   appEvents.on('menuOpened', hideTopBanners);
   appEvents.on('shareListToggled', ({ open }) => shareListToggled(open));
   appEvents.on('articleShown', (article) => {
-    if (startedAds) addNewsMRTBanner(startedAds, article);
+    const ads = startedAds;
+    const mrt = zones && { adUnitId: zones.mrt, showTimeMs: zones.mrtShowTimeMs };
+    if (ads && mrt?.adUnitId) withMrt(({ addNewsMRTBanner }) => addNewsMRTBanner(ads, mrt, article));
   });
   platform.consent.tcfApi()?.('addEventListener', 2, (tcData, success) => {
     const tcString = (success && tcData?.tcString) || '';
@@ -66,7 +67,6 @@ export function setAbMobElementsToApp(doc: Document): void {
   const adMobElements = inContent(doc, 'adMobElements');
   if (zones || !adMobElements) return;
   zones = readAdZones(adMobElements, platform.device.platformName());
-  setMrtZone(zones.mrt, zones.mrtShowTimeMs);
   platform.screen.onMenuClosing(afterMenuCloseAction);
   followTheApp();
   void startAds(consentValues().cmpTcString);

@@ -127,6 +127,7 @@ describe('loading the banner code', () => {
     await openByName('');
     const area = fakes().screen.pushedPage()!.element.querySelector<HTMLElement>('[data-slot="content"]')!;
     appEvents.emit('articleShown', { area, headline: undefined, scroller: undefined });
+    await vi.dynamicImportSettled();
     expect(fakes().ads.banner(UNITS.mrt).tcString).toBe('CQ-changed');
   });
 });
@@ -184,7 +185,10 @@ describe('the banner of each page', () => {
     await decideConsent();
     loadBanners('home', 'other');
     const home = fakes().screen.contentPage()!.element;
-    expect(home.querySelector('.ad-holder--home + [data-slot="topbar"]')).not.toBeNull();
+    // Below the band: 65 px, the 2 device pixels at ratio 2, then the banner's 50 px.
+    expect(home.querySelector<HTMLElement>('.ad-holder--home + [data-slot="topbar"]')?.style.top).toBe(
+      '116px',
+    );
     await openPageNamed('news_n1');
     const page = fakes().screen.contentPage()!.element;
     const holder = page.querySelector<HTMLElement>('.toolbar + .ad-holder--other');
@@ -213,6 +217,7 @@ describe('the banner of each page', () => {
     fakes().ads.banner(UNITS.home).fail('no fill');
     loadBanners('other');
     expect(topLook()).toEqual({ home: false, other: false, homeHolders: 0, otherHolders: 0 });
+    expect(document.querySelector<HTMLElement>('[data-slot="topbar"]')?.style.top).toBe('');
     await openPageNamed('news_n1');
     await openByName('homepage');
     expect(topLook()).toEqual({ home: false, other: false, homeHolders: 0, otherHolders: 0 });
@@ -270,6 +275,8 @@ async function showArticle(positions: { area: number; headline: number }) {
   headline.getBoundingClientRect = at(positions.headline);
   const scroller = page.parentElement!;
   appEvents.emit('articleShown', { area, headline, scroller });
+  // The MRT code loads with the first article.
+  await vi.dynamicImportSettled();
   return {
     area,
     /** The reader scrolls until the headline lies at top. */

@@ -9,11 +9,11 @@ import { registerReset } from '../core/resets';
 
 /** Where the ad SDK puts a top banner: this far below the screen's top, plus 2 device pixels (CSS px). */
 export const TOP_BANNER_OFFSET = 65;
-export const HOME_HOLDER_HEIGHT = 50;
+const HOME_HOLDER_HEIGHT = 50;
 /** Half a pixel more than the home one. */
-export const OTHER_HOLDER_HEIGHT = 50.5;
+const OTHER_HOLDER_HEIGHT = 50.5;
 
-export type HolderKind = 'home' | 'other';
+type HolderKind = 'home' | 'other';
 
 /** How far the banner's top lies below the home top bar's place (CSS px); undefined until measured. */
 let globalAdMobContainerMarginTop: number | undefined;
@@ -22,7 +22,10 @@ registerReset(() => {
   globalAdMobContainerMarginTop = undefined;
 });
 
-/** The toolbar's lower edge as the top bar's distance from the top, measured once per run. */
+/**
+ * 65 less the home top bar's distance from the top (on another page, that of the first block below its
+ * toolbar): the gap between the toolbar and the banner's offset. Measured once per run.
+ */
 export function measureMarginTop(page: ShownPage): number | undefined {
   if (globalAdMobContainerMarginTop !== undefined) return globalAdMobContainerMarginTop;
   const edge =
@@ -40,6 +43,9 @@ function holder(kind: HolderKind, marginTop: number): HTMLElement {
   // pixels of its offset, then the banner's own height.
   const gap = marginTop + 2 / platform.device.pixelRatio();
   Object.assign(band.style, {
+    position: 'sticky',
+    zIndex: '4',
+    flex: 'none',
     top: `${TOP_BANNER_OFFSET - marginTop}px`,
     paddingTop: `${gap}px`,
     height: `${kind === 'home' ? HOME_HOLDER_HEIGHT : OTHER_HOLDER_HEIGHT}px`,
@@ -48,18 +54,13 @@ function holder(kind: HolderKind, marginTop: number): HTMLElement {
   return band;
 }
 
-/** Puts the home holder directly above the home page's top bar; false when the page has none. */
-export function placeHomeHolder(page: ShownPage, marginTop: number): boolean {
+/** Puts the home holder directly above the home page's top bar, when the page has one. */
+export function placeHomeHolder(page: ShownPage, marginTop: number): void {
   const topbar = page.element.querySelector<HTMLElement>('[data-slot="topbar"]');
-  if (!topbar?.parentElement) return false;
-  const band = holder('home', marginTop);
-  topbar.before(band);
+  if (!topbar?.parentElement) return;
+  topbar.before(holder('home', marginTop));
   // The top bar then sticks below the band.
-  topbar.parentElement.style.setProperty(
-    '--ad-holder-bottom',
-    `${TOP_BANNER_OFFSET + 2 / platform.device.pixelRatio() + HOME_HOLDER_HEIGHT}px`,
-  );
-  return true;
+  topbar.style.top = `${TOP_BANNER_OFFSET + 2 / platform.device.pixelRatio() + HOME_HOLDER_HEIGHT}px`;
 }
 
 /**
@@ -74,7 +75,12 @@ export function placeOtherHolders(marginTop: number): void {
 
 /** Removes every holder of both kinds from all pages. */
 export function removeHolders(): void {
-  document.querySelectorAll('.ad-holder').forEach((band) => band.remove());
+  for (const band of document.querySelectorAll('.ad-holder')) {
+    const beneath = band.nextElementSibling;
+    if (band.classList.contains('ad-holder--home') && beneath instanceof HTMLElement)
+      beneath.style.removeProperty('top');
+    band.remove();
+  }
 }
 
 /** Whether the page carries a holder of the kind. */

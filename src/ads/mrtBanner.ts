@@ -2,13 +2,15 @@
  * The medium rectangle at the foot of an article: shown with each article, in a half-transparent frame
  * with a close tab, until the show time has passed once the reader has scrolled to the headline.
  */
+import './mrt.css';
 import { platform } from '../platform';
 import type { AdService, Banner } from '../platform/ads/types';
-import { bannerDimensions } from '../platform/ads/sdk';
 import { registerReset } from '../core/resets';
 import { faIcon } from '../navigation/elements';
 import { DEFAULT_MRT_SHOW_TIME_MS } from './zones';
 
+/** The medium rectangle's width, CSS px. */
+const MRT_WIDTH = 300;
 /** The frame's height; the holder at the article's end is 70 px more, so the last block scrolls above it. */
 const FRAME_HEIGHT = 270;
 const HOLDER_HEIGHT = FRAME_HEIGHT + 70;
@@ -25,6 +27,8 @@ export interface ShownArticle {
 
 let globalAdZoneMRT = '';
 let globalMRTBannerShowTime = DEFAULT_MRT_SHOW_TIME_MS;
+/** One load failure drops the zone for the run. */
+let mrtZoneDropped = false;
 let globalAdNewsMRTBanner: Banner | undefined;
 let globalAdNewsMRTBannerShown = false;
 let globalAdZoneMRTLoaded = false;
@@ -40,6 +44,7 @@ let articlesShown = 0;
 
 registerReset(() => {
   articlesShown = 0;
+  mrtZoneDropped = false;
   globalAdZoneMRT = '';
   globalMRTBannerShowTime = DEFAULT_MRT_SHOW_TIME_MS;
   globalAdNewsMRTBanner = undefined;
@@ -52,12 +57,6 @@ registerReset(() => {
   stopWatchingScroll = undefined;
   stopWatchingFocus = undefined;
 });
-
-/** The MRT zone of the configuration, and its show time in ms. */
-export function setMrtZone(adUnitId: string, showTimeMs: number): void {
-  globalAdZoneMRT = adUnitId;
-  globalMRTBannerShowTime = showTimeMs;
-}
 
 export function mrtBannerShown(): boolean {
   return globalAdNewsMRTBannerShown;
@@ -101,14 +100,20 @@ function createMrtBanner(ads: AdService): Banner {
     globalAdZoneMRTLoaded = false;
     // No later article of this run asks for it again.
     globalAdZoneMRT = '';
+    mrtZoneDropped = true;
   });
   return banner;
 }
 
-/** Adds the MRT banner to the article just shown; ads is the started SDK. */
-export function addNewsMRTBanner(ads: AdService, article: ShownArticle): void {
+/** Adds the MRT banner of the zone (its unit and show time, ms) to the article just shown; ads is the started SDK. */
+export function addNewsMRTBanner(
+  ads: AdService,
+  zone: { adUnitId: string; showTimeMs: number },
+  article: ShownArticle,
+): void {
+  if (!mrtZoneDropped) [globalAdZoneMRT, globalMRTBannerShowTime] = [zone.adUnitId, zone.showTimeMs];
   if (globalAdZoneMRT === '') return;
-  if (platform.device.windowSize().width < bannerDimensions.mediumRectangle.width) return;
+  if (platform.device.windowSize().width < MRT_WIDTH) return;
   globalBannerTimerStarted = false;
   globalAdNewsMRTBanner ??= createMrtBanner(ads);
   globalAdNewsMRTBanner.show();
@@ -138,7 +143,7 @@ export function addNewsMRTBanner(ads: AdService, article: ShownArticle): void {
 }
 
 /** Starts the show time once the reader has scrolled the headline up to the top of the detail area. */
-export function bannerScrollHandler(): void {
+function bannerScrollHandler(): void {
   if (!headline || globalBannerTimerStarted || !globalAdNewsMRTBannerShown) return;
   // The headline has reached the top of the detail area.
   if (headline.getBoundingClientRect().top - globalNewsScrollStart > 0) return;

@@ -1,7 +1,6 @@
 /** The home and the other banner at the top: which one a page shows, and the room kept for it. */
 import { platform } from '../platform';
 import type { AdService, Banner } from '../platform/ads/types';
-import { bannerDimensions } from '../platform/ads/sdk';
 import type { ShownPage } from '../platform/screen/types';
 import { registerReset } from '../core/resets';
 import {
@@ -12,7 +11,10 @@ import {
   removeHolders,
   TOP_BANNER_OFFSET,
 } from './holders';
-import { hideNewsMRTBanner, mrtBannerShown } from './mrtBanner';
+import { loadedMrt } from './mrtLoader';
+
+/** The standard banner's width, CSS px. */
+const BANNER_WIDTH = 320;
 
 /** A top banner, and whether it could not load (it then keeps no room). */
 interface TopBanner {
@@ -88,7 +90,8 @@ export function setAdMobBanner(ads: AdService, zones: { home: string; other: str
  * below a toolbar taller than the banner's offset.
  */
 export function checkForBanner(page: string): void {
-  if (page !== '' && page !== 'other' && mrtBannerShown()) hideNewsMRTBanner();
+  const mrt = loadedMrt();
+  if (page !== '' && page !== 'other' && mrt?.mrtBannerShown()) mrt.hideNewsMRTBanner();
   currentPage = page;
   if (!adMobHomeBanner && !adMobOtherBanner) return;
   removeHolders();
@@ -99,7 +102,7 @@ export function checkForBanner(page: string): void {
     shown &&
     marginTop !== undefined &&
     marginTop >= 0 &&
-    platform.device.windowSize().width >= bannerDimensions.banner.width
+    platform.device.windowSize().width >= BANNER_WIDTH
   ) {
     if (home && usable(adMobHomeBanner)) placeHomeHolder(shown, marginTop);
     if (!home && usable(adMobOtherBanner)) placeOtherHolders(marginTop);

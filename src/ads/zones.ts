@@ -16,7 +16,7 @@ export interface AdZones {
 }
 
 /** A `showTimeSec` value in ms: its leading whole number of seconds, 0 when it does not begin with a digit. */
-export function showTimeMs(showTimeSec: string): number {
+function showTimeMs(showTimeSec: string): number {
   const seconds = /^\d+/.exec(showTimeSec)?.[0];
   return seconds === undefined ? 0 : Number(seconds) * 1_000;
 }
