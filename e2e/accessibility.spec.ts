@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { readableTheme } from '../scripts/stationBuild';
 import { contrast } from '../src/shared/colour';
-import { channels, composite, paintedContrast } from './colours';
+import { applyTheme, channels, STATION_THEMES, composite, paintedContrast } from './colours';
 import { expect, test, type AppPage } from './fixtures';
 
 /** The configuration document's colour values: the colour attributes and the main colour. */
@@ -79,18 +78,6 @@ async function paintedRing(element: Locator): Promise<{ ring: number; edge: numb
   };
 }
 
-/** Another station's theme, as its build would derive it, laid over the demo station's. */
-async function applyTheme(page: Page, theme: string): Promise<void> {
-  const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)];
-  await page.evaluate(
-    (entries) => {
-      for (const [name, value] of entries)
-        document.documentElement.style.setProperty(`--station-${name}`, value);
-    },
-    colours.map(([, name, value]) => [name!, value!.trim()] as const),
-  );
-}
-
 /** The controls whose surfaces the station's colours make, each focused from the keyboard. */
 const RING_PLACES: Array<{ place: string; focus: (app: AppPage) => Promise<Locator> }> = [
   { place: 'the toolbar', focus: async (app) => app.menuButton() },
@@ -108,22 +95,6 @@ const RING_PLACES: Array<{ place: string; focus: (app: AppPage) => Promise<Locat
   {
     place: 'a side menu entry',
     focus: async (app) => app.page.locator('#sidemenu .sidemenu__link').first(),
-  },
-];
-
-const THEMES = [
-  { station: 'the demo station', theme: '' },
-  {
-    station: 'a light yellow station',
-    theme: ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
-  },
-  {
-    station: 'a mid grey station',
-    theme: ':root { --station-main: #808080; --station-main-dark: #666666; }',
-  },
-  {
-    station: 'a dark blue station',
-    theme: ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
   },
 ];
 
@@ -160,7 +131,7 @@ test.describe('accessibility', () => {
     });
   }
 
-  for (const { station, theme } of THEMES) {
+  for (const { station, theme } of STATION_THEMES) {
     test(`the focus ring stands out by 3:1 from every surface the colours of ${station} make`, async ({
       app,
       page,

@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { readableTheme } from '../scripts/stationBuild';
 import { contrast, over, type Rgb } from '../src/shared/colour';
 import { waitUntilSettled } from './settled';
 
@@ -43,3 +44,32 @@ export async function paintedContrast(element: Locator): Promise<{ text: number;
     outline: contrast(channels(painted.outline).rgb, around),
   };
 }
+
+/** Another station's theme, as its build would derive it, laid over the demo station's. */
+export async function applyTheme(page: Page, theme: string): Promise<void> {
+  const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)];
+  await page.evaluate(
+    (entries) => {
+      for (const [name, value] of entries)
+        document.documentElement.style.setProperty(`--station-${name}`, value);
+    },
+    colours.map(([, name, value]) => [name!, value!.trim()] as const),
+  );
+}
+
+/** Themes of stations whose main colour is hard to read on: the demo's own, light, mid grey and dark. */
+export const STATION_THEMES = [
+  { station: 'the demo station', theme: '' },
+  {
+    station: 'a light yellow station',
+    theme: ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
+  },
+  {
+    station: 'a mid grey station',
+    theme: ':root { --station-main: #808080; --station-main-dark: #666666; }',
+  },
+  {
+    station: 'a dark blue station',
+    theme: ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
+  },
+];

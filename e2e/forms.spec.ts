@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { readableTheme } from '../scripts/stationBuild';
 import { hashStaffPassword } from '../server/studio/staffPassword';
 import { DIALOG, expectAccessible } from './axe';
-import { paintedContrast } from './colours';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation, type RunningStation } from './station';
 import { EMAIL, PASSWORD, loginWindow, signIn } from './accountKit';
 import { screenshotPath } from './screenshots';
+import { expectReadableInHostileThemes } from './hostileThemes';
 
 const COMPETITION = 'Stadtfest Leinebrück: Programm, Anreise und Tickets auf einen Blick';
 const CONTACT = 'Ehrenamtspreis 2025: Jetzt Vorschläge einreichen';
@@ -49,31 +48,6 @@ async function answerDialog(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-const HOSTILE_THEMES = [
-  ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
-  ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
-];
-
-/** The form's buttons read in a light yellow and in a dark blue station's colours too. */
-async function expectReadableButtons(page: Page, form: Locator): Promise<void> {
-  for (const theme of HOSTILE_THEMES) {
-    const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)].map(
-      ([, name, value]) => [name ?? '', (value ?? '').trim()] as const,
-    );
-    await page.evaluate((entries) => {
-      for (const [name, value] of entries)
-        document.documentElement.style.setProperty(`--station-${name}`, value);
-    }, colours);
-    for (const button of await form.locator('.form-button:visible').all()) {
-      const label = `${await button.innerText()} in ${theme}`;
-      expect((await paintedContrast(button)).text, label).toBeGreaterThanOrEqual(4.5);
-    }
-    await page.evaluate((entries) => {
-      for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
-    }, colours);
-  }
-}
-
 async function signInToStudio(page: Page): Promise<void> {
   await page.goto(`${station.url}studio/`);
   await expectAccessible(page, 'studio login');
@@ -92,7 +66,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await form.getByRole('radio', { name: 'Schlosspark' }).check();
   await form.scrollIntoViewIfNeeded();
   await expectAccessible(page, 'competition, first step');
-  await expectReadableButtons(page, form);
+  await expectReadableInHostileThemes(form.locator('.form-button:visible'));
   await page.screenshot({ path: screenshotPath('form-competition-1-questions') });
 
   await form.getByRole('button', { name: 'Weiter ohne Login' }).click();
@@ -103,7 +77,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await form.getByLabel('Geburtsdatum').fill('1990-04-12');
   await form.getByLabel('Wohnort').selectOption('ahlsen');
   await expectAccessible(page, 'competition, user data');
-  await expectReadableButtons(page, form);
+  await expectReadableInHostileThemes(form.locator('.form-button:visible'));
   await page.screenshot({ path: screenshotPath('form-competition-2-user-data') });
 
   // A double tap sends twice; the consent steps are there once.
@@ -123,7 +97,7 @@ test('a competition without login: answer, user data, two consents, confirmation
   await expect(steps.nth(1)).toBeVisible();
   await expect(steps.first()).toBeHidden();
   await expectAccessible(page, 'second consent');
-  await expectReadableButtons(page, form);
+  await expectReadableInHostileThemes(form.locator('.form-button:visible'));
 
   // The optional newsletter is declined, with a double tap that submits twice.
   await steps.nth(1).getByRole('button', { name: 'Weiter' }).dblclick();

@@ -87,6 +87,25 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     shows: '#content, #playerbar',
   },
   {
+    screen: 'traffic-report',
+    open: async (app) => {
+      await app.start();
+      await openFromMenu(app, 'Verkehr & Blitzer');
+      await app.page.getByRole('button', { name: 'Meldung schreiben...' }).click();
+      await expect(app.page.locator('#content .trafficreport-form')).toBeVisible();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
+    screen: 'recorder',
+    open: async (app) => {
+      await app.start();
+      await openFromMenu(app, 'Sprachnachricht ans Studio');
+      await expect(app.page.getByRole('button', { name: 'Aufnahme starten' })).toBeVisible();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
     screen: 'side-menu',
     open: async (app) => {
       await app.start();
@@ -105,6 +124,20 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     shows: '#channelselector, #playerbar',
   },
   {
+    screen: 'episode-controls',
+    open: async (app) => {
+      await app.start();
+      const tile = app.page.locator('#content .podcastblock .tile--podcast').first();
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      const entry = app.page.locator('#content .episode').first();
+      await entry.locator('.episode__play').click();
+      await expect(entry.getByRole('region', { name: 'Kapitel' }).getByRole('button')).toHaveCount(3);
+      await entry.getByRole('group', { name: 'Geschwindigkeit' }).scrollIntoViewIfNeeded();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
     screen: 'player-bar-playing',
     open: async (app) => {
       await startListening(app, app.page);
@@ -112,6 +145,25 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
       await expect(app.playerBar()).toHaveAttribute('aria-busy', 'false');
     },
     shows: '#content, #playerbar',
+  },
+  {
+    screen: 'player-strip',
+    open: async (app) => {
+      await startListening(app, app.page);
+      await openFromMenu(app, 'Nachrichten');
+      await app.page.locator('#content .newsitem__open').first().click();
+      await expect(app.page.locator('.pushed-page .playerstrip')).toBeVisible();
+    },
+    shows: '.pushed-page',
+  },
+  {
+    screen: 'now-playing',
+    open: async (app) => {
+      await startListening(app, app.page);
+      await app.playerBar().locator('.playerbar__open').click();
+      await expect(app.page.getByRole('dialog', { name: 'Jetzt läuft' })).toBeVisible();
+    },
+    shows: '.nowplaying',
   },
 ];
 

@@ -60,6 +60,8 @@ describe('station store', () => {
       'push_messages',
       'push_subscriptions',
       'schema_migrations',
+      'traffic_reports',
+      'voice_messages',
     ]);
     expect(recorded(db)).toEqual(
       readMigrations(MIGRATIONS_DIR).map(({ version, name }) => ({ version, name })),

@@ -128,6 +128,29 @@ describe('podcast feeds of the demo station', () => {
     expect(clipOf(enclosureUrl(archive.at(-1)!)).seconds).toBeGreaterThan(0);
   });
 
+  it('gives one episode simple chapters and one a chapters file it serves, each with a malformed chapter', async () => {
+    const [withSimple, withFile] = items(await feedOf('/feeds/podcast-morgen.xml'));
+    const simple = Array.from(withSimple!.getElementsByTagName('psc:chapter'));
+    expect(simple.map((chapter) => chapter.getAttribute('start'))).toContain('gleich danach');
+    expect(simple.length).toBeGreaterThan(2);
+    const file = withFile!.getElementsByTagName('podcast:chapters')[0]!;
+    expect(file.getAttribute('type')).toBe('application/json+chapters');
+    const app = await testServer();
+    const reply = await app.inject({ url: new URL(file.getAttribute('url')!).pathname });
+    expect(reply.statusCode).toBe(200);
+    const chapters = (reply.json() as { chapters: Array<{ startTime: unknown }> }).chapters;
+    expect(chapters.some((chapter) => typeof chapter.startTime !== 'number')).toBe(true);
+  });
+
+  it.each([
+    '/feeds/chapters/morgen-folge-25.json',
+    '/feeds/chapters/unbekannt-folge-1.json',
+    '/feeds/chapters/morgen.json',
+  ])('answers no chapters file for %s, an episode without one', async (url) => {
+    const app = await testServer();
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
+
   it.each(['/feeds/podcast-unbekannt.xml', '/feeds/podcast-morgen.rss', '/feeds/podcast-__proto__.xml'])(
     '%s is not found',
     async (url) => {

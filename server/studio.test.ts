@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { inflateSync } from 'node:zlib';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { acceptAllChoice } from '../src/platform/consent/choices';
 import { encodeTcString } from '../src/platform/consent/tcString';
@@ -8,49 +8,22 @@ import { hashStaffPassword } from './studio/staffPassword';
 import { openDatabase } from './db';
 import { createPushRepository } from './repositories/push';
 import { cleanUp, tempFolder, testServer } from './testSupport';
+import { TRAFFIC_REPORT } from './trafficReports.fixtures';
+import {
+  STUDIO_PASSWORD as PASSWORD,
+  cookieValue,
+  loginForm,
+  postLogin,
+  setCookies,
+  signIn,
+} from './studioTestKit';
 
-const PASSWORD = 'Leinebrück-Studio-2025';
 let passwordHash = '';
 
 beforeAll(async () => {
   passwordHash = await hashStaffPassword(PASSWORD);
 });
 afterEach(cleanUp);
-
-const setCookies = (answer: LightMyRequestResponse): string[] => {
-  const header = answer.headers['set-cookie'];
-  return (Array.isArray(header) ? header : header ? [header] : []).map(String);
-};
-const cookieValue = (answer: LightMyRequestResponse, name: string) =>
-  setCookies(answer)
-    .find((line) => line.startsWith(`${name}=`))
-    ?.split(';')[0]
-    ?.slice(name.length + 1) ?? '';
-const csrfOf = (body: string) => /name="csrf" value="([^"]+)"/.exec(body)?.[1] ?? '';
-
-async function loginForm(app: FastifyInstance) {
-  const page = await app.inject('/studio/login');
-  return { loginCookie: cookieValue(page, 'studio_login'), csrf: csrfOf(page.body) };
-}
-
-function postLogin(app: FastifyInstance, fields: Record<string, string>, cookie: string) {
-  return app.inject({
-    method: 'POST',
-    url: '/studio/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-    payload: new URLSearchParams(fields).toString(),
-  });
-}
-
-/** A signed-in session's cookie header and the token of its pages. */
-async function signIn(app: FastifyInstance) {
-  const { loginCookie, csrf } = await loginForm(app);
-  const answer = await postLogin(app, { csrf, password: PASSWORD }, `studio_login=${loginCookie}`);
-  expect(answer.statusCode).toBe(303);
-  const cookie = `studio_session=${cookieValue(answer, 'studio_session')}`;
-  const start = await app.inject({ url: '/studio/', headers: { cookie } });
-  return { cookie, csrf: csrfOf(start.body), start };
-}
 
 describe('studio access', () => {
   it('keeps the studio closed without a password setting', async () => {
@@ -232,5 +205,103 @@ describe('studio news push', () => {
     expect(stored.map(({ topic, newsId, title }) => ({ topic, newsId, title }))).toEqual([
       { topic: 'DefaultPushTopic', newsId: '5002', title: 'Baustelle <B3>' },
     ]);
+  });
+});
+
+/** The RGB pixels of a PNG the station drew (8-bit RGB, no filters), row by row. */
+function pixels(png: Buffer): { width: number; at: (column: number, row: number) => number[] } {
+  const width = png.readUInt32BE(16);
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = 1 + width * 3;
+  return {
+    width,
+    at: (column, row) => [...raw.subarray(row * stride + 1 + column * 3, row * stride + 4 + column * 3)],
+  };
+}
+
+describe('studio traffic reports', () => {
+  const REPORT = { ...TRAFFIC_REPORT, message: ' Stau\n<script>alert(1)</script>' };
+
+  async function stationWithReports(...reports: Array<Record<string, string>>) {
+    const app = await testServer({ studioPasswordHash: passwordHash });
+    for (const payload of reports) {
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/kivo/api/traffic/dispatch',
+        headers: { 'x-api-key': 'demo-mittelland-4f8c2a91d7' },
+        payload,
+      });
+      expect(sent.statusCode).toBe(200);
+    }
+    return app;
+  }
+
+  it('lists every report newest first with its fields, escaped, and a map only where a position came', async () => {
+    const app = await stationWithReports(REPORT, { ...REPORT, message: 'Ampel aus', coordX: '', coordY: '' });
+    const { cookie, start } = await signIn(app);
+    expect(start.body).toContain('<a href="/studio/traffic/">Verkehrsmeldungen</a>');
+    const list = await app.inject({ url: '/studio/traffic/', headers: { cookie } });
+    expect(list.statusCode).toBe(200);
+    expect(list.headers['content-security-policy']).toContain("default-src 'none'");
+    const entries = list.body.split('<article class="submission">').slice(1);
+    expect(entries).toHaveLength(2);
+    expect(entries[0]).toContain('<dd>Ampel aus</dd>');
+    expect(entries[0]).not.toContain('<img');
+    expect(entries[1]).toContain('<dt>Breitengrad (coordX)</dt><dd>52.1521</dd>');
+    expect(entries[1]).toContain('<dt>Längengrad (coordY)</dt><dd>9.9513</dd>');
+    expect(entries[1]).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(entries[1]).not.toContain('<script>');
+    expect(entries[1]).toContain('src="/studio/traffic/1/map.png"');
+  });
+
+  it('says when no report has come', async () => {
+    const app = await stationWithReports();
+    const { cookie } = await signIn(app);
+    const list = await app.inject({ url: '/studio/traffic/', headers: { cookie } });
+    expect(list.body).toContain('Noch keine Verkehrsmeldungen.');
+  });
+
+  it('draws the map with the pin at its centre, and moves the map with the position', async () => {
+    const app = await stationWithReports(REPORT, { ...REPORT, coordX: '52.1466', coordY: '9.9405' });
+    const { cookie } = await signIn(app);
+    const map = async (id: number) => {
+      const answer = await app.inject({ url: `/studio/traffic/${id}/map.png`, headers: { cookie } });
+      expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/png']);
+      return pixels(answer.rawPayload);
+    };
+    const [first, second] = [await map(1), await map(2)];
+    expect(first.width).toBe(256);
+    // The pin's red head above its tip at the centre, white at its middle.
+    expect(first.at(128, 128 - 8)).toEqual([200, 16, 46]);
+    expect(first.at(128, 128 - 16)).toEqual([255, 255, 255]);
+    // Above the head lies the map again.
+    expect(first.at(128, 128 - 30)).not.toEqual([255, 255, 255]);
+    const row = (picture: typeof first) =>
+      Array.from({ length: 256 }, (_, column) => picture.at(column, 10).join());
+    expect(row(first)).not.toEqual(row(second));
+  });
+
+  it.each([
+    { name: 'a report without position', url: '/studio/traffic/2/map.png', status: 404 },
+    { name: 'an unknown report', url: '/studio/traffic/99/map.png', status: 404 },
+    { name: 'a malformed id', url: '/studio/traffic/1e3/map.png', status: 404 },
+  ])('has no map of $name', async ({ url, status }) => {
+    const app = await stationWithReports(REPORT, { ...REPORT, coordX: '', coordY: '' });
+    const { cookie } = await signIn(app);
+    expect((await app.inject({ url, headers: { cookie } })).statusCode).toBe(status);
+  });
+
+  it('sends a signed-out visitor to the login', async () => {
+    const app = await stationWithReports(REPORT);
+    for (const url of ['/studio/traffic/', '/studio/traffic/1/map.png']) {
+      const answer = await app.inject({ url });
+      expect([answer.statusCode, answer.headers.location]).toEqual([303, '/studio/login']);
+    }
   });
 });

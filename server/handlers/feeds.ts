@@ -21,6 +21,11 @@ interface EpisodeFixture {
   seconds: number;
   /** Left out of the item when absent; an empty text gives an empty element. */
   episode?: number | string;
+  /**
+   * Chapters in the item as simple chapters (attributes as written), or as a chapters file the item
+   * names (its JSON as written, served at /feeds/chapters/<episode>.json); malformed ones included.
+   */
+  chapters?: { simple: Array<{ start?: string; title?: string }> } | { file: unknown };
 }
 
 /** Episodes made by the server instead of written out: a feed far longer than any fixture should be. */
@@ -69,6 +74,8 @@ export interface FeedSite {
 
 const STATION_NAME = 'Radio Mittelland';
 const ITUNES_NS = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
+const PODCAST_NS = 'https://podcastindex.org/namespace/1.0';
+const SIMPLE_CHAPTERS_NS = 'http://podlove.org/simple-chapters';
 /** Bulletins kept in the feed besides the newest. */
 const EARLIER_BULLETINS = 2;
 
@@ -131,6 +138,33 @@ function episodesOf(podcast: PodcastFixture): EpisodeFixture[] {
   return [...podcast.episodes, ...made];
 }
 
+/** The chapters of an item, their namespace declared where they are: only the feeds with chapters carry it. */
+function chaptersElement(site: FeedSite, slug: string, chapters: EpisodeFixture['chapters']): string[] {
+  if (!chapters) return [];
+  if ('file' in chapters)
+    return [
+      `<podcast:chapters xmlns:podcast="${PODCAST_NS}" url="${escapeXml(chaptersUrl(site, slug))}" type="application/json+chapters"/>`,
+    ];
+  const attribute = (name: string, value: string | undefined) =>
+    value === undefined ? '' : ` ${name}="${escapeXml(value)}"`;
+  return [
+    `<psc:chapters xmlns:psc="${SIMPLE_CHAPTERS_NS}" version="1.2">`,
+    ...chapters.simple.map(
+      ({ start, title }) => `<psc:chapter${attribute('start', start)}${attribute('title', title)}/>`,
+    ),
+    '</psc:chapters>',
+  ];
+}
+
+function chaptersUrl(site: FeedSite, slug: string): string {
+  return `${site.origin}/feeds/chapters/${slug}.json`;
+}
+
+/** Numbered from the oldest, so that an address stays the same when newer episodes are added. */
+function episodeSlug(tag: string, episodes: readonly EpisodeFixture[], index: number): string {
+  return `${tag}-folge-${episodes.length - index}`;
+}
+
 function episodeItem(
   site: FeedSite,
   tag: string,
@@ -139,8 +173,7 @@ function episodeItem(
   index: number,
 ): string {
   const episode = episodes[index]!;
-  // Numbered from the oldest, so that an address stays the same when newer episodes are added.
-  const slug = `${tag}-folge-${episodes.length - index}`;
+  const slug = episodeSlug(tag, episodes, index);
   const description = episode.description.replaceAll(ORIGIN_PLACEHOLDER, site.origin);
   return [
     '<item>',
@@ -151,6 +184,7 @@ function episodeItem(
     `<guid isPermaLink="false">${escapeXml(`mittelland-${slug}`)}</guid>`,
     element('itunes:duration', durationText(episode.seconds)),
     ...(episode.episode === undefined ? [] : [element('itunes:episode', String(episode.episode))]),
+    ...chaptersElement(site, slug, episode.chapters),
     '</item>',
   ].join('\n');
 }
@@ -187,6 +221,17 @@ export function podcastFeed(feeds: unknown, tag: string, site: FeedSite): string
     podcast.encoding,
   );
   return podcast.encoding ? Buffer.from(text, 'latin1') : text;
+}
+
+/** The JSON text of the chapters file of the episode `slug` ("<tag>-folge-<n>"), or undefined. */
+export function chaptersFile(feeds: unknown, slug: string): string | undefined {
+  const [, tag = '', number] = /^([a-z0-9-]+)-folge-(\d+)$/.exec(slug) ?? [];
+  const podcasts = fixtureOf(feeds).podcasts ?? {};
+  if (!Object.hasOwn(podcasts, tag)) return undefined;
+  const episodes = podcasts[tag]!.episodes;
+  const index = episodes.findIndex((_, at) => episodeSlug(tag, episodes, at) === `${tag}-folge-${number}`);
+  const chapters = episodes[index]?.chapters;
+  return chapters && 'file' in chapters ? JSON.stringify(chapters.file) : undefined;
 }
 
 /** "18:45" in the station's time zone. */

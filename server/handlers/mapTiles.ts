@@ -75,12 +75,59 @@ const LAND_SHADE: Rgb = [229, 225, 211];
 const GRID_LINE: Rgb = [214, 208, 192];
 const TILE_EDGE: Rgb = [196, 189, 170];
 
-/** The tile's picture: land with a grid line every 32 pixels and a darker edge. */
+/** A pixel of tile x, y: land with a grid line every 32 pixels and a darker edge. */
+function landAt(x: number, y: number, column: number, row: number): Rgb {
+  if (column === 0 || row === 0) return TILE_EDGE;
+  if (column % GRID === 0 || row % GRID === 0) return GRID_LINE;
+  return (x + y) % 2 === 0 ? LAND : LAND_SHADE;
+}
+
+/** The tile's picture. */
 export function tilePng({ x, y }: TileAddress): Buffer {
-  const land = (x + y) % 2 === 0 ? LAND : LAND_SHADE;
+  return png((column, row) => landAt(x, y, column, row));
+}
+
+const PIN: Rgb = [200, 16, 46];
+const PIN_EDGE: Rgb = [255, 255, 255];
+/** The pin's head: its radius and how far above the tip its centre lies, in pixels. */
+const HEAD_RADIUS = 9;
+const HEAD_ABOVE_TIP = 16;
+
+/** The pin's colour at an offset from its tip (x to the right, y downwards), if it covers that pixel. */
+function pinAt(dx: number, dy: number): Rgb | undefined {
+  const fromHead = Math.hypot(dx, dy + HEAD_ABOVE_TIP);
+  // Below the head's centre the pin narrows to its tip; its white edge reaches 2 pixels beyond.
+  const besideStem = dy > -HEAD_ABOVE_TIP && dy <= 2;
+  const halfWidth = (HEAD_RADIUS * -dy) / HEAD_ABOVE_TIP;
+  const inside = fromHead <= HEAD_RADIUS || (besideStem && dy <= 0 && Math.abs(dx) <= halfWidth);
+  const edge = fromHead <= HEAD_RADIUS + 2 || (besideStem && Math.abs(dx) <= halfWidth + 2);
+  if (fromHead <= 3.5) return PIN_EDGE;
+  if (inside) return PIN;
+  return edge ? PIN_EDGE : undefined;
+}
+
+/** Where a position lies on the map of a zoom, in pixels from its top left corner (Web Mercator). */
+function worldPixel(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
+  const world = SIZE * 2 ** zoom;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return {
+    x: ((longitude + 180) / 360) * world,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world,
+  };
+}
+
+/** A tile-sized picture of the map around a position with a pin at its centre, drawn like the tiles. */
+export function pinnedMapPng(latitude: number, longitude: number, zoom = 15): Buffer {
+  const centre = worldPixel(latitude, longitude, zoom);
   return png((column, row) => {
-    if (column === 0 || row === 0) return TILE_EDGE;
-    return column % GRID === 0 || row % GRID === 0 ? GRID_LINE : land;
+    const dx = column - SIZE / 2;
+    const dy = row - SIZE / 2;
+    const pin = pinAt(dx, dy);
+    if (pin) return pin;
+    const x = Math.floor(centre.x + dx);
+    const y = Math.floor(centre.y + dy);
+    const wrap = (value: number) => ((value % SIZE) + SIZE) % SIZE;
+    return landAt(Math.floor(x / SIZE), Math.floor(y / SIZE), wrap(x), wrap(y));
   });
 }
 

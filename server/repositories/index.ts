@@ -6,6 +6,8 @@ import { createAnalyticsRepository, type AnalyticsRepository } from './analytics
 import { createConsentRepository, type ConsentRepository } from './consent';
 import { createFormsRepository, type FormsRepository } from './forms';
 import { createPushRepository, type PushRepository } from './push';
+import { createTrafficReportsRepository, type TrafficReportsRepository } from './trafficReports';
+import { createVoiceMessagesRepository, type VoiceMessagesRepository } from './voiceMessages';
 
 export interface Repositories {
   push: PushRepository;
@@ -14,6 +16,8 @@ export interface Repositories {
   forms: FormsRepository;
   accounts: AccountsRepository;
   ads: AdsRepository;
+  trafficReports: TrafficReportsRepository;
+  voiceMessages: VoiceMessagesRepository;
 }
 
 /** Needs a migrated database: statements are checked against its tables when prepared. */
@@ -25,5 +29,7 @@ export function createRepositories(db: Db): Repositories {
     forms: createFormsRepository(db),
     accounts: createAccountsRepository(db),
     ads: createAdsRepository(db),
+    trafficReports: createTrafficReportsRepository(db),
+    voiceMessages: createVoiceMessagesRepository(db),
   };
 }

@@ -1,7 +1,10 @@
-/** The station's RSS feeds: /feeds/podcast-<tag>.xml and the news bulletin /feeds/nachrichten.xml. */
+/**
+ * The station's RSS feeds: /feeds/podcast-<tag>.xml, the news bulletin /feeds/nachrichten.xml, and the
+ * chapters files episodes name, /feeds/chapters/<tag>-folge-<n>.json.
+ */
 import type { RouteModule } from '../context';
 import { sendError } from '../errors';
-import { bulletinFeed, podcastFeed, type FeedSite } from '../handlers/feeds';
+import { bulletinFeed, chaptersFile, podcastFeed, type FeedSite } from '../handlers/feeds';
 import { sendValidated } from '../httpCache';
 import { publicOrigin } from '../origin';
 
@@ -20,5 +23,11 @@ export const feedRoutes: RouteModule = (app, { station, options }) => {
         : podcast && podcastFeed(feeds, podcast, site);
     if (!xml) return sendError(reply, 404, `no such feed: ${file}`);
     return sendValidated(request, reply.type('application/rss+xml; charset=utf-8'), xml, 'content');
+  });
+  app.get<{ Params: { file: string } }>('/feeds/chapters/:file', async (request, reply) => {
+    const slug = /^([a-z0-9-]+)\.json$/.exec(request.params.file)?.[1];
+    const json = slug && chaptersFile(station.fixtures.get('feeds'), slug);
+    if (!json) return sendError(reply, 404, `no such chapters file: ${request.params.file}`);
+    return sendValidated(request, reply.type('application/json+chapters; charset=utf-8'), json, 'content');
   });
 };

@@ -13,6 +13,7 @@ import { analyticsRoutes } from './analytics';
 import { consentRoutes } from './consent';
 import { contentServiceRoutes } from './contentService';
 import { feedRoutes } from './feeds';
+import { geocodingRoutes } from './geocoding';
 import { kivoContentRoutes } from './kivoContent';
 import { liveRoutes } from './live';
 import { mapTileRoutes } from './mapTiles';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   adRoutes,
   liveRoutes,
   mapTileRoutes,
+  geocodingRoutes,
   feedRoutes,
   videoProxyRoutes,
   accountFormStandInRoutes,

@@ -9,6 +9,8 @@
  * GET  /studio/forms/:formId                 the form's submissions, newest first
  * GET  /studio/forms/:formId/export.csv      the same as CSV
  * GET  /studio/uploads/:uuid                 a picture a listener uploaded
+ * GET  /studio/traffic/…                     traffic reports (./studioTraffic.ts)
+ * GET  /studio/voice-messages…               voice messages (studioVoiceMessages.ts)
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
@@ -45,10 +47,12 @@ import { DEMO_CONSENTS } from './accountFormStandIn';
 import { uploadPath } from './content/forms';
 import { validNewsPush } from '../schemas/push';
 import { PUSH_TOPIC } from './push';
+import { studioTrafficRoutes } from './studioTraffic';
+import { voiceMessageStudioRoutes } from './studioVoiceMessages';
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy':
-    "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; style-src 'self'; img-src 'self'; media-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Frame-Options': 'DENY',
   'Cache-Control': 'no-store',
 };
@@ -99,7 +103,7 @@ function csvRows(views: readonly SubmissionView[]): string[][] {
 
 export const studioRoutes: RouteModule = async (
   app,
-  { station, options, repositories: { forms, push, ads } },
+  { station, options, repositories: { forms, push, ads, trafficReports, voiceMessages } },
 ) => {
   const demo = demoForms(station.fixtures.get('forms'));
   const sessions = createStudioSessions();
@@ -137,6 +141,17 @@ export const studioRoutes: RouteModule = async (
       if (!found) return reply.code(303).headers(SECURITY_HEADERS).redirect('/studio/login');
       return page(request, reply, found.session);
     };
+
+  studioTrafficRoutes(
+    app,
+    {
+      signedIn,
+      htmlReply,
+      notFound: (reply) => htmlReply(reply, notFoundPage(), 404),
+      headers: SECURITY_HEADERS,
+    },
+    trafficReports,
+  );
 
   const formOf = (request: FastifyRequest): DemoForm | undefined =>
     demo.byId.get((request.params as { formId: string }).formId);
@@ -264,5 +279,12 @@ export const studioRoutes: RouteModule = async (
       if (!upload || !path || !existsSync(path)) return htmlReply(reply, notFoundPage(), 404);
       return reply.headers(SECURITY_HEADERS).type(upload.mediaType).send(createReadStream(path));
     }),
+  );
+
+  voiceMessageStudioRoutes(
+    app,
+    { signedIn, htmlReply, securityHeaders: SECURITY_HEADERS },
+    voiceMessages,
+    options.dataDir,
   );
 };

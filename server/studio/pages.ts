@@ -13,14 +13,14 @@ export interface SubmissionView {
   consents: Array<{ label: string; confirmedOn: string }>;
 }
 
-const dateText = (iso: string): string =>
+export const dateText = (iso: string): string =>
   new Date(iso).toLocaleString('de-DE', {
     timeZone: 'Europe/Berlin',
     dateStyle: 'medium',
     timeStyle: 'short',
   });
 
-function logout(csrf: string): Html {
+export function logout(csrf: string): Html {
   return safeHtml`<form class="logout" method="post" action="/studio/logout">
     <input type="hidden" name="csrf" value="${csrf}" /><button type="submit">Abmelden</button>
   </form>`;
@@ -89,6 +89,8 @@ export function formsPage(
         ${logout(csrf)}
       </header>
       ${pushForm(csrf, notice)}
+      <p><a href="/studio/traffic/">Verkehrsmeldungen</a></p>
+      <p><a href="/studio/voice-messages">Sprachnachrichten</a></p>
       <ul class="forms">
         ${forms.map(
           (form) =>

@@ -16,8 +16,10 @@ import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
 import { installPodcasts } from '../podcasts/install';
 import { installPush } from '../push/install';
+import { installRecorder } from '../recorder/install';
 import { installSettings } from '../settings/install';
 import { installTraffic } from '../traffic/install';
+import { installTrafficReport } from '../trafficReport/install';
 import { installWeather } from '../weather/install';
 
 export function wireApp(): void {
@@ -28,6 +30,8 @@ export function wireApp(): void {
   installCar();
   installWeather();
   installTraffic();
+  installTrafficReport();
+  installRecorder();
   installPlaylist();
   installPodcasts();
   installNews();

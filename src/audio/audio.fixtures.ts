@@ -79,7 +79,9 @@ export function recordInShort(): string[] {
 
 export function barText(): string {
   const text = platform.screen.frame().playerBar.querySelector('.playerbar__text')!;
+  // The lines sit in the button that opens the "Jetzt läuft" screen.
   return [...text.children]
+    .flatMap((child) => (child.classList.contains('playerbar__open') ? [...child.children] : [child]))
     .filter((child) => !(child as HTMLElement).hidden)
     .map((child) => child.textContent)
     .join(' | ');

@@ -7,13 +7,16 @@ import { stationLogoUrl } from '../appcustom';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media/types';
 import { startedMedia, trackMedia, trackStreamStart } from '../core/analyticsHandler';
+import { appEvents } from '../core/events';
 import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { singleOwner } from '../core/slots';
 import { activeUniqueTag } from './channels';
+import { followOnLockScreen } from './episodeLockScreen';
 import { backgroundOnTwice, errorName, liveStream } from './liveStream';
 import { lockScreenStopped, mediaPlayers, showLockScreen, switchBackground } from './media';
 import { cancelRunningStreamTitle } from './nowPlaying';
+import { startSpeed } from './playbackSpeed';
 import {
   resetAudioIcons,
   setControlIcon,
@@ -28,6 +31,13 @@ import {
   noteAudioStarted,
   pauseEntryBySrc,
 } from './runningAudio';
+
+declare module '../core/events' {
+  interface AppEvents {
+    /** A file has started in the file player (a new one, or one resumed), at its address. */
+    fileStarted: { address: string };
+  }
+}
 
 const END_WATCH_MS = 1_000;
 export const FILE_FAILED = 'Die Audiodatei konnte nicht geladen werden.';
@@ -137,8 +147,10 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
   } else {
     player = players.create('file', audiofileUrl);
     player.onEvent(onFileEvent);
+    followOnLockScreen(player);
   }
   player.setPosition(audioPosition);
+  player.setRate(startSpeed(audiofileUrl));
   if (liveStream().pauseForFile()) trackStreamStart(activeUniqueTag(), 'stop');
   backgroundOnTwice();
   const started = ++generation;
@@ -150,6 +162,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
   noteAudioStarted(audiofileUrl);
   stopEndWatch();
   IntCheckNewsAudioPlaying = setInterval(checkForNewsAudioEnded, END_WATCH_MS);
+  appEvents.emit('fileStarted', { address: audiofileUrl });
 }
 
 /** Pauses the file player and records its position; by default hands back to an interrupted live stream. */

@@ -1,6 +1,7 @@
 /**
  * The audio subsystem: the player bar's button, the autostart and clean-up of start-up, article exit,
- * the channels, the lock screen, the sleep timer and the news bulletin of the top bar.
+ * the channels, the lock screen, the sleep timer, the news bulletin of the top bar, and the player's strip
+ * on pushed pages and its "Jetzt läuft" screen.
  */
 import { platform } from '../platform';
 import { lazy } from '../platform/lazy';
@@ -20,7 +21,7 @@ import {
 import { loadedFileControl } from './fileControl';
 import { installLiveStream } from './liveStream';
 import { loadMediaPlayers } from './media';
-import { addAnnouncer, barShowsStop } from './playerBar';
+import { addAnnouncer, barShowsStop, playerViews } from './playerBar';
 
 export function installAudio(): void {
   installLiveStream({ callSource: lastCallSource });
@@ -36,6 +37,7 @@ export function installAudio(): void {
   installLockScreen();
   installSleepTimer();
   installNewsBulletin();
+  installPlayerViews();
   // The players load now, so the first tap plays at once.
   loadMediaPlayers().catch(() => platform.device.log('media players could not be loaded'));
 }
@@ -80,6 +82,13 @@ function installNewsBulletin(): void {
         .then((bulletin) => bulletin.loadNewsRss())
         .catch(() => platform.device.log('Error loadNewsRss'));
     });
+  });
+}
+
+/** A page pushed over the frame, which covers the bar, gets the player's strip. */
+function installPlayerViews(): void {
+  platform.screen.onPageInit((page) => {
+    if (page === platform.screen.pushedPage()) playerViews.run((views) => views.pagePushed(page));
   });
 }
 

@@ -4,7 +4,7 @@
  */
 import { platform } from '../platform';
 import type { MediaPlayers } from '../platform/media/types';
-import type { NowPlaying } from '../platform/mediaSession/types';
+import type { MediaSessionEvent, NowPlaying } from '../platform/mediaSession/types';
 import { lazy } from '../platform/lazy';
 import { registerReset } from '../core/resets';
 
@@ -44,6 +44,11 @@ export function switchBackground(on: boolean): void {
   void platform.backgroundMode().then((mode) => (on ? mode.enable() : mode.disable()));
 }
 
+/** Acts as a press of the lock-screen controls' button does. */
+export function pressLockScreenButton(event: MediaSessionEvent): void {
+  controlHandler.run((handler) => handler.MusicControlEvents(event));
+}
+
 /** Shows the lock-screen controls; once shown, background playback is switched on. */
 export function showLockScreen(nowPlaying: NowPlaying): void {
   void platform.mediaSession().then(async (controls) => {
@@ -54,9 +59,7 @@ export function showLockScreen(nowPlaying: NowPlaying): void {
     }
     // Each creation subscribes the handler anew, in place of the earlier subscription.
     unsubscribeControls?.();
-    unsubscribeControls = controls.onEvent((event) =>
-      controlHandler.run((handler) => handler.MusicControlEvents(event)),
-    );
+    unsubscribeControls = controls.onEvent(pressLockScreenButton);
     lockScreenShown = true;
     // Shown controls count as playing; while the bar waits for sound they must not claim it.
     if (!lockScreenPlays) controls.setPlaying(false);

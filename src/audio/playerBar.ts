@@ -6,14 +6,22 @@
  * readers what changed: the play state, the running title and a notice.
  */
 import { platform } from '../platform';
+import { appEvents } from '../core/events';
 import { registerReset } from '../core/resets';
-import { singleOwner } from '../core/slots';
+import { lazy } from '../platform/lazy';
 import { faIcon } from '../navigation/elements';
 import { lockScreenFollowsBar } from './media';
 import { cancelRunningStreamTitle } from './nowPlaying';
 
 export type ControlIcon = 'fa-play' | 'fa-pause' | 'fa-stop';
 export type Look = 'idle' | 'loading' | 'playing';
+
+declare module '../core/events' {
+  interface AppEvents {
+    /** The bar took a look or changed its text (the sleep timer, the player strip and screen follow it). */
+    playerBarChanged: undefined;
+  }
+}
 
 const LABELS: Record<Look, string> = {
   idle: 'Livestream abspielen',
@@ -33,8 +41,9 @@ export const NOTICE_MS = 6_000;
 
 let look: Look = 'idle';
 
-/** Told every look the bar takes (the sleep timer, while it runs). */
-export const barLookHook = singleOwner<(next: Look) => void>('barLookHook');
+/** The player's strip on pushed pages and its "Jetzt läuft" screen, loaded with the first of either. */
+export const playerViews = lazy(() => import('./playerViews'), 'player views could not be loaded');
+
 /** The player sponsor content, kept while the text area shows something else. */
 let sponsor: Element | undefined;
 /** A notice on show, and what the text area shows once it goes. */
@@ -110,7 +119,7 @@ function setLook(next: Look): void {
   // The sleep timer is offered only while there is sound to end.
   const sleep = part('playerbar__sleep');
   if (sleep) sleep.hidden = next === 'idle';
-  barLookHook.get()?.(next);
+  appEvents.emit('playerBarChanged');
 }
 
 /** Shows the loading look: stop semantics, no claim of sound. */
@@ -129,6 +138,7 @@ function render(children: Node[]): void {
   const current = text.querySelector('.playerbar__sponsor');
   if (current) sponsor = current;
   text.replaceChildren(...children);
+  appEvents.emit('playerBarChanged');
 }
 
 /** Shows content in the text area; while a notice is on show, once it goes. */
@@ -144,13 +154,15 @@ function line(text: string, className: string): HTMLElement {
   return element;
 }
 
-/** Two lines in the text area: a lead line and a bold one cut with an ellipsis. */
+/** Two lines in the text area: a lead line and a bold one cut with an ellipsis; a tap opens "Jetzt läuft". */
 export function showBarLines(first: string, second: string, extra: Node[] = []): void {
-  replaceText(
-    line(first, 'playerbar__line'),
-    line(second, 'playerbar__line playerbar__line--strong'),
-    ...extra,
-  );
+  // Outside any form, so a button of the default type.
+  const opener = document.createElement('button');
+  opener.className = 'playerbar__open';
+  opener.setAttribute('aria-haspopup', 'dialog');
+  opener.addEventListener('click', () => playerViews.run((views) => views.openNowPlaying()));
+  opener.append(line(first, 'playerbar__line'), line(second, 'playerbar__line playerbar__line--strong'));
+  replaceText(opener, ...extra);
   if (look === 'playing' && !notice) say(linesSaid());
 }
 

@@ -8,7 +8,8 @@ import { registerReset } from '../core/resets';
 import { stopAllAudio } from './audioHandler';
 import { loadedFileControl } from './fileControl';
 import { mediaPlayers } from './media';
-import { barLook, barLookHook, type Look } from './playerBar';
+import { appEvents } from '../core/events';
+import { barLook, type Look } from './playerBar';
 import { loadedRunningAudioInfos } from './runningAudio';
 
 export type SleepChoice = 15 | 30 | 45 | 60 | 'episode';
@@ -27,11 +28,15 @@ type Running = { deadline: number } | { episode: string };
 let running: Running | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
 let tickMs = 0;
+/** The timer follows the bar from its first start. */
+let followsBar = false;
 
 registerReset(() => {
   clearInterval(ticker);
   ticker = undefined;
   running = undefined;
+  followsBar = false;
+  shown = NO_TIMER;
 });
 
 export function sleepTimerRunning(): boolean {
@@ -68,24 +73,48 @@ function setVolume(level: number): void {
   players?.player('file')?.setVolume(level);
 }
 
-/** The bar's control: the minutes left beside its symbol, and the same for screen readers. */
-function showLeft(left: number | undefined): void {
-  const control = platform.screen.frame().playerBar.querySelector('.playerbar__sleep');
-  const text = control?.querySelector('.playerbar__sleepleft');
-  if (!control || !text) return;
-  if (left === undefined) {
-    text.textContent = '';
-    control.setAttribute('aria-label', 'Einschlaf-Timer');
-    return;
+/** What the timer shows: the time left beside its symbol, and the same for screen readers. */
+export interface SleepTimerShown {
+  /** Empty while no timer runs. */
+  text: string;
+  label: string;
+}
+
+declare module '../core/events' {
+  interface AppEvents {
+    /** The time left changed, or the timer started or ended (the player strip and screen show it too). */
+    sleepTimerShown: SleepTimerShown;
   }
+}
+
+const NO_TIMER: SleepTimerShown = { text: '', label: 'Einschlaf-Timer' };
+let shown = NO_TIMER;
+
+/** What the timer shows now. */
+export function sleepTimerShown(): SleepTimerShown {
+  return shown;
+}
+
+function describeLeft(left: number): SleepTimerShown {
   const minutes = Number.isFinite(left) ? `${Math.max(1, Math.ceil(left / MINUTE_MS))} min` : undefined;
   const toEpisodeEnd = running !== undefined && 'episode' in running;
-  // Before the episode's length is known, its end is all there is to show.
-  text.textContent = minutes ?? 'Folge';
   const label = toEpisodeEnd
     ? ['Einschlaf-Timer', 'Ende der Folge', minutes]
     : ['Einschlaf-Timer', `noch ${minutes}`];
-  control.setAttribute('aria-label', label.filter(Boolean).join(', '));
+  // Before the episode's length is known, its end is all there is to show.
+  return { text: minutes ?? 'Folge', label: label.filter(Boolean).join(', ') };
+}
+
+/** The bar's control, and everyone following the timer: the minutes left, or none. */
+function showLeft(left: number | undefined): void {
+  shown = left === undefined ? NO_TIMER : describeLeft(left);
+  const control = platform.screen.frame().playerBar.querySelector('.playerbar__sleep');
+  const text = control?.querySelector('.playerbar__sleepleft');
+  if (control && text) {
+    text.textContent = shown.text;
+    control.setAttribute('aria-label', shown.label);
+  }
+  appEvents.emit('sleepTimerShown', shown);
 }
 
 /** Whether the episode of the timer no longer plays (another file, a pause); its end is for the file player. */
@@ -134,8 +163,8 @@ export function startSleepTimer(choice: SleepChoice): void {
   cancelSleepTimer();
   running = choice === 'episode' ? { episode: episode! } : { deadline: Date.now() + choice * MINUTE_MS };
   if (choice === 'episode') loadedFileControl()?.stopAtEndOf(episode);
-  // The timer owns the slot from its first start; registering again is a no-op.
-  barLookHook.provide(onBarLook);
+  if (!followsBar) appEvents.on('playerBarChanged', () => onBarLook(barLook()));
+  followsBar = true;
   tick();
 }
 

@@ -39,10 +39,11 @@ function choiceButton(text: string, className: string, act: () => void): HTMLBut
   return button;
 }
 
-/** Opens the picker (once); a choice starts the timer anew, "Timer aus" ends it. */
-export function openSleepTimerPicker(): void {
+/** Opens the picker (once); a choice starts the timer anew, "Timer aus" ends it. Focus returns to opener. */
+export function openSleepTimerPicker(
+  opener = platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__sleep'),
+): void {
   if (closeOpen) return;
-  const opener = platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__sleep');
   const dialog = document.createElement('dialog');
   dialog.className = 'app-dialog sleeppicker';
   const heading = document.createElement('h2');

@@ -48,6 +48,8 @@ describe('feed reader', () => {
         duration: '12:34',
         episode: '1',
         guid: 'ep-1',
+        chapters: [],
+        chaptersFile: '',
       },
       {
         title: 'Zweite',
@@ -57,6 +59,8 @@ describe('feed reader', () => {
         duration: '',
         episode: '',
         guid: 'ep-2',
+        chapters: [],
+        chaptersFile: '',
       },
     ]);
   });
@@ -211,6 +215,62 @@ describe('the enclosure that plays', () => {
     },
   ])('is $name', async ({ enclosures, plays }) => {
     expect((await read(rss(`<item>${enclosures}</item>`))).items[0]?.enclosureUrl).toBe(plays);
+  });
+});
+
+const CHAPTER_NAMESPACES = `${ITUNES} xmlns:psc="http://podlove.org/simple-chapters" xmlns:podcast="https://podcastindex.org/namespace/1.0"`;
+
+describe('chapters an item names', () => {
+  it('keeps its simple chapters as written, in document order', async () => {
+    const feed = await read(
+      rss(
+        `<item><title>Folge</title>
+          <psc:chapters version="1.2">
+            <psc:chapter start="00:01:30.500" title="Zweites Thema"/>
+            <psc:chapter start="0" title="Begrüßung"/>
+            <psc:chapter start="kurz danach" title="Unlesbar"/>
+            <psc:chapter start="00:02:00"/>
+            <psc:chapter title="Ohne Beginn"/>
+          </psc:chapters></item>`,
+        CHAPTER_NAMESPACES,
+      ),
+    );
+    expect(feed.items[0]!.chapters).toEqual([
+      { start: '00:01:30.500', title: 'Zweites Thema' },
+      { start: '0', title: 'Begrüßung' },
+      { start: 'kurz danach', title: 'Unlesbar' },
+      { start: '00:02:00', title: '' },
+      { start: '', title: 'Ohne Beginn' },
+    ]);
+  });
+
+  it.each([
+    { type: 'application/json+chapters', file: 'https://radio.example/1.json' },
+    { type: 'application/json', file: 'https://radio.example/1.json' },
+    { type: 'text/html', file: '' },
+    { type: '', file: '' },
+  ])('takes a chapters file of type "$type" as "$file"', async ({ type, file }) => {
+    const feed = await read(
+      rss(
+        `<item><podcast:chapters url=" https://radio.example/1.json " type="${type}"/></item>`,
+        CHAPTER_NAMESPACES,
+      ),
+    );
+    expect(feed.items[0]!.chaptersFile).toBe(file);
+  });
+
+  it("finds both by namespace under prefixes of the feed's own choosing", async () => {
+    const feed = await read(
+      rss(
+        `<item><p2:chapters url="https://radio.example/1.json" type="application/json+chapters"/>
+          <sc:chapters><sc:chapter start="00:10" title="Erstes"/></sc:chapters></item>`,
+        `${ITUNES} xmlns:sc="http://podlove.org/simple-chapters" xmlns:p2="https://podcastindex.org/namespace/1.0"`,
+      ),
+    );
+    expect(feed.items[0]).toMatchObject({
+      chapters: [{ start: '00:10', title: 'Erstes' }],
+      chaptersFile: 'https://radio.example/1.json',
+    });
   });
 });
 

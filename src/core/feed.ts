@@ -9,6 +9,8 @@ import { feedChunks } from './feedChunks';
 import { formatDate } from './formatDate';
 
 const ITUNES_NAMESPACE = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
+const PODCAST_NAMESPACE = 'https://podcastindex.org/namespace/1.0';
+const SIMPLE_CHAPTERS_NAMESPACE = 'http://podlove.org/simple-chapters';
 
 export interface FeedItem {
   title: string;
@@ -23,6 +25,17 @@ export interface FeedItem {
   /** `itunes:episode`; empty for many feeds. */
   episode: string;
   guid: string;
+  /** The episode's simple chapters (`psc:chapter`), as written; `core/chapters` reads them. */
+  chapters: SimpleChapter[];
+  /** Address of its chapters file (`podcast:chapters` of the JSON type); empty when it names none. */
+  chaptersFile: string;
+}
+
+/** A simple chapter's attributes as the feed writes them; empty when missing. */
+export interface SimpleChapter {
+  /** Normal play time, "HH:MM:SS.mmm" and shorter forms. */
+  start: string;
+  title: string;
 }
 
 export interface Feed {
@@ -70,6 +83,14 @@ function text(parent: Element | undefined, name: ElementName): string {
 }
 
 const plain = (qualified: string): ElementName => ({ qualified });
+const podcast = (local: string): ElementName => ({
+  qualified: `podcast:${local}`,
+  namespace: PODCAST_NAMESPACE,
+});
+const psc = (local: string): ElementName => ({
+  qualified: `psc:${local}`,
+  namespace: SIMPLE_CHAPTERS_NAMESPACE,
+});
 
 /** Feeds that escape their CDATA keep its markers in the text; every kind of line break becomes `<br>`. */
 function descriptionMarkup(raw: string): string {
@@ -94,6 +115,15 @@ function isAudioEnclosure(enclosure: Element): boolean {
   return AUDIO_ADDRESS.test(path);
 }
 
+/** The chapters file in the JSON format; a file of another type (plain text, HTML) cannot be listed. */
+function chaptersFile(item: Element): string {
+  const file = child(item, podcast('chapters'));
+  const type = file?.getAttribute('type')?.trim().toLowerCase() ?? '';
+  return type === 'application/json+chapters' || type === 'application/json'
+    ? (file?.getAttribute('url')?.trim() ?? '')
+    : '';
+}
+
 function readItem(item: Element): FeedItem {
   const audio = children(item, plain('enclosure')).find(isAudioEnclosure);
   return {
@@ -104,6 +134,11 @@ function readItem(item: Element): FeedItem {
     duration: text(item, itunes('duration')),
     episode: text(item, itunes('episode')),
     guid: text(item, plain('guid')),
+    chapters: children(child(item, psc('chapters')), psc('chapter')).map((chapter) => ({
+      start: chapter.getAttribute('start') ?? '',
+      title: chapter.getAttribute('title') ?? '',
+    })),
+    chaptersFile: chaptersFile(item),
   };
 }
 

@@ -19,7 +19,8 @@ import {
 } from './menuHandler';
 import { registerPageKind } from './pageKinds';
 import { resetAppState } from '../test/appState';
-import { COMING_SOON, contentPage, emptyArea, pageArea, setPageAction } from './pages';
+import { installTrafficReport } from '../trafficReport/install';
+import { COMING_SOON, contentPage, emptyArea, setPageAction } from './pages';
 import { articleOpener, backState, fn, setFctback, type BackState } from './shell';
 
 const API = 'https://content.example/api/';
@@ -92,6 +93,7 @@ beforeEach(() => {
   installPlaylist();
   installPodcasts();
   installNews();
+  installTrafficReport();
 });
 
 describe('menu ids', () => {
@@ -277,7 +279,6 @@ describe('entries and what tapping them does', () => {
       page: { id: 'M', name: 'news_M', kind: 'type-news' },
       view: 'm',
     },
-    { type: 'recorder', extra: '', page: { id: 'M', name: 'recorder_M', kind: undefined }, view: 'm' },
     { type: 'text', extra: '', page: { id: 'M', name: 'text_M', kind: 'txtdyntext' }, view: 'm' },
     {
       type: 'podcastoverview',
@@ -429,7 +430,7 @@ describe('opening pages and the menu', () => {
     {
       pageId: 'trafficreport',
       title: 'Melden',
-      area: '.page__notice',
+      area: '.trafficreport-form',
       view: 'VerkehrMeldungschreiben',
     },
   ])('fixed page $pageId has the title "$title"', async ({ pageId, title, area, view }) => {
@@ -521,44 +522,20 @@ describe('page-initialisation dispatch', () => {
     expect(() => registerPageKind(second)).toThrow(/has an owner already/);
   });
 
-  it.each([
-    {
-      entry: '<menue type="recorder" uniquetag="m" name="Sprachnachricht"/>',
-      pageId: 'm',
-      title: 'Sprachnachricht',
+  it.each([{ type: 'directnews', extra: 'newsid="4711"', title: '' }])(
+    '$type without its subsystem opens a page that says it is coming',
+    async ({ type, extra, title }) => {
+      // The shell alone, without the news subsystem.
+      resetAppState();
+      installShell();
+      applyMenu(`<menue type="${type}" uniquetag="x" name="Sprachnachricht" ${extra}/>`);
+      await tap('x');
+      const shown = fakes().screen.contentPage()!.element;
+      expect(shown.querySelector('[data-slot="title"]')?.textContent).toBe(title);
+      expect(shown.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
+      expect(pageViews()).toEqual(['x']);
     },
-    { entry: '', pageId: 'trafficreport', title: 'Melden' },
-  ])('page $pageId of a subsystem still to come says it is coming', async ({ entry, pageId, title }) => {
-    applyMenu(entry);
-    await fn.load(pageId);
-    const shown = fakes().screen.contentPage()!.element;
-    expect(shown.querySelector('[data-slot="title"]')?.textContent).toBe(title);
-    expect(shown.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
-  });
-
-  it('a kind registered for an entry type still to come takes its entries', async () => {
-    const filled: string[] = [];
-    registerTestKind('recorder', filled);
-    applyMenu('<menue type="recorder" uniquetag="m" name="Sprachnachricht"/>');
-    await tap('m');
-    expect(filled).toEqual(['recorder recorder_m']);
-    expect(pageArea(fakes().screen.contentPage()!.element)?.textContent).toBe('');
-  });
-
-  it.each([
-    { type: 'directnews', extra: 'newsid="4711"', title: '' },
-    { type: 'recorder', extra: '', title: 'Sprachnachricht' },
-  ])('$type without its subsystem opens a page that says it is coming', async ({ type, extra, title }) => {
-    // The shell alone, without the news subsystem.
-    resetAppState();
-    installShell();
-    applyMenu(`<menue type="${type}" uniquetag="x" name="Sprachnachricht" ${extra}/>`);
-    await tap('x');
-    const shown = fakes().screen.contentPage()!.element;
-    expect(shown.querySelector('[data-slot="title"]')?.textContent).toBe(title);
-    expect(shown.querySelector('[data-slot="content"]')?.textContent).toBe(COMING_SOON);
-    expect(pageViews()).toEqual(['x']);
-  });
+  );
 
   it('home page: builds the home screen when a document is loaded, sets back state home, shows the player bar', async () => {
     const { screen } = fakes();

@@ -22,7 +22,6 @@ import {
   hasMenuItem,
   type MenuIcon,
 } from './sideMenu';
-import { UPCOMING_PAGES, upcomingEntryPage } from './upcoming';
 
 export { menuSponsorSlot } from './sideMenu';
 
@@ -116,15 +115,14 @@ function shellEntryAction(entry: MenuEntry, menuId: string): (() => void) | unde
   }
 }
 
-/** What an entry's item does: a registered kind's page, a page still to come, or the shell's own. */
+/** What an entry's item does: a registered kind's page or the shell's own. */
 function entryAction(entry: MenuEntry, menuId: string): (() => void) | undefined {
   const kind = kindOfEntryType(entry.type);
   if (kind?.page) {
     const open = openEntryPage(kind.page(entry, menuId), menuId);
     return kind.menuItem === false ? undefined : open;
   }
-  const upcoming = upcomingEntryPage(entry, menuId);
-  return upcoming ? openEntryPage({ definition: upcoming }, menuId) : shellEntryAction(entry, menuId);
+  return shellEntryAction(entry, menuId);
 }
 
 /** One menu entry: its page, its action and its item in the side menu or the icon row. */
@@ -223,7 +221,6 @@ export function installShell(): void {
   platform.screen.onPageInit(initPage);
   platform.screen.onBackButton(onBackButton);
   registerFixedPages();
-  for (const [id, page] of Object.entries(UPCOMING_PAGES)) platform.screen.registerPage(id, page);
   homeBuildSteps.fill('menu', ({ doc }) => loadMenuItems(doc));
   startupHooks.openPage.provide((pageId) => void fn.load(pageId));
 }

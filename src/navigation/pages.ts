@@ -126,7 +126,7 @@ export function loadingNotice(): HTMLElement {
 }
 
 /** A content page that only says it is coming, for an entry whose subsystem is not part of the app yet. */
-export function comingSoonPageDefinition(name: string, title: string): PageDefinition {
+function comingSoonPageDefinition(name: string, title: string): PageDefinition {
   return { name, create: contentPage(title, (content) => content.append(notice(COMING_SOON))) };
 }
 

@@ -8,6 +8,8 @@ import type { ConsentLayer } from './consent/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeviceService } from './device/types';
 import type { Dialogs } from './dialogs/types';
+import type { GeolocationService } from './geolocation/types';
+import type { FileStore } from './fileStore/types';
 import type { HttpClient } from './http/types';
 import type { InAppBrowser } from './inAppBrowser/types';
 import type { MapService } from './maps/types';
@@ -15,6 +17,7 @@ import type { MarkupView } from './markup/types';
 import type { MediaPlayers } from './media/types';
 import type { MediaSessionControls } from './mediaSession/types';
 import type { PushService } from './push/types';
+import type { AudioRecorder } from './recorder/types';
 import type { ResourceLoader } from './resources/types';
 import type { ScreenFramework } from './screen/types';
 import type { KeyValueStore } from './store/types';
@@ -47,6 +50,9 @@ export interface Platform {
   car: OnFirstUse<CarService>;
   ads: OnFirstUse<AdService>;
   maps: OnFirstUse<MapService>;
+  geolocation: OnFirstUse<GeolocationService>;
   credentials: OnFirstUse<CredentialStore>;
   inAppBrowser: OnFirstUse<InAppBrowser>;
+  fileStore: OnFirstUse<FileStore>;
+  recorder: OnFirstUse<AudioRecorder>;
 }

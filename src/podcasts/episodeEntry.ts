@@ -1,6 +1,7 @@
 /** One entry of the episode list: date, title, duration, the description button and the play control. */
 import { stationSettings } from '../core/data';
 import { initiateAudioPlayer } from '../audio/audioHandler';
+import { noteEpisode } from '../audio/episodeDetails';
 import type { PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
 import { feedDate, feedDuration, type FeedItem } from '../core/feed';
@@ -10,6 +11,8 @@ export interface EntryEpisode {
   item: FeedItem;
   /** The podcast title the player bar shows. */
   podcastTitle: string;
+  /** The podcast's feed address. */
+  podcast: string;
 }
 
 const episodes = new WeakMap<Element, EntryEpisode>();
@@ -81,6 +84,12 @@ export function episodeEntry(
     `Wiedergabe: ${item.title}`,
     running ? 'fa-stop' : 'fa-play',
     (control) => {
+      // Before the start: the file starts at its podcast's speed.
+      noteEpisode(item.enclosureUrl, {
+        podcast: episode.podcast,
+        chapters: item.chapters,
+        chaptersFile: item.chaptersFile,
+      });
       void initiateAudioPlayer(
         'podcast',
         control,

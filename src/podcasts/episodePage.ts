@@ -12,6 +12,7 @@ import { episodeEntry, podcastDataOf } from './episodeEntry';
 import { drawInBatches } from './episodeList';
 import { loadFeed, type Feed } from '../core/feed';
 import { EPISODE_PAGE, registerPodcastPages } from './podcastPages';
+import { entryDrawn, followRunningEpisode } from './runningControls';
 
 export const FEED_FAILED = 'Der Podcast konnte gerade nicht geladen werden.';
 export const NO_EPISODES = 'Zu diesem Podcast gibt es noch keine Folgen.';
@@ -42,15 +43,21 @@ function header(feed: Feed, title: string): HTMLElement {
 }
 
 /** The page content for a feed: header and entries, or the line that there are no episodes yet. */
-export function episodeListContent(feed: Feed, fallbackTitle: string): HTMLElement[] {
+export function episodeListContent(feed: Feed, fallbackTitle: string, podcast: string): HTMLElement[] {
   if (feed.items.length === 0) return [notice(NO_EPISODES)];
   const podcastTitle = feed.title || fallbackTitle;
   const list = document.createElement('ul');
   list.className = 'episodes';
   // The running episode is asked for with each entry drawn: it may have changed since the list opened.
-  drawInBatches(list, feed.items, (item) =>
-    episodeEntry({ item, podcastTitle }, runningGuid(), (entry) => void showPodcastDescription(entry)),
-  );
+  drawInBatches(list, feed.items, (item) => {
+    const entry = episodeEntry(
+      { item, podcastTitle, podcast },
+      runningGuid(),
+      (shown) => void showPodcastDescription(shown),
+    );
+    entryDrawn(entry, item.enclosureUrl);
+    return entry;
+  });
   return [header(feed, podcastTitle), list];
 }
 
@@ -64,6 +71,7 @@ export async function gotopodcastdetailoverview(position: number, uniquetag: str
   registerPodcastPages();
   // The episode list owns the slot from its first opening in a run.
   podcastEpisodeHook.provide(podcastDataOf);
+  followRunningEpisode();
   await fn.load(EPISODE_PAGE);
   const page = platform.screen.contentPage();
   const area = page?.name === EPISODE_PAGE ? pageArea(page.element) : null;
@@ -76,6 +84,6 @@ export async function gotopodcastdetailoverview(position: number, uniquetag: str
     area.replaceChildren(notice(FEED_FAILED, 'error-message'));
     return;
   }
-  area.replaceChildren(...episodeListContent(result.feed, podcast.title));
+  area.replaceChildren(...episodeListContent(result.feed, podcast.title, podcast.url));
   trackEvent(EVENT_TYPE_PAGE_VIEW, uniquetag);
 }

@@ -87,13 +87,14 @@ describe('fake device', () => {
 
 describe('kinds loaded at first use', () => {
   it('hand the app the very fakes the test scripts', async () => {
-    const { media, mediaSession, backgroundMode, car, ads, maps } = fakes();
+    const { media, mediaSession, backgroundMode, car, ads, maps, geolocation } = fakes();
     expect(await platform.media()).toBe(media);
     expect(await platform.mediaSession()).toBe(mediaSession);
     expect(await platform.backgroundMode()).toBe(backgroundMode);
     expect(await platform.car()).toBe(car);
     expect(await platform.ads()).toBe(ads);
     expect(await platform.maps()).toBe(maps);
+    expect(await platform.geolocation()).toBe(geolocation);
   });
 });
 

@@ -8,6 +8,8 @@ import { createFakeConsentLayer } from '../consent/fake';
 import { createFakeCredentials } from '../credentials/fake';
 import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
+import { createFakeGeolocation } from '../geolocation/fake';
+import { createFakeFileStore } from '../fileStore/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeInAppBrowser } from '../inAppBrowser/fake';
 import { createFakeMaps } from '../maps/fake';
@@ -15,6 +17,7 @@ import { createFakeMarkup } from '../markup/fake';
 import { createFakeMediaPlayers } from '../media/fake';
 import { createFakeMediaSession } from '../mediaSession/fake';
 import { createFakePush } from '../push/fake';
+import { createFakeRecorder } from '../recorder/fake';
 import { createFakeResources } from '../resources/fake';
 import { createFakeScreen } from '../screen/fake';
 import { createFakeStore } from '../store/fake';
@@ -44,6 +47,7 @@ export function createFakePlatform() {
     consent: createFakeConsentLayer(),
     push: createFakePush(),
   };
+  const fileStore = createFakeFileStore();
   // Kinds the app loads at first use: the platform hands out a loader, the test holds the fake itself.
   const onFirstUse = {
     media: createFakeMediaPlayers(),
@@ -52,8 +56,11 @@ export function createFakePlatform() {
     car: createFakeCar(),
     ads: createFakeAds(),
     maps: createFakeMaps(),
+    geolocation: createFakeGeolocation(),
     credentials: createFakeCredentials(),
     inAppBrowser: createFakeInAppBrowser(),
+    fileStore,
+    recorder: createFakeRecorder(fileStore),
   };
   const platform: Platform = {
     ...kinds,
@@ -63,8 +70,11 @@ export function createFakePlatform() {
     car: async () => onFirstUse.car,
     ads: async () => onFirstUse.ads,
     maps: async () => onFirstUse.maps,
+    geolocation: async () => onFirstUse.geolocation,
     credentials: async () => onFirstUse.credentials,
     inAppBrowser: async () => onFirstUse.inAppBrowser,
+    fileStore: async () => onFirstUse.fileStore,
+    recorder: async () => onFirstUse.recorder,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

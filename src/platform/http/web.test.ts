@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from './types';
 import { createWebHttp, DEFAULT_TIMEOUT_MS } from './web';
+import { createFakeFileStore } from '../fileStore/fake';
 
 const url = 'https://content.example/api/newsroom/news?id=7&station=mittelland';
 
@@ -105,7 +106,9 @@ describe('web http request bodies', () => {
   it('uploads a multipart file read from the file store under its field and name', async () => {
     const fetchMock = stubFetch(async () => new Response('stored'));
     const read = vi.fn(async () => new Blob(['RIFF'], { type: 'audio/wav' }));
-    const http = createWebHttp({ fileStore: { read, size: async () => 4, delete: async () => {} } });
+    const files = createFakeFileStore();
+    files.read = read;
+    const http = createWebHttp({ fileStore: async () => files });
     const result = await http.request({
       method: 'POST',
       url,

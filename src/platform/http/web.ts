@@ -7,14 +7,14 @@ export const DEFAULT_TIMEOUT_MS = 20_000;
 
 export interface WebHttpOptions {
   /** Where multipart uploads read their file; without it such uploads fail with a general failure. */
-  fileStore?: FileStore;
+  fileStore?: () => Promise<FileStore>;
   /** Writes one line to the diagnostic log. */
   log?: (line: string) => void;
 }
 
 async function encodeBody(
   body: NonNullable<HttpRequest['body']>,
-  fileStore: FileStore | undefined,
+  fileStore: (() => Promise<FileStore>) | undefined,
 ): Promise<{ data: BodyInit; type?: string }> {
   if ('json' in body) return { data: JSON.stringify(body.json), type: 'application/json' };
   if ('form' in body) {
@@ -28,7 +28,8 @@ async function encodeBody(
   const file = body.multipart.file;
   if (file) {
     if (!('blob' in file || fileStore)) throw new Error(`no file store to read ${file.path}`);
-    form.append(file.field, 'blob' in file ? file.blob : await fileStore!.read(file.path), file.fileName);
+    const content = 'blob' in file ? file.blob : await (await fileStore!()).read(file.path);
+    form.append(file.field, content, file.fileName);
   }
   // The browser sets the multipart boundary itself.
   return { data: form };

@@ -37,11 +37,12 @@ function simulatedAudio() {
     error: { get: () => state.error },
     src: {
       get: () => audio.getAttribute('src') ?? '',
-      // Loading a new address resets the element without a pause event.
+      // Loading a new address resets the element without a pause event, its speed to the default one.
       set(url: string) {
         audio.setAttribute('src', url);
         Object.assign(state, { paused: true, ended: false, duration: NaN, error: null });
         audio.currentTime = 0;
+        audio.playbackRate = audio.defaultPlaybackRate;
       },
     },
   });
@@ -229,6 +230,22 @@ describe.each([
     stream.setVolume(0.25);
     stream.setSource('https://radio.example/live?tcString=x');
     expect(stream.volume()).toBe(0.25);
+  });
+
+  it('plays at normal speed first, holds a speed to 0.5 to 4 and keeps it over a new address', () => {
+    const { players } = driver();
+    const file = players.create('file', episode);
+    const events = recorded(file);
+    expect(file.rate()).toBe(1);
+    const rates = [1.5, 8, 0.1].map((rate) => {
+      file.setRate(rate);
+      return file.rate();
+    });
+    expect(rates).toEqual([1.5, 4, 0.5]);
+    expect(events).toContain('ratechange');
+    file.setRate(1.25);
+    file.setSource('https://radio.example/podcast/folge-13.mp3');
+    expect(file.rate()).toBe(1.25);
   });
 
   it('reports an unplayable address, and stops calling back once told', async () => {

@@ -1,4 +1,4 @@
-import { clampVolume, namedPlayers } from './players';
+import { clampRate, clampVolume, namedPlayers } from './players';
 import type { MediaEvent, MediaPlayer, MediaPlayers, PlayerName } from './types';
 
 interface FakeMediaPlayer extends MediaPlayer {
@@ -33,6 +33,7 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
   let position = 0;
   let duration = NaN;
   let volume = 1;
+  let rate = 1;
   let refusal: string | undefined;
   let unloaded = false;
   let unplayable = false;
@@ -86,6 +87,11 @@ function fakePlayer(name: PlayerName, url: string): FakeMediaPlayer {
     volume: () => volume,
     setVolume(level) {
       volume = clampVolume(level);
+    },
+    rate: () => rate,
+    setRate(next) {
+      rate = clampRate(next);
+      emit('ratechange');
     },
     onEvent(callback) {
       listeners.add(callback);

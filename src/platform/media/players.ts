@@ -19,3 +19,8 @@ export function namedPlayers(make: (name: PlayerName, url: string) => MediaPlaye
 export function clampVolume(level: number): number {
   return Math.min(1, Math.max(0, level));
 }
+
+/** A speed held to 0.5 to 4, the span every browser plays without silencing. */
+export function clampRate(rate: number): number {
+  return Math.min(4, Math.max(0.5, rate));
+}

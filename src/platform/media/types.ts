@@ -3,7 +3,15 @@ export type PlayerName = 'stream' | 'file';
 
 /** What a player reports, named as media elements name them; waiting: playback halts for want of data. */
 export type MediaEvent =
-  'playing' | 'pause' | 'ended' | 'error' | 'timeupdate' | 'durationchange' | 'seeked' | 'waiting';
+  | 'playing'
+  | 'pause'
+  | 'ended'
+  | 'error'
+  | 'timeupdate'
+  | 'durationchange'
+  | 'seeked'
+  | 'waiting'
+  | 'ratechange';
 
 export interface MediaPlayer {
   /** The address last given, exactly as given. */
@@ -34,6 +42,10 @@ export interface MediaPlayer {
   volume(): number;
   /** Sets the loudness; values outside 0 to 1 are held to the nearer end. */
   setVolume(level: number): void;
+  /** Playback speed, 1 the normal one (the start value); kept over a new address. */
+  rate(): number;
+  /** Sets the speed; values outside 0.5 to 4 are held to the nearer end. */
+  setRate(rate: number): void;
   /** Calls back for every event of this player; the returned function ends the calls. */
   onEvent(callback: (event: MediaEvent) => void): () => void;
 }

@@ -1,4 +1,4 @@
-import { clampVolume, namedPlayers } from './players';
+import { clampRate, clampVolume, namedPlayers } from './players';
 import { attachSource, type AttachedSource } from './source';
 import type { MediaEvent, MediaPlayer, MediaPlayers } from './types';
 
@@ -11,6 +11,7 @@ const events: readonly MediaEvent[] = [
   'durationchange',
   'seeked',
   'waiting',
+  'ratechange',
 ];
 
 /** MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED: Chromium gives it for a refused, unanswered or unplayable address. */
@@ -66,6 +67,12 @@ function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
     volume: () => audio.volume,
     setVolume(level) {
       audio.volume = clampVolume(level);
+    },
+    rate: () => audio.playbackRate,
+    setRate(rate) {
+      // Loading an address resets the speed to the default one, so the default keeps it over a new address.
+      audio.defaultPlaybackRate = clampRate(rate);
+      audio.playbackRate = clampRate(rate);
     },
     onEvent(callback) {
       const listeners = events.map((event) => {

@@ -43,7 +43,10 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const device = createWebDevice();
   const log = (line: string): void => device.log(line);
-  const http = createWebHttp({ log });
+  // The recorder keeps its recordings in the file store; both load with the first recording.
+  const recording = lazy(async () => (await import('./recording')).createRecordingKinds()).load;
+  const fileStore = async () => (await recording()).fileStore;
+  const http = createWebHttp({ log, fileStore });
   const store = createWebStore(log);
   // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
   const overlays = createOverlayStack();
@@ -91,7 +94,10 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     car: async () => (await later()).car,
     ads: async () => (await later()).ads,
     maps: async () => (await later()).maps,
+    geolocation: async () => (await later()).geolocation,
     credentials,
     inAppBrowser,
+    fileStore,
+    recorder: async () => (await recording()).recorder,
   };
 }

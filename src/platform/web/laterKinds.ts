@@ -3,6 +3,7 @@ import { createWebBackgroundMode } from '../backgroundMode/web';
 import { createWebCar } from '../car/web';
 import type { BrowserService } from '../browser/types';
 import type { DeviceService } from '../device/types';
+import { createWebGeolocation } from '../geolocation/web';
 import type { HttpClient } from '../http/types';
 import { createWebMaps } from '../maps/web';
 import { createWebMediaPlayers } from '../media/web';
@@ -42,5 +43,6 @@ export function createLaterKinds({
       openExternal: (url) => browser.openExternal(url),
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
+    geolocation: createWebGeolocation(),
   };
 }
