@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { stopPageClock } from './clock';
 import { paintedContrast } from './colours';
 import { AppPage, expect, test } from './fixtures';
+import { startListening } from './players';
 import { screenshotPath } from './screenshots';
 
 /** The demo document's ad units for a platform that is not Android. */
@@ -134,6 +135,20 @@ test.describe('banner ads', () => {
     await closeTab(page).click();
     await expect(banner(page, 'mrt')).toBeHidden();
     await expect(mrtFrame(page)).toHaveCount(0);
+  });
+
+  test('while sound plays, the player strip keeps the foot of an article and the MRT banner stays away', async ({
+    app,
+    page,
+  }) => {
+    await startListening(app, page);
+    await openNewsList(app);
+    await openArticle(app);
+    await expect(page.locator('.pushed-page .playerstrip')).toBeVisible();
+    await expect(banner(page, 'other')).toBeVisible();
+    await expect(mrtFrame(page)).toHaveCount(0);
+    // The strip may come a moment after the article: a banner asked for by then goes again.
+    await expect(banner(page, 'mrt')).toBeHidden();
   });
 
   test('a failing MRT zone gives no MRT banner on the next article', async ({ app, page }) => {

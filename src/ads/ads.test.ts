@@ -263,9 +263,14 @@ describe('the side menu and the share list', () => {
   });
 });
 
-/** An article written into the pushed article page, its headline and detail area at the given heights. */
+/** An article written into a fresh article page, its headline and detail area at the given heights. */
 async function showArticle(positions: { area: number; headline: number }) {
   await openByName('');
+  return showArticleOnShownPage(positions);
+}
+
+/** An article written into the article page on top. */
+async function showArticleOnShownPage(positions = { area: 60, headline: 300 }) {
   const page = fakes().screen.pushedPage()!.element;
   const area = page.querySelector<HTMLElement>('[data-slot="content"]')!;
   const headline = document.createElement('h2');
@@ -394,6 +399,27 @@ describe('the MRT banner of an article', () => {
     expect(mrtLook(area)).toEqual(MRT_ON);
     field.focus();
     expect(mrtLook(area)).toEqual(MRT_OFF);
+  });
+
+  it.each([
+    { when: 'already there', before: true },
+    { when: 'shown meanwhile', before: false },
+  ])('never lies over the player strip at the foot of the article, $when', async ({ before }) => {
+    await appWithZones(['mrt']);
+    await decideConsent();
+    await openByName('');
+    const strip = document.createElement('div');
+    strip.className = 'playerstrip';
+    strip.hidden = !before;
+    fakes().screen.pushedPage()!.element.append(strip);
+    const { area } = await showArticleOnShownPage();
+    if (fakes().ads.banners.length > 0) loadBanners('mrt');
+    strip.hidden = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ look: mrtLook(area), frames: area.querySelectorAll('.ad-mrt-frame').length }).toEqual({
+      look: MRT_OFF,
+      frames: 0,
+    });
   });
 
   it('is dropped for the run after one load failure: the next article gets none', async () => {

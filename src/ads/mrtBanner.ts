@@ -11,6 +11,8 @@ import { DEFAULT_MRT_SHOW_TIME_MS } from './zones';
 
 /** The medium rectangle's width, CSS px. */
 const MRT_WIDTH = 300;
+/** The player strip audio keeps at the foot of a pushed page while sound plays: the banner never covers it. */
+const PLAYER_STRIP = '.playerstrip:not([hidden])';
 /** The frame's height; the holder at the article's end is 70 px more, so the last block scrolls above it. */
 const FRAME_HEIGHT = 270;
 const HOLDER_HEIGHT = FRAME_HEIGHT + 70;
@@ -39,6 +41,7 @@ let mrtElements: HTMLElement[] = [];
 let headline: HTMLElement | undefined;
 let stopWatchingScroll: (() => void) | undefined;
 let stopWatchingFocus: (() => void) | undefined;
+let stopWatchingFoot: (() => void) | undefined;
 /** Counts the articles given a banner, so a later one's watch is not started by an earlier one's delay. */
 let articlesShown = 0;
 
@@ -56,6 +59,7 @@ registerReset(() => {
   headline = undefined;
   stopWatchingScroll = undefined;
   stopWatchingFocus = undefined;
+  stopWatchingFoot = undefined;
 });
 
 export function mrtBannerShown(): boolean {
@@ -113,13 +117,15 @@ export function addNewsMRTBanner(
 ): void {
   if (!mrtZoneDropped) [globalAdZoneMRT, globalMRTBannerShowTime] = [zone.adUnitId, zone.showTimeMs];
   if (globalAdZoneMRT === '') return;
-  if (platform.device.windowSize().width < MRT_WIDTH) return;
+  const page = article.area.closest('.page');
+  if (platform.device.windowSize().width < MRT_WIDTH || page?.querySelector(PLAYER_STRIP)) return;
   globalBannerTimerStarted = false;
   globalAdNewsMRTBanner ??= createMrtBanner(ads);
   globalAdNewsMRTBanner.show();
   globalAdNewsMRTBannerShown = true;
   stopWatchingScroll?.();
   stopWatchingFocus?.();
+  stopWatchingFoot?.();
   mrtElements = [mrtHolder(), mrtFrame()];
   for (const element of mrtElements) element.hidden = !globalAdZoneMRTLoaded;
   article.area.append(...mrtElements);
@@ -131,6 +137,14 @@ export function addNewsMRTBanner(
   };
   article.area.addEventListener('focusin', onFocus);
   stopWatchingFocus = () => article.area.removeEventListener('focusin', onFocus);
+  // Sound started meanwhile brings the player strip to the foot, where the banner lies: the banner goes.
+  if (page) {
+    const foot = new MutationObserver(() => {
+      if (page.querySelector(PLAYER_STRIP)) hideNewsMRTBanner();
+    });
+    foot.observe(page, { subtree: true, childList: true, attributeFilter: ['hidden'] });
+    stopWatchingFoot = () => foot.disconnect();
+  }
   headline = article.headline;
   const shownAs = ++articlesShown;
   setTimeout(() => {
@@ -164,4 +178,6 @@ export function hideNewsMRTBanner(): void {
   stopWatchingScroll = undefined;
   stopWatchingFocus?.();
   stopWatchingFocus = undefined;
+  stopWatchingFoot?.();
+  stopWatchingFoot = undefined;
 }
