@@ -122,10 +122,12 @@ test.describe('accessibility', () => {
         if (ratio < wanted) faults.push(`${(await text.textContent())?.trim()}: ${ratio.toFixed(2)}:1`);
       }
       expect(faults).toEqual([]);
-      // What was checked: all six slides, the slider title and the tiles' captions.
+      // What was checked: all six slides, the promotions' titles, the slider title and the tiles' captions.
       expect(await slider.locator('.slide__caption .slide__title').count()).toBe(6);
+      const promotionTitles = await page.locator('#content [id^="homePromoPH"] .slide__title').count();
+      expect(promotionTitles).toBeGreaterThan(0);
       const checked = await Promise.all(texts.map((text) => text.evaluate((node) => node.className)));
-      expect(checked.filter((name) => name === 'slide__title')).toHaveLength(6);
+      expect(checked.filter((name) => name === 'slide__title')).toHaveLength(6 + promotionTitles);
       expect(checked).toContain('home__slidertitle');
       expect(checked.filter((name) => name === 'tile__caption').length).toBeGreaterThanOrEqual(4);
     });

@@ -122,13 +122,15 @@ test.describe('home screen', () => {
     await expect(picture).toHaveAttribute('src', /\/media\/news\/rathaus\.svg\?resize=490x306&format=16-10$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(490);
 
-    // The mouse that accepted the consent layer rests over the slider, which holds it.
     await expectAccessible(page, 'home');
-    // From here the page's clock stands still (it jumps a few seconds while the slider is still held), so
-    // the slider turns only as the test runs the clock on, however long a busy machine takes.
+    // From here the page's clock stands still, so the slider turns only as the test runs the clock on,
+    // however long a busy machine takes. The promotions above the slider leave it below the mouse that
+    // accepted the consent layer, so it may have turned already: its first dot takes it back.
     await stopPageClock(page);
+    await slider(page).getByRole('button', { name: 'Seite 1' }).click();
     await page.mouse.move(0, 0);
-    expect(await activeDot(page)).toBe(0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect.poll(() => activeDot(page)).toBe(0);
     await page.clock.fastForward(5_100);
     await expect.poll(() => activeDot(page)).toBe(1);
     await page.clock.fastForward(5_100);
@@ -188,12 +190,20 @@ test.describe('home screen', () => {
     await page.reload();
     await app.waitUntilReady();
     await expect(slider(page)).toHaveClass(/is-started/, { timeout: 20_000 });
+    // Every picture of the first screen has arrived; those further down load lazily when scrolled near.
     await expect
       .poll(
         () =>
           home(page)
             .locator('img')
-            .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+            .evaluateAll((images) =>
+              images
+                .filter((image) => {
+                  const box = image.getBoundingClientRect();
+                  return box.top < window.innerHeight && box.left < window.innerWidth;
+                })
+                .every((image) => (image as HTMLImageElement).complete),
+            ),
         { timeout: 20_000 },
       )
       .toBe(true);
@@ -247,9 +257,10 @@ test.describe('home screen', () => {
       await script(ownStation.url, 'hold', 'path=newsroom/category');
       await script(ownStation.url, 'hold', 'path=weather/details');
       await new AppPage(page, ownStation.url).start();
+      // The two slider sources and the three category promotions (one of them without a place).
       await expect
         .poll(async () => (await stationRequests(ownStation.url, 'newsroom/category')).length)
-        .toBe(2);
+        .toBe(5);
       await expect(slider(page).locator('.slide--empty').first()).toBeVisible();
       // The free-space layout has no top bar.
       const weather = layout === 'standard';
@@ -267,9 +278,10 @@ test.describe('home screen', () => {
   test('the slider title goes with the slider when every source fails', async ({ page, ownStation }) => {
     await script(ownStation.url, 'fail', 'path=newsroom/category&count=20');
     await new AppPage(page, ownStation.url).start();
+    // The two slider sources and the three category promotions.
     await expect
       .poll(async () => (await stationRequests(ownStation.url, 'newsroom/category')).length)
-      .toBe(2);
+      .toBe(5);
     await expect(slider(page)).toBeHidden();
     await expect(home(page).getByRole('heading', { name: 'Aktuell aus dem Mittelland' })).toBeHidden();
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
+import { downloadFirstEpisode, openEpisodesOfflineReady } from './listeningKit';
 import { startListening } from './players';
 import { screenshotPath } from './screenshots';
 
@@ -104,6 +105,53 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
       await expect(app.page.getByRole('button', { name: 'Aufnahme starten' })).toBeVisible();
     },
     shows: '#content, #playerbar',
+  },
+  {
+    screen: 'continue-listening',
+    open: async (app) => {
+      await app.start();
+      // An episode paused part-way, as the player leaves it in the record.
+      await app.page.evaluate(() => {
+        const episode = {
+          audioType: 'podcast',
+          audioSrc: `${location.origin}/media/audio/folge-24s.mp3`,
+          status: 'paused',
+          position: 9.6,
+          title: 'Weihnachtsmarkt-Bilanz und Staus auf der B 3',
+          subTitle: 'Radio Mittelland',
+          duration: 24,
+          pausedAt: Date.now(),
+          podcast: { episode: 'Folge 25', title: 'Mittelland am Morgen', runningpodcast: 'morgen-25' },
+        };
+        localStorage.setItem('runningAudioInfos', JSON.stringify([episode]));
+      });
+      await app.menuButton().click();
+      await sideMenu(app.page).getByRole('button', { name: 'Startseite', exact: true }).click();
+      await expect(app.page.locator('#content .continue__item')).toBeVisible();
+    },
+    shows: '#content, #playerbar',
+  },
+  {
+    screen: 'downloads',
+    open: async (app) => {
+      await openEpisodesOfflineReady(app);
+      await downloadFirstEpisode(app);
+      await openFromMenu(app, 'Einstellungen');
+      await expect(app.page.locator('#content .downloads').getByRole('status')).toHaveText(/^1 Folge, /);
+    },
+    shows: '#content, #playerbar',
+  },
+  {
+    screen: 'offline-downloads',
+    open: async (app) => {
+      await openEpisodesOfflineReady(app);
+      await downloadFirstEpisode(app);
+      await app.page.context().setOffline(true);
+      await app.menuButton().click();
+      await sideMenu(app.page).getByRole('button', { name: 'Startseite', exact: true }).click();
+      await expect(app.page.locator('#content .offline__item')).toBeVisible();
+    },
+    shows: '#content',
   },
   {
     screen: 'side-menu',

@@ -30,6 +30,7 @@ describe('compressed answers', () => {
     { answer: 'the configuration document', url: APP_DATA },
     { answer: 'a JSON answer', url: WEATHER },
     { answer: 'a podcast feed', url: '/feeds/podcast-morgen.xml' },
+    { answer: 'a news picture', url: '/media/news/rathaus.svg?resize=490x306&format=16-10' },
   ])('sends $answer compressed to clients that accept it, the same text once decoded', async ({ url }) => {
     const app = await testServer();
     const headers = { 'x-api-key': KEY };

@@ -10,8 +10,8 @@ export type Encoding = 'br' | 'gzip';
 
 /** Answers smaller than this gain less than the header costs. */
 const MIN_BYTES = 1_024;
-// JSON and XML, feeds (application/rss+xml) included.
-const COMPRESSIBLE = /^application\/(?:json|(?:[\w.-]+\+)?xml)\b/;
+// JSON and XML, feeds (application/rss+xml) and the drawn news pictures (image/svg+xml) included.
+const COMPRESSIBLE = /^(?:application\/(?:json|(?:[\w.-]+\+)?xml)|image\/svg\+xml)\b/;
 const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
   // Quality 5 compresses the document in under a millisecond (11 takes about 18 ms) for 8 % more bytes.
   br: (bytes) => promisify(brotliCompress)(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),

@@ -224,16 +224,43 @@ describe('files and their resume positions', () => {
     storedRecord();
   });
 
-  it('resumes from the lock screen without asking', async () => {
+  it.each([
+    { source: 'controlcenter' as const, place: 'the lock screen' },
+    { source: 'resume' as const, place: 'a row that chose to resume' },
+  ])('resumes from $place without asking', async ({ source }) => {
     await tapA();
     await listen(20);
     await tapA();
-    await initiateAudioPlayer('podcast', episodeA, 'Folge A', 'Radio', 'controlcenter');
+    await initiateAudioPlayer('podcast', episodeA, 'Folge A', 'Radio', source);
     expect({ playing: playing('file'), position: file().position() }).toEqual({
       playing: true,
       position: 20,
     });
     expect(fakes().dialogs.shown).toEqual([]);
+  });
+
+  it('keeps when and how long a paused file was, and the episode the list told, for starts from elsewhere', async () => {
+    const listed = { episode: 'Folge 7', title: 'Mittelland am Morgen', runningpodcast: 'guid-7' };
+    podcastEpisodeHook.provide((control) => (control === episodeA ? listed : undefined));
+    await tapA();
+    file().setDuration(95);
+    await listen(40);
+    vi.setSystemTime(new Date('2027-01-03T08:00:40Z'));
+    await tapA();
+    expect(storedRecord()).toEqual([
+      expect.objectContaining({
+        audioSrc: EPISODE_A,
+        status: 'paused',
+        position: 40,
+        duration: 95,
+        pausedAt: Date.parse('2027-01-03T08:00:40Z'),
+        podcast: listed,
+      }),
+    ]);
+    // A control outside the episode list, tapped after the list has gone: the bar shows what the entry kept.
+    const elsewhere = playControl(EPISODE_A);
+    await initiateAudioPlayer('podcast', elsewhere, 'Folge A', 'Radio', 'resume');
+    expect(barText()).toBe('Du hörst Folge 7 | Mittelland am Morgen');
   });
 
   it('forgets a file that played to its end, so the next tap starts at 0 without asking', async () => {

@@ -46,7 +46,10 @@ function askToResume(
     .catch(() => platform.device.log('error resume dialog'));
 }
 
-/** A podcast episode or article audio: a new one starts at 0, a playing one pauses, a paused one resumes. */
+/**
+ * A podcast episode or article audio: a new one starts at 0, a playing one pauses, a paused one resumes
+ * (asking first when tapped where the listener has not chosen to resume).
+ */
 export function resumableFile(
   obj: AudioItem,
   title: string,

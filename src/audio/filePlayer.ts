@@ -27,9 +27,9 @@ import {
 } from './playerBar';
 import {
   changeRunningAudio,
+  loadRunningAudioIndexBySrc,
   loadedRunningAudioInfos,
   noteAudioStarted,
-  pauseEntryBySrc,
 } from './runningAudio';
 
 declare module '../core/events' {
@@ -105,6 +105,44 @@ function filePlayer(): MediaPlayer | undefined {
   return mediaPlayers()?.player('file');
 }
 
+/**
+ * Marks the last entry with the player's address (any kind) paused where the player is; it also keeps
+ * when that was and the file's length, for the row of episodes to continue. No entry, no change.
+ */
+function pauseEntryOf(player: MediaPlayer): void {
+  const entry = loadedRunningAudioInfos()[loadRunningAudioIndexBySrc('', player.source())];
+  if (!entry) return;
+  const duration = player.duration();
+  changeRunningAudio(() => {
+    entry.status = 'paused';
+    entry.position = player.position();
+    entry.pausedAt = Date.now();
+    if (Number.isFinite(duration)) entry.duration = duration;
+  });
+}
+
+/** Episodes of play controls outside the episode list: the rows that continue or play kept episodes. */
+const toldEpisodes = new WeakMap<Element, PodcastData>();
+
+/** Tells the player which episode a control outside the episode list plays. */
+export function tellEpisode(control: Element, episode: PodcastData): void {
+  toldEpisodes.set(control, episode);
+}
+
+/**
+ * The episode of a tapped control: the episode list or the control's place tells it, and its entry keeps
+ * it, so a later start from a control that cannot tell shows the same in the bar.
+ */
+function episodeOf(obj: AudioItem, address: string): PodcastData | undefined {
+  const entry = loadedRunningAudioInfos()[loadRunningAudioIndexBySrc('podcast', address)];
+  const told = obj ? (podcastEpisodeHook.get()?.(obj) ?? toldEpisodes.get(obj)) : undefined;
+  if (told && entry)
+    changeRunningAudio(() => {
+      entry.podcast = told;
+    });
+  return told ?? entry?.podcast;
+}
+
 function onFileEvent(event: string): void {
   if (event === 'playing') {
     fileAudible = true;
@@ -141,7 +179,7 @@ export function startAudiostreamByUrl(audiofileUrl: string, _audioType: string, 
   let player = players.player('file');
   if (player) {
     const differs = player.source() !== audiofileUrl;
-    if (differs) pauseEntryBySrc(player.source(), player.position());
+    if (differs) pauseEntryOf(player);
     player.pause();
     if (differs) player.setSource(audiofileUrl);
   } else {
@@ -172,7 +210,7 @@ export function stopAudiostreamByUrl(restartPausedStream = true): void {
   generation += 1;
   barWaitsForFile = false;
   player.pause();
-  pauseEntryBySrc(player.source(), player.position());
+  pauseEntryOf(player);
   resetAudioIcons();
   // Before the hand-back, so a live stream that starts again keeps background playback and the lock screen.
   lockScreenStopped();
@@ -250,7 +288,7 @@ export function audioplayerPlayAction(
     liveStream().stop(true);
   }
   if (audioType === 'podcast') {
-    const episode = obj ? podcastEpisodeHook.get()?.(obj) : undefined;
+    const episode = episodeOf(obj, address);
     if (episode) {
       showFileInBar();
       shownEpisode = episode;

@@ -10,7 +10,8 @@ import { lazy } from '../platform/lazy';
 import { registerReset } from '../core/resets';
 import { switchBackground } from './media';
 
-export type CallSource = 'manual' | 'controlcenter';
+/** Who asked: the listener, the lock screen, or the listener from a place that has chosen to resume. */
+export type CallSource = 'manual' | 'controlcenter' | 'resume';
 
 const BACKGROUND_AGAIN_MS = 2_000;
 

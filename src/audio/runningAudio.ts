@@ -4,6 +4,7 @@
  */
 import { platform } from '../platform';
 import { registerReset } from '../core/resets';
+import type { PodcastData } from './filePlayer';
 
 export const storageRunningAudioInfos = 'runningAudioInfos';
 
@@ -20,6 +21,11 @@ export interface RunningAudioEntry {
   position: number;
   title?: string;
   subTitle?: string;
+  /** Files only, beyond the six fields: when the file was last paused (ms since 1970) and its length in seconds. */
+  pausedAt?: number;
+  duration?: number;
+  /** A podcast episode started from its list: what the bar shows of it, for starts from elsewhere. */
+  podcast?: PodcastData;
 }
 
 let entries: RunningAudioEntry[] = [];
@@ -90,17 +96,6 @@ export function changeRunningAudio(change: (list: RunningAudioEntry[]) => Runnin
 /** Removes every stream entry. */
 export function removeStreamFromAudioObject(): void {
   changeRunningAudio((list) => list.filter((entry) => entry.audioType !== 'stream'));
-}
-
-/** Marks the last entry with this address (any kind) paused at position; no entry, no change. */
-export function pauseEntryBySrc(audioSrc: string, position: number): void {
-  const index = loadRunningAudioIndexBySrc('', audioSrc);
-  const entry = entries[index];
-  if (!entry) return;
-  changeRunningAudio(() => {
-    entry.status = 'paused';
-    entry.position = position;
-  });
 }
 
 /** Notes the address of a file, or the tag of a channel, that has just started. */

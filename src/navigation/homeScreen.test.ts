@@ -404,8 +404,8 @@ describe('steps that subsystems own', () => {
       ),
     );
     const seen: string[] = [];
-    homeBuildSteps.placeAfter('flashNews', 'externalPromos', ({ home }) =>
-      seen.push(`promos after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
+    homeBuildSteps.placeAfter('flashNews', 'flashNewsCount', ({ home }) =>
+      seen.push(`step after ${home?.querySelectorAll('.tile--flashnews').length} flash tiles`),
     );
     homeBuildSteps.placeAfter('trafficIcon', 'trafficLegend', ({ page, doc }) =>
       seen.push(`traffic legend ${page?.name} ${doc.querySelector('stationID')?.textContent}`),
@@ -416,7 +416,7 @@ describe('steps that subsystems own', () => {
     await reopenHome();
     expect(seen).toEqual([
       'traffic legend homepage test',
-      'promos after 1 flash tiles',
+      'step after 1 flash tiles',
       'login gate, switch true',
     ]);
   });

@@ -10,7 +10,7 @@ import { appendSliderSource } from './sliderSources';
 export const NEWS_LIST_KIND = 'type-news';
 
 /** The news list of a menu entry: its source address travels with the page for the list to request. */
-function newsListPageDefinition(menuId: string, title: string, source: string): PageDefinition {
+export function newsListPageDefinition(menuId: string, title: string, source: string): PageDefinition {
   return {
     name: `news_${menuId}`,
     kind: NEWS_LIST_KIND,

@@ -7,6 +7,7 @@ import type { CarouselFactory } from './carousel/types';
 import type { ConsentLayer } from './consent/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeviceService } from './device/types';
+import type { EpisodeDownloads } from './downloads/types';
 import type { Dialogs } from './dialogs/types';
 import type { GeolocationService } from './geolocation/types';
 import type { FileStore } from './fileStore/types';
@@ -51,6 +52,7 @@ export interface Platform {
   ads: OnFirstUse<AdService>;
   maps: OnFirstUse<MapService>;
   geolocation: OnFirstUse<GeolocationService>;
+  downloads: OnFirstUse<EpisodeDownloads>;
   credentials: OnFirstUse<CredentialStore>;
   inAppBrowser: OnFirstUse<InAppBrowser>;
   fileStore: OnFirstUse<FileStore>;

@@ -5,6 +5,7 @@ import { noteEpisode } from '../audio/episodeDetails';
 import type { PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
 import { feedDate, feedDuration, type FeedItem } from '../core/feed';
+import { downloadControl } from '../listening/listeningPages';
 
 /** What an entry shows and plays, kept with its element. */
 export interface EntryEpisode {
@@ -106,5 +107,13 @@ export function episodeEntry(
   );
   entry.append(text, info, play);
   episodes.set(entry, episode);
+  if (item.enclosureUrl) {
+    const podcast = podcastDataOf(play)!;
+    const playTitle = backticked(item.title);
+    const artist = backticked(stationSettings().AppName);
+    play.before(
+      downloadControl({ address: item.enclosureUrl, title: item.title, playTitle, artist, podcast }),
+    );
+  }
   return entry;
 }

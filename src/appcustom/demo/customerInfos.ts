@@ -37,6 +37,10 @@ export const podcastDefaultCaptionColor = '#ffffff';
 /** Caption background of promotion tiles without their own colour. */
 export const promoDefaultCaptionColor = '#c8102e';
 
+/** Caption text and caption bar of external promotions without colours of their own. */
+export const promoCaptionColor = '#ffffff';
+export const promoBackgroundColor = '#1f2a44';
+
 /** Caption background of flash-news tiles without their own colour. */
 export const flashNewsDefaultColor = '#a00d25';
 

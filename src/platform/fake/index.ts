@@ -10,6 +10,7 @@ import { createFakeDevice } from '../device/fake';
 import { createFakeDialogs } from '../dialogs/fake';
 import { createFakeGeolocation } from '../geolocation/fake';
 import { createFakeFileStore } from '../fileStore/fake';
+import { createFakeDownloads } from '../downloads/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeInAppBrowser } from '../inAppBrowser/fake';
 import { createFakeMaps } from '../maps/fake';
@@ -57,6 +58,7 @@ export function createFakePlatform() {
     ads: createFakeAds(),
     maps: createFakeMaps(),
     geolocation: createFakeGeolocation(),
+    downloads: createFakeDownloads(),
     credentials: createFakeCredentials(),
     inAppBrowser: createFakeInAppBrowser(),
     fileStore,
@@ -71,6 +73,7 @@ export function createFakePlatform() {
     ads: async () => onFirstUse.ads,
     maps: async () => onFirstUse.maps,
     geolocation: async () => onFirstUse.geolocation,
+    downloads: async () => onFirstUse.downloads,
     credentials: async () => onFirstUse.credentials,
     inAppBrowser: async () => onFirstUse.inAppBrowser,
     fileStore: async () => onFirstUse.fileStore,

@@ -128,3 +128,55 @@ describe('a playlist through the library', () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a file the phone keeps', () => {
+  const episode = 'https://radio.example/media/audio/folge-1.mp3';
+
+  it.each([
+    { case: 'a kept copy plays from the phone', copy: true, src: 'blob:kept-1' },
+    { case: 'without a copy the address plays', copy: false, src: episode },
+    { case: 'a lookup that fails plays the address', copy: 'fails' as const, src: episode },
+  ])('$case; the file player still names the address', async ({ copy, src }) => {
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: () => 'blob:kept-1', revokeObjectURL: vi.fn() }),
+    );
+    const audio = element();
+    vi.spyOn(audio, 'play').mockResolvedValue();
+    vi.spyOn(audio, 'load').mockReturnValue();
+    const lookup = vi.fn(async () => {
+      if (copy === 'fails') throw new Error('storage gone');
+      return copy ? new Blob(['x']) : undefined;
+    });
+    const file = createWebMediaPlayers(() => audio, lookup).create('file', episode);
+    await file.play();
+    expect({ src: audio.src, source: file.source(), asked: lookup.mock.calls }).toEqual({
+      src,
+      source: episode,
+      asked: [[episode]],
+    });
+  });
+
+  it('lets go of the copy when the next file comes, and the live stream never asks for one', async () => {
+    const revoke = vi.fn();
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: () => 'blob:kept-1', revokeObjectURL: revoke }),
+    );
+    const lookup = vi.fn(async (_address: string) => new Blob(['x']));
+    const players = createWebMediaPlayers(() => {
+      const audio = element();
+      vi.spyOn(audio, 'load').mockReturnValue();
+      return audio;
+    }, lookup);
+    const file = players.create('file', episode);
+    await file.play().catch(() => undefined);
+    file.setSource('https://radio.example/media/audio/folge-2.mp3');
+    expect(revoke).toHaveBeenCalledWith('blob:kept-1');
+    players.create('stream', 'https://radio.example/streams/mittelland.mp3');
+    expect(lookup.mock.calls.map(([address]) => address)).toEqual([
+      episode,
+      'https://radio.example/media/audio/folge-2.mp3',
+    ]);
+  });
+});

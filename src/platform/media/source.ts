@@ -89,8 +89,40 @@ function refusedSource(audio: HTMLMediaElement, url: string): AttachedSource {
   return { ready: Promise.resolve(), pause() {}, resume() {}, detach() {} };
 }
 
-/** Gives the element its address the way this browser can play it. */
-export function attachSource(audio: HTMLMediaElement, url: string): AttachedSource {
+/** The phone's own copy of a file, when one is kept for listening without network. */
+export type LocalCopy = (url: string) => Promise<Blob | undefined>;
+
+/**
+ * A file the phone may keep: its own copy plays when there is one, else the address. Until the copy is
+ * looked up the element holds no address, so a position set meanwhile is where the copy starts.
+ */
+function keptOrPlainSource(audio: HTMLMediaElement, url: string, localCopy: LocalCopy): AttachedSource {
+  let detached = false;
+  let objectUrl: string | undefined;
+  // The earlier file goes at once (its position with it), as a new address does.
+  audio.removeAttribute('src');
+  audio.load();
+  const ready = localCopy(url)
+    .catch(() => undefined)
+    .then((copy) => {
+      if (detached) return;
+      if (copy) objectUrl = URL.createObjectURL(copy);
+      audio.src = objectUrl ?? url;
+    });
+  return {
+    ready,
+    pause() {},
+    resume() {},
+    detach() {
+      detached = true;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    },
+  };
+}
+
+/** Gives the element its address the way this browser can play it, or the phone's copy of a kept file. */
+export function attachSource(audio: HTMLMediaElement, url: string, localCopy?: LocalCopy): AttachedSource {
   if (!webOrRelativeAddress(url)) return refusedSource(audio, url);
-  return needsHlsLibrary(audio, url) ? hlsSource(audio, url) : plainSource(audio, url);
+  if (needsHlsLibrary(audio, url)) return hlsSource(audio, url);
+  return localCopy ? keptOrPlainSource(audio, url, localCopy) : plainSource(audio, url);
 }

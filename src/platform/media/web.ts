@@ -1,5 +1,5 @@
 import { clampRate, clampVolume, namedPlayers } from './players';
-import { attachSource, type AttachedSource } from './source';
+import { attachSource, type AttachedSource, type LocalCopy } from './source';
 import type { MediaEvent, MediaPlayer, MediaPlayers } from './types';
 
 const events: readonly MediaEvent[] = [
@@ -18,9 +18,9 @@ const events: readonly MediaEvent[] = [
 const SRC_NOT_SUPPORTED = 4;
 
 /** A player over one audio element that stays out of the document; a page swap never stops it. */
-function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
+function elementPlayer(audio: HTMLAudioElement, url: string, localCopy?: LocalCopy): MediaPlayer {
   let source = url;
-  let attached = attachSource(audio, url);
+  let attached = attachSource(audio, url, localCopy);
   // The address a play() waits for; meanwhile the player counts as playing, as an element does at once.
   let waitingFor: AttachedSource | undefined;
   return {
@@ -30,7 +30,7 @@ function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
       waitingFor = undefined;
       attached.detach();
       source = next;
-      attached = attachSource(audio, next);
+      attached = attachSource(audio, next, localCopy);
     },
     async play() {
       const playing = attached;
@@ -85,7 +85,12 @@ function elementPlayer(audio: HTMLAudioElement, url: string): MediaPlayer {
   };
 }
 
-/** The browser's players: one audio element each, made by createAudio. */
-export function createWebMediaPlayers(createAudio: () => HTMLAudioElement = () => new Audio()): MediaPlayers {
-  return namedPlayers((_name, url) => elementPlayer(createAudio(), url));
+/** The browser's players: one audio element each, made by createAudio; files play kept copies where given. */
+export function createWebMediaPlayers(
+  createAudio: () => HTMLAudioElement = () => new Audio(),
+  localCopy?: LocalCopy,
+): MediaPlayers {
+  return namedPlayers((name, url) =>
+    elementPlayer(createAudio(), url, name === 'file' ? localCopy : undefined),
+  );
 }

@@ -95,6 +95,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ads: async () => (await later()).ads,
     maps: async () => (await later()).maps,
     geolocation: async () => (await later()).geolocation,
+    downloads: async () => (await later()).downloads,
     credentials,
     inAppBrowser,
     fileStore,

@@ -5,6 +5,7 @@ import type { BrowserService } from '../browser/types';
 import type { DeviceService } from '../device/types';
 import { createWebGeolocation } from '../geolocation/web';
 import type { HttpClient } from '../http/types';
+import { createWebDownloads } from '../downloads/web';
 import { createWebMaps } from '../maps/web';
 import { createWebMediaPlayers } from '../media/web';
 import { createWebMediaSession } from '../mediaSession/web';
@@ -30,8 +31,14 @@ export function createLaterKinds({
   mapTilesUrl,
   mapAttribution,
 }: LaterKindSettings) {
+  const downloads = createWebDownloads({
+    caches: window.caches,
+    fetch: (address) => fetch(address),
+    storage: navigator.storage,
+  });
   return {
-    media: createWebMediaPlayers(),
+    media: createWebMediaPlayers(undefined, (address) => downloads.copy(address)),
+    downloads,
     mediaSession: createWebMediaSession(),
     backgroundMode: createWebBackgroundMode(),
     car: createWebCar(),
