@@ -11,6 +11,7 @@ import { registerReset } from '../core/resets';
 import { withMrt } from './mrtLoader';
 import {
   afterMenuCloseAction,
+  awaitTopBanners,
   checkForBanner,
   hideTopBanners,
   setAdMobBanner,
@@ -69,5 +70,7 @@ export function setAbMobElementsToApp(doc: Document): void {
   zones = readAdZones(adMobElements, platform.device.platformName());
   platform.screen.onMenuClosing(afterMenuCloseAction);
   followTheApp();
+  // Without a consent layer no TC string ever comes, and so no banner: no room is kept then.
+  if (platform.consent.tcfApi()) awaitTopBanners(zones);
   void startAds(consentValues().cmpTcString);
 }

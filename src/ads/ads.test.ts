@@ -110,6 +110,26 @@ describe('loading the banner code', () => {
     ]);
   });
 
+  it('keeps the room of the banners while they wait for the consent decision, so the page does not move', async () => {
+    await appWithZones(['home', 'other']);
+    expect({ banners: fakes().ads.banners.length, ...topLook() }).toEqual({
+      banners: 0,
+      home: false,
+      other: false,
+      homeHolders: 1,
+      otherHolders: 0,
+    });
+    await decideConsent();
+    loadBanners('home', 'other');
+    expect(topLook()).toEqual({ home: true, other: false, homeHolders: 1, otherHolders: 0 });
+  });
+
+  it('keeps no room without a consent layer, as no banner can come', async () => {
+    fakes().consent.tcfAvailable = false;
+    await appWithZones(['home', 'other']);
+    expect(document.querySelectorAll('.ad-holder').length).toBe(0);
+  });
+
   it.each([
     { pixelRatio: 1, offset: 67 },
     { pixelRatio: 3, offset: 197 },

@@ -25,17 +25,34 @@ interface TopBanner {
 
 let adMobHomeBanner: TopBanner | undefined;
 let adMobOtherBanner: TopBanner | undefined;
+/** Zones whose banners come once the consent layer has a TC string: their room is kept meanwhile. */
+let awaited = { home: false, other: false };
 /** The page name the banners are laid out for; the app starts on the home page. */
 let currentPage = 'homepage';
 
 registerReset(() => {
   adMobHomeBanner = undefined;
   adMobOtherBanner = undefined;
+  awaited = { home: false, other: false };
   currentPage = 'homepage';
 });
 
 function usable(top: TopBanner | undefined): top is TopBanner {
   return top !== undefined && !top.failed;
+}
+
+/** Whether the zone's banner needs its room: it is there and has not failed, or it is still to come. */
+function keepsRoom(top: TopBanner | undefined, zone: 'home' | 'other'): boolean {
+  return top ? !top.failed : awaited[zone];
+}
+
+/**
+ * Keeps the room of the zones' banners from the start, while they wait for the consent decision, so the
+ * page does not move down once they come.
+ */
+export function awaitTopBanners(zones: { home: string; other: string }): void {
+  awaited = { home: zones.home !== '', other: zones.other !== '' };
+  checkForBanner(currentPage);
 }
 
 function setShown(top: TopBanner | undefined, shown: boolean): void {
@@ -93,7 +110,7 @@ export function checkForBanner(page: string): void {
   const mrt = loadedMrt();
   if (page !== '' && page !== 'other' && mrt?.mrtBannerShown()) mrt.hideNewsMRTBanner();
   currentPage = page;
-  if (!adMobHomeBanner && !adMobOtherBanner) return;
+  if (!keepsRoom(adMobHomeBanner, 'home') && !keepsRoom(adMobOtherBanner, 'other')) return;
   removeHolders();
   const shown = shownPage();
   const marginTop = shown && measureMarginTop(shown);
@@ -104,8 +121,8 @@ export function checkForBanner(page: string): void {
     marginTop >= 0 &&
     platform.device.windowSize().width >= BANNER_WIDTH
   ) {
-    if (home && usable(adMobHomeBanner)) placeHomeHolder(shown, marginTop);
-    if (!home && usable(adMobOtherBanner)) placeOtherHolders(marginTop);
+    if (home && keepsRoom(adMobHomeBanner, 'home')) placeHomeHolder(shown, marginTop);
+    if (!home && keepsRoom(adMobOtherBanner, 'other')) placeOtherHolders(marginTop);
   }
   const visible = !platform.screen.isMenuOpen();
   setShown(adMobHomeBanner, visible && hasHolder(shown, 'home'));
