@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { HOME_SCREEN_ICONS } from './scripts/homeScreenIcons.ts';
 import { iconSet } from './scripts/iconSet.ts';
 import { leafletTrustedTypes } from './scripts/leafletTrustedTypes.ts';
 import { precacheList } from './scripts/precache.ts';
@@ -11,16 +12,16 @@ import { appIcons } from './src/navigation/appIcons.ts';
 // Text files worth compressing; the server sends a stored .br or .gz copy to browsers that accept it.
 const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
 
-/** Writes Brotli and gzip copies of a built text file next to it, unless it is too small to gain. */
+/** Writes Brotli and gzip copies of a built text file next to it, each only where it is smaller. */
 function writeCompressed(dir: string, name: string): void {
   if (!compressible.test(name)) return;
   const bytes = readFileSync(join(dir, name));
-  if (bytes.length < 1024) return;
-  writeFileSync(
-    join(dir, `${name}.br`),
-    brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-  );
-  writeFileSync(join(dir, `${name}.gz`), gzipSync(bytes, { level: 9 }));
+  const copies = {
+    br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gz: gzipSync(bytes, { level: 9 }),
+  };
+  for (const [ending, copy] of Object.entries(copies))
+    if (copy.length < bytes.length) writeFileSync(join(dir, `${name}.${ending}`), copy);
 }
 
 /** The files a build ships: its bundle, HTML pages included, and public/. */
@@ -52,6 +53,8 @@ function devStylePolicy(): Plugin {
   };
 }
 
+const homeScreenIconNames = new Set(HOME_SCREEN_ICONS.map(({ fileName }) => fileName));
+
 /** Writes precache.json for the service worker. */
 function precacheManifest(): Plugin {
   return {
@@ -60,7 +63,10 @@ function precacheManifest(): Plugin {
     // After writing, so the list holds exactly the files that shipped (HTML pages and public/ included).
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
-      const names = shippedFiles(bundle).filter((name) => name !== 'sw.js' && !name.endsWith('.map'));
+      // The home screen icons are for the phone, which fetches them when installing, never for the app.
+      const names = shippedFiles(bundle).filter(
+        (name) => name !== 'sw.js' && !name.endsWith('.map') && !homeScreenIconNames.has(name),
+      );
       writeFileSync(join(dir, 'precache.json'), JSON.stringify(precacheList(dir, names)));
       writeCompressed(dir, 'precache.json');
     },

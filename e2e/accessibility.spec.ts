@@ -102,34 +102,40 @@ test.describe('accessibility', () => {
   // The document is swapped on its way to the page, which the service worker would not let through.
   test.use({ serviceWorkers: 'block' });
 
-  for (const colour of ['#ffe14d', '#0a0a40']) {
-    test(`every text in the document's colours reads when all of them are ${colour}`, async ({
-      app,
-      page,
-    }) => {
-      const document = await colourDocument(page, colour);
-      await app.start();
-      const slider = page.locator('#content [data-slot="slider"]');
-      await expect(slider).toHaveClass(/is-started/);
-      await expect(page.locator('#content .tile--podcast').first()).toBeVisible();
-      expect(document.replaced).toBe(15);
+  // The station's colours meet the page's in both themes: the light one and the phone's dark one.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${colorScheme} theme`, () => {
+      test.use({ colorScheme });
+      for (const colour of ['#ffe14d', '#0a0a40']) {
+        test(`every text in the document's colours reads when all of them are ${colour}`, async ({
+          app,
+          page,
+        }) => {
+          const document = await colourDocument(page, colour);
+          await app.start();
+          const slider = page.locator('#content [data-slot="slider"]');
+          await expect(slider).toHaveClass(/is-started/);
+          await expect(page.locator('#content .tile--podcast').first()).toBeVisible();
+          expect(document.replaced).toBe(15);
 
-      const texts = await documentColouredTexts(page).all();
-      const faults: string[] = [];
-      for (const text of texts) {
-        const wanted = (await isLarge(text)) ? 3 : 4.5;
-        const ratio = (await paintedContrast(text)).text;
-        if (ratio < wanted) faults.push(`${(await text.textContent())?.trim()}: ${ratio.toFixed(2)}:1`);
+          const texts = await documentColouredTexts(page).all();
+          const faults: string[] = [];
+          for (const text of texts) {
+            const wanted = (await isLarge(text)) ? 3 : 4.5;
+            const ratio = (await paintedContrast(text)).text;
+            if (ratio < wanted) faults.push(`${(await text.textContent())?.trim()}: ${ratio.toFixed(2)}:1`);
+          }
+          expect(faults).toEqual([]);
+          // What was checked: all six slides, the promotions' titles, the slider title and the tiles' captions.
+          expect(await slider.locator('.slide__caption .slide__title').count()).toBe(6);
+          const promotionTitles = await page.locator('#content [id^="homePromoPH"] .slide__title').count();
+          expect(promotionTitles).toBeGreaterThan(0);
+          const checked = await Promise.all(texts.map((text) => text.evaluate((node) => node.className)));
+          expect(checked.filter((name) => name === 'slide__title')).toHaveLength(6 + promotionTitles);
+          expect(checked).toContain('home__slidertitle');
+          expect(checked.filter((name) => name === 'tile__caption').length).toBeGreaterThanOrEqual(4);
+        });
       }
-      expect(faults).toEqual([]);
-      // What was checked: all six slides, the promotions' titles, the slider title and the tiles' captions.
-      expect(await slider.locator('.slide__caption .slide__title').count()).toBe(6);
-      const promotionTitles = await page.locator('#content [id^="homePromoPH"] .slide__title').count();
-      expect(promotionTitles).toBeGreaterThan(0);
-      const checked = await Promise.all(texts.map((text) => text.evaluate((node) => node.className)));
-      expect(checked.filter((name) => name === 'slide__title')).toHaveLength(6 + promotionTitles);
-      expect(checked).toContain('home__slidertitle');
-      expect(checked.filter((name) => name === 'tile__caption').length).toBeGreaterThanOrEqual(4);
     });
   }
 

@@ -136,15 +136,20 @@ test.describe('the player beyond the bar', () => {
     const path = screenshotPath('now-playing-live');
     if (path) await page.screenshot({ path });
 
-    // The share list of the running song names the station's site.
+    // Without a share sheet, the running song's share list opens over the screen; closing it returns there.
     await screen.getByRole('button', { name: 'Teilen' }).tap();
-    await expect(screen.locator('#sharelist')).toBeVisible();
-    await expect(screen.locator('#sharelist').getByRole('button')).toHaveText([
+    const shares = page.getByRole('dialog', { name: 'Teilen' });
+    await expect(shares).toContainText('von');
+    await expect(shares.getByRole('button')).toHaveText([
       'Facebook',
       'Twitter',
       'WhatsApp',
       'Im Browser öffnen',
+      'Schließen',
     ]);
+    await shares.getByRole('button', { name: 'Schließen' }).tap();
+    await expect(shares).toHaveCount(0);
+    await expect(screen).toBeVisible();
 
     // The sleep timer's picker opens over the screen, and focus comes back to the screen's control.
     const sleep = screen.getByRole('button', { name: /^Einschlaf-Timer/ });

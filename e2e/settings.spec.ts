@@ -57,6 +57,7 @@ test.describe('settings page', () => {
       /App mit Musik starten/,
       /Privatsphäre\s*verwalten/,
       /Playerpositionen\s*zurücksetzen/,
+      /Darstellung\s*Hell\s*Dunkel\s*Wie das Telefon/,
     ]);
     await expectAccessible(page, 'settings page');
     const push = settingSwitch(page, 'Benachrichtigungen');

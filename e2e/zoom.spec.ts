@@ -154,6 +154,36 @@ const SCREENS: Array<{ screen: string; open: (app: AppPage) => Promise<void>; sh
     shows: '#content',
   },
   {
+    screen: 'install-hint',
+    open: async (app) => {
+      // A second visit on which the browser offers the install.
+      await app.page.addInitScript(() => localStorage.setItem('AppVisits', '1'));
+      await app.start();
+      await app.page.evaluate(() => {
+        const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: async () => undefined,
+          userChoice: Promise.resolve({ outcome: 'dismissed' }),
+        });
+        window.dispatchEvent(offer);
+      });
+      await expect(app.page.getByRole('button', { name: 'Installieren' })).toBeVisible();
+    },
+    shows: '.installhint',
+  },
+  {
+    screen: 'share-list',
+    open: async (app) => {
+      await app.start();
+      await app.menuButton().click();
+      await app.page.locator('#menuenav_podcasts').click();
+      await app.page.getByRole('button', { name: 'Geschichten aus dem Mittelland' }).click();
+      await app.page.locator('#content .episode__info').first().click();
+      await app.page.getByRole('button', { name: 'Folge teilen' }).click();
+      await expect(app.page.getByRole('heading', { name: 'Teilen' })).toBeVisible();
+    },
+    shows: 'dialog[open]',
+  },
+  {
     screen: 'side-menu',
     open: async (app) => {
       await app.start();

@@ -41,7 +41,7 @@ describe('the precache list of a build', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('makes the shell of the offline pages and what they load before anything runs', () => {
+  it("makes the shell of the offline pages and what they load before anything runs, not the manifest's icons", () => {
     expect(precacheList(dir, Object.keys(BUILD)).shell).toEqual([
       'app.webmanifest',
       'assets/font.woff2',
@@ -50,7 +50,6 @@ describe('the precache list of a build', () => {
       'assets/main.js',
       'assets/pre.js',
       'assets/shared.js',
-      'assets/touch.svg',
       'fallback.css',
       'fallback.html',
       'fallback.js',

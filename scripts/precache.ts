@@ -2,7 +2,9 @@
  * The service worker's list of a build: every built file with its content hash, and the shell it stores
  * at install. The shell is the pages it answers offline navigations with and what they need before
  * anything runs (scripts and their static imports, style sheets and their fonts, icons, the web app
- * manifest and its icons); every other listed file is kept when the app first asks for it.
+ * manifest); every other listed file is kept when the app first asks for it. The manifest's icons are
+ * not in the shell: a first visit would download every size, while the phone fetches the one it needs
+ * when the app is installed.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -40,17 +42,10 @@ function assetUrls(script: string): string[] {
   );
 }
 
-/** The icons a web app manifest names. */
-function manifestReferences(text: string): string[] {
-  const { icons } = JSON.parse(text) as { icons?: Array<{ src?: unknown }> };
-  return (icons ?? []).flatMap((icon) => (typeof icon.src === 'string' ? [icon.src] : []));
-}
-
 function references(name: string, text: string): string[] {
   if (name.endsWith('.html')) return pageAddresses(text);
   if (name.endsWith('.js')) return [...staticImports(text), ...assetUrls(text)];
   if (name.endsWith('.css')) return styleReferences(text);
-  if (name.endsWith('.webmanifest')) return manifestReferences(text);
   return [];
 }
 

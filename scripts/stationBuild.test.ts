@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contrast, parseColour } from '../src/shared/colour';
+import { contrast, over, parseColour, toHex } from '../src/shared/colour';
 import {
   fillStationMarks,
   parseStationFacts,
@@ -62,6 +62,7 @@ describe('the readable theme', () => {
       [
         ...readableTheme(css)
           .split('/* Derived')[1]!
+          .split('/* Dark')[0]!
           .matchAll(/--station-([\w-]+): (#[0-9a-f]{6}|[^;]+);/g),
       ].map(([, name, value]) => [name!, value!]),
     );
@@ -79,6 +80,44 @@ describe('the readable theme', () => {
     expect(ratio(colours['on-main']!, '#7fd6ff')).toBeGreaterThanOrEqual(4.5);
     expect(ratio(colours['main-text']!, '#e5e5e7')).toBeGreaterThanOrEqual(4.5);
   });
+
+  /** The dark theme's colours under each of its two selectors, by name. */
+  const darkBlocks = (css: string) =>
+    readableTheme(css)
+      .split('/* Dark')[1]!
+      .split(/\n(?=:root\[)/)
+      .map((block) =>
+        Object.fromEntries(
+          [...block.matchAll(/--station-([\w-]+): (#[0-9a-f]{6});/g)].map(([, name, value]) => [
+            name!,
+            value!,
+          ]),
+        ),
+      );
+
+  it.each([
+    { theme: 'the demo red', css: ':root { --station-main: #c8102e; }' },
+    { theme: 'a dark blue', css: ':root { --station-main: #1f2a44; --station-accent: #3a4a8a; }' },
+    {
+      theme: 'dark surfaces of its own',
+      css: ':root { --station-main: #c8102e; --station-dark-background: #2a2a2e; --station-dark-text: #777777; }',
+    },
+  ])(
+    'gives $theme a dark theme whose text reads on its page and its cards, for both selectors',
+    ({ css }) => {
+      const blocks = darkBlocks(css);
+      expect(blocks).toHaveLength(2);
+      expect(blocks[0]).toEqual(blocks[1]);
+      const dark = blocks[0]!;
+      const shaded = (surface: string) => toHex(over([0, 0, 0], 0.06, parseColour(surface)!));
+      for (const name of ['text', 'text-muted', 'main-text', 'accent-text']) {
+        // Plain and shaded as buttons have them: on dark surfaces the plain card is the lightest.
+        const behind = [dark.background!, dark.surface!].flatMap((surface) => [surface, shaded(surface)]);
+        for (const surface of behind)
+          expect(ratio(dark[name]!, surface), `${name} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('keeps the theme as written before what it adds', () => {
     const theme = ':root { --station-main: #c8102e; }';

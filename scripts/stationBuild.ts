@@ -6,6 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { over, parseColour, readableOn, toHex, type Rgb } from '../src/shared/colour.ts';
+import { SHORTCUT_PARAMETER } from '../src/shared/shortcuts.ts';
+import { HOME_SCREEN_ICONS, homeScreenIcons } from './homeScreenIcons.ts';
 
 /** What src/appcustom/<station>/station.json says. */
 export interface StationFacts {
@@ -51,7 +53,15 @@ export function stationBuild(id = process.env.VITE_STATION || 'demo'): StationBu
   return { id, dir, facts: parseStationFacts(readFileSync(file, 'utf8')) };
 }
 
-/** The web app manifest of the station. */
+/** The shortcuts of the app's icon: the live stream by the app's own start parameter, the others by their place. */
+const HOME_SCREEN_SHORTCUTS = [
+  { name: 'Live hören', query: 'autostart=1' },
+  { name: 'Nachrichten', query: `${SHORTCUT_PARAMETER}=nachrichten` },
+  { name: 'Podcasts', query: `${SHORTCUT_PARAMETER}=podcasts` },
+  { name: 'Verkehr', query: `${SHORTCUT_PARAMETER}=verkehr` },
+];
+
+/** The web app manifest of the station, with its icons drawn from the logo and the shortcuts of the app's icon. */
 export function webManifest(facts: StationFacts): string {
   return JSON.stringify(
     {
@@ -66,10 +76,15 @@ export function webManifest(facts: StationFacts): string {
       orientation: 'portrait',
       theme_color: facts.themeColor,
       background_color: facts.backgroundColor,
-      icons: [
-        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
-      ],
+      icons: HOME_SCREEN_ICONS.filter(({ purpose }) => purpose !== 'apple').map(
+        ({ fileName, size, purpose }) => ({
+          src: fileName,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose,
+        }),
+      ),
+      shortcuts: HOME_SCREEN_SHORTCUTS.map(({ name, query }) => ({ name, url: `./?${query}` })),
     },
     null,
     2,
@@ -95,39 +110,125 @@ function themeColour(css: string, name: string, fallback: string): string {
   return value && parseColour(value) ? value : fallback;
 }
 
+/** The dark theme's surfaces and text, unless the station's theme names its own (--station-dark-background, …). */
+const DARK_DEFAULTS = {
+  background: '#121214',
+  surface: '#1d1d20',
+  text: '#ececf0',
+  'text-muted': '#a9a9b3',
+  divider: '#38383e',
+};
+
+/** The selectors under which the dark theme holds: the phone's dark setting unless the listener chose light, or dark chosen. */
+const DARK_THEME_SELECTORS = {
+  phone: '@media (prefers-color-scheme: dark) { :root:not([data-theme="light"])',
+  chosen: ':root[data-theme="dark"]',
+};
+
+/** The page backgrounds text of the station's is drawn on, light and dark. */
+function pageBackgrounds(css: string): { light: string; dark: string } {
+  return {
+    light: themeColour(css, 'background', '#f4f4f6'),
+    dark: themeColour(css, 'dark-background', DARK_DEFAULTS.background),
+  };
+}
+
 /**
- * The theme with colours derived for readability: text and focus rings take the station's colour where it
- * reads, and a darker (or lighter) shade of it where it does not. Checked against the darkest light
- * surface the app draws on: 6 % black over the page or card, as buttons have it.
+ * The theme's colours that must read on its surfaces: text and focus rings take the station's colour where
+ * it reads, and a darker (or lighter) shade of it where it does not. Checked against the page and the
+ * cards, plain and with 6 % black over them, as buttons have it.
  */
-export function readableTheme(css: string): string {
+function readableColours(
+  css: string,
+  surfaces: { page: string; card: string; text: string; muted: string },
+): Record<string, string> {
   const black: Rgb = [0, 0, 0];
   const shaded = (surface: string) => toHex(over(black, 0.06, parseColour(surface)!));
   const main = themeColour(css, 'main', '#c8102e');
-  const page = shaded(themeColour(css, 'background', '#f4f4f6'));
-  const card = shaded(themeColour(css, 'surface', '#ffffff'));
-  const accent = themeColour(css, 'accent', '#ffd400');
-  const derived = {
-    'on-main': readableOn(themeColour(css, 'on-main', '#ffffff'), main),
-    text: readableOn(themeColour(css, 'text', '#1d1d1f'), page),
-    'text-muted': readableOn(themeColour(css, 'text-muted', '#5f6368'), page),
-    'main-text': readableOn(main, page),
-    'accent-text': readableOn(accent, card),
+  // Text stands on the page and the cards, plain or shaded: on the light theme the shaded page is the
+  // darkest of them, on the dark theme the plain card the lightest.
+  const behind = [surfaces.page, surfaces.card].flatMap((surface) => [surface, shaded(surface)]);
+  const onAll = (colour: string) => behind.reduce((shade, surface) => readableOn(shade, surface), colour);
+  return {
+    text: onAll(surfaces.text),
+    'text-muted': onAll(surfaces.muted),
+    'main-text': onAll(main),
+    // Accent text lies on cards only.
+    'accent-text': [shaded(surfaces.card), surfaces.card].reduce(
+      (shade, surface) => readableOn(shade, surface),
+      themeColour(css, 'accent', '#ffd400'),
+    ),
   };
-  const lines = Object.entries(derived).map(([name, value]) => `  --station-${name}: ${value};`);
-  return `${css}\n/* Derived by the build: each reads on the surfaces it is used on. */\n:root {\n${lines.join('\n')}\n}\n`;
 }
 
-/** Values of the station's theme the app's code reads: the page background its text is drawn on. */
+const declarations = (colours: Record<string, string>, indent: string) =>
+  Object.entries(colours)
+    .map(([name, value]) => `${indent}--station-${name}: ${value};`)
+    .join('\n');
+
+/**
+ * The theme with colours derived for readability, light and dark. The dark theme holds when the phone is
+ * set dark (unless the listener chose light) or when the listener chose dark; it changes the surfaces and
+ * the text on them, while the station's own bars keep their colours.
+ */
+export function readableTheme(css: string): string {
+  const main = themeColour(css, 'main', '#c8102e');
+  const light = {
+    'on-main': readableOn(themeColour(css, 'on-main', '#ffffff'), main),
+    ...readableColours(css, {
+      page: themeColour(css, 'background', '#f4f4f6'),
+      card: themeColour(css, 'surface', '#ffffff'),
+      text: themeColour(css, 'text', '#1d1d1f'),
+      muted: themeColour(css, 'text-muted', '#5f6368'),
+    }),
+  };
+  const dark = Object.fromEntries(
+    Object.entries(DARK_DEFAULTS).map(([name, fallback]) => [
+      name,
+      themeColour(css, `dark-${name}`, fallback),
+    ]),
+  ) as typeof DARK_DEFAULTS;
+  const darkColours = {
+    background: dark.background,
+    surface: dark.surface,
+    divider: dark.divider,
+    ...readableColours(css, {
+      page: dark.background,
+      card: dark.surface,
+      text: dark.text,
+      muted: dark['text-muted'],
+    }),
+  };
+  // The theme switches: each is empty in its own theme and unset in the other, so var(--in-dark, a)
+  // var(--in-light, b) gives a in the light theme and b in the dark one.
+  const darkBlock = `color-scheme: dark;\n    --in-light: initial;\n    --in-dark: ;\n${declarations(darkColours, '    ')}`;
+  return [
+    css,
+    '/* Derived by the build: each reads on the surfaces it is used on. */',
+    `:root {\n  --in-light: ;\n${declarations(light, '  ')}\n}`,
+    '/* Dark: the same, over dark surfaces. */',
+    `${DARK_THEME_SELECTORS.phone} {\n    ${darkBlock}\n  }\n}`,
+    `${DARK_THEME_SELECTORS.chosen} {\n    ${darkBlock}\n}`,
+    '',
+  ].join('\n');
+}
+
+/** Values of the station's theme the app's code reads: the page backgrounds its text is drawn on. */
 export function stationDefines(station: StationBuild): Record<string, string> {
-  const css = readFileSync(resolve(station.dir, 'theme.css'), 'utf8');
-  return { __STATION_BACKGROUND__: JSON.stringify(themeColour(css, 'background', '#f4f4f6')) };
+  const { light, dark } = pageBackgrounds(readFileSync(resolve(station.dir, 'theme.css'), 'utf8'));
+  return { __STATION_BACKGROUND__: JSON.stringify(light), __STATION_DARK_BACKGROUND__: JSON.stringify(dark) };
 }
 
-/** The "@station" import, its theme values, the station marks of the pages, its readable theme and the manifest. */
+/** The "@station" import, its theme values, the station marks of the pages, its readable theme, the manifest and its icons. */
 export function stationPlugin(station: StationBuild): Plugin {
   let root = process.cwd();
   const manifest = webManifest(station.facts);
+  const icons = (warn?: (message: string) => void) =>
+    homeScreenIcons(
+      readFileSync(resolve(station.dir, 'logo.svg'), 'utf8'),
+      station.facts.backgroundColor,
+      warn,
+    );
   return {
     name: 'station',
     // The theme is changed as written, before the style pipeline reads it.
@@ -141,12 +242,21 @@ export function stationPlugin(station: StationBuild): Plugin {
         response.setHeader('Content-Type', 'application/manifest+json');
         response.end(manifest);
       });
+      for (const { fileName } of HOME_SCREEN_ICONS)
+        server.middlewares.use(`/${fileName}`, (_request, response) => {
+          void icons().then((drawn) => {
+            response.setHeader('Content-Type', 'image/png');
+            response.end(drawn.get(fileName));
+          });
+        });
     },
     transform(code, id) {
       return id === resolve(station.dir, 'theme.css') ? readableTheme(code) : undefined;
     },
-    generateBundle() {
+    async generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: manifest });
+      for (const [fileName, source] of await icons((message) => this.warn(message)))
+        this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml: {
       order: 'pre',

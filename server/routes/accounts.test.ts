@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanUp, testServer } from '../testSupport';
 import { DEMO_ACCOUNT } from './accounts';
 
@@ -170,5 +173,32 @@ describe('listener-account stand-in', () => {
     });
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toMatchObject({ message: 'authCode is missing' });
+  });
+});
+
+describe('the demo account without a set password', () => {
+  it('keeps the made-up password in a file only its owner reads, and the console names only the file', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'accounts-'));
+    const warned: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((line: string) => void warned.push(line));
+    try {
+      const own = await testServer({ dataDir });
+      const file = join(dataDir, 'demo-account.txt');
+      const [email, password] = readFileSync(file, 'utf8').split('\n');
+      expect(email).toBe(DEMO_ACCOUNT.email);
+      expect(password).toMatch(/^\S{12}$/);
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      expect(warned.join('\n')).toContain(file);
+      expect(warned.join('\n')).not.toContain(password);
+      const login = await own.inject({
+        method: 'POST',
+        url: '/quantyoo/login?appId=demo',
+        ...form({ email: DEMO_ACCOUNT.email, password: password! }),
+      });
+      expect(String(login.headers.location ?? '')).toContain('code=');
+    } finally {
+      warn.mockRestore();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

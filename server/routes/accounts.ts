@@ -15,6 +15,8 @@
  * What forms ask of the platform (its token, the user-data check, consents, the promotion check) is in
  * accountFormStandIn.ts.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import {
@@ -90,9 +92,11 @@ export const accountRoutes: RouteModule = (app, { repositories: { accounts }, op
     lastname: DEMO_ACCOUNT.lastname,
     dateofbirth: 652_147_200,
   });
-  // Printed once, when the account is made, beside the log (stdout carries only the start line).
+  // A made-up password goes to a file only its owner reads; the console names the file, never the password.
   if (created && options.demoAccountPassword === undefined) {
-    console.warn(`Hörerkonto der Demo: ${DEMO_ACCOUNT.email} / ${password}`);
+    const file = join(options.dataDir, 'demo-account.txt');
+    writeFileSync(file, `${DEMO_ACCOUNT.email}\n${password}\n`, { mode: 0o600 });
+    console.warn(`Hörerkonto der Demo: ${DEMO_ACCOUNT.email}, Passwort in ${file}`);
   }
 
   app.addContentTypeParser(

@@ -12,6 +12,7 @@ import { installShell } from '../navigation/menuHandler';
 import { installListening } from '../listening/install';
 import { installLoginGate } from '../loginGate/install';
 import { installHome } from '../navigation/homeScreen';
+import { installInstallable } from '../installable/install';
 import { installForms } from '../forms/install';
 import { installNews } from '../news/install';
 import { installPlaylist } from '../playlist/install';
@@ -43,6 +44,7 @@ export function wireApp(): void {
   installLoginGate();
   installPush();
   installAds();
+  installInstallable();
   installHome();
   // After the home screen: the account takes over the toolbar's account icon.
   installAccount();

@@ -9,12 +9,12 @@ import '../pages/news.css';
 import { stationLogoUrl } from '../appcustom';
 import { platform } from '../platform';
 import { pictureAddress } from '../platform/markup/pictureAddress';
-import { stationSettings } from '../core/data';
 import { appEvents } from '../core/events';
 import { registerReset } from '../core/resets';
 import { onWebSite } from '../core/tools';
 import { faIcon } from '../navigation/elements';
-import { shareButton, shareList, shareTargets } from '../news/share';
+import { share } from '../core/share';
+import { toolbarShareButton } from '../news/share';
 import { switchradiostream } from './channelSelector';
 import { activeChannel, channelByTag, channelTable } from './channels';
 import { renderEpisodeControls } from './episodeControls';
@@ -22,6 +22,7 @@ import { playerOffer, type PlayingItem } from './playingItem';
 import { toggleLook, togglePlaying } from './playerToggle';
 import { part, showControl } from './viewParts';
 import { runningSong } from './runningTitle';
+import { songShareContent } from './songShare';
 import { sleepTimerShown } from './sleepTimer';
 import { openSleepTimerPicker } from './sleepTimerPicker';
 
@@ -41,7 +42,7 @@ interface Screen {
   /** Ends what the kind area draws by itself (the episode's controls). */
   endKindArea?: () => void;
   share: HTMLElement;
-  sharedText?: string;
+  sharedSong?: { title: string; artist: string };
   /** Run when the screen goes: its listeners end. */
   closers: Array<() => void>;
 }
@@ -143,28 +144,22 @@ function markActiveChannel(screen: Screen): void {
   }
 }
 
-/** Sharing the running song: the station's web site with the song's title and artist. */
+/** Sharing the running song while the live stream names one: the phone's share sheet, else the share list. */
 function drawShare(screen: Screen, item: PlayingItem): void {
-  const address = stationSettings().AppWebURL;
-  const text = item.kind === 'live' && address ? `${item.title} – ${item.artist}` : undefined;
-  if (text === screen.sharedText) return;
-  screen.sharedText = text;
-  const open = screen.share.querySelector('.sharelist.active') !== null;
-  if (!text || !address) {
+  screen.sharedSong =
+    item.kind === 'live' && item.title ? { title: item.title, artist: item.artist } : undefined;
+  if (!screen.sharedSong) {
     screen.share.replaceChildren();
     return;
   }
-  const list = shareList(shareTargets(`${NOW_PLAYING_TITLE}: ${text}`, address));
-  list.classList.toggle('active', open);
-  const current = screen.share.querySelector('#sharelist');
-  // A new song changes the list only, so the button keeps the focus it may have.
-  if (current) {
-    current.replaceWith(list);
-    return;
-  }
-  const share = shareButton();
-  share.append(part('span', 'nowplaying__sharelabel', 'Teilen'));
-  screen.share.replaceChildren(share, list);
+  // The button reads the song at the tap, so a new song leaves it (and its focus) alone.
+  if (screen.share.firstChild) return;
+  const button = toolbarShareButton('Teilen', () => {
+    const song = screen.sharedSong;
+    if (song) void share(songShareContent(song.title, song.artist));
+  });
+  button.append(part('span', 'nowplaying__sharelabel', 'Teilen'));
+  screen.share.replaceChildren(button);
 }
 
 function draw(screen: Screen): void {

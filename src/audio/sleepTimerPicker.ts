@@ -4,6 +4,7 @@
  */
 import '../pages/sleepTimer.css';
 import { platform } from '../platform';
+import { openModalSheet } from '../core/modalSheet';
 import { registerReset } from '../core/resets';
 import {
   cancelSleepTimer,
@@ -44,56 +45,34 @@ export function openSleepTimerPicker(
   opener = platform.screen.frame().playerBar.querySelector<HTMLElement>('.playerbar__sleep'),
 ): void {
   if (closeOpen) return;
-  const dialog = document.createElement('dialog');
-  dialog.className = 'app-dialog sleeppicker';
-  const heading = document.createElement('h2');
-  heading.className = 'app-dialog__title';
-  heading.id = 'sleeppicker-title';
-  heading.textContent = PICKER_TITLE;
-  const text = document.createElement('p');
-  text.className = 'app-dialog__text';
-  text.id = 'sleeppicker-text';
-  text.textContent = PICKER_TEXT;
-  dialog.setAttribute('aria-labelledby', heading.id);
-  dialog.setAttribute('aria-describedby', text.id);
-
-  const close = () => {
-    release();
-    closeOpen = undefined;
-    if (dialog.open && typeof dialog.close === 'function') dialog.close();
-    dialog.remove();
-    opener?.focus();
-  };
-  const pick = (choice: SleepChoice) => () => {
-    startSleepTimer(choice);
-    close();
-  };
-  const choices = document.createElement('div');
-  choices.className = 'sleeppicker__choices';
-  choices.append(
-    ...sleepChoices().map((choice) => choiceButton(label(choice), 'sleeppicker__choice', pick(choice))),
-  );
-  if (sleepTimerRunning()) {
-    choices.append(
-      choiceButton(TIMER_OFF, 'sleeppicker__choice sleeppicker__choice--off', () => {
-        cancelSleepTimer();
+  closeOpen = openModalSheet(
+    {
+      name: 'sleeppicker',
+      title: PICKER_TITLE,
+      text: PICKER_TEXT,
+      closeLabel: CLOSE,
+      opener: opener ?? undefined,
+      onClosed: () => (closeOpen = undefined),
+    },
+    (close) => {
+      const pick = (choice: SleepChoice) => () => {
+        startSleepTimer(choice);
         close();
-      }),
-    );
-  }
-  const row = document.createElement('div');
-  row.className = 'app-dialog__buttons';
-  row.append(choiceButton(CLOSE, 'app-dialog__button', close));
-  dialog.append(heading, text, choices, row);
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    close();
-  });
-
-  const release = platform.screen.overlayOpened(close);
-  closeOpen = close;
-  (document.getElementById('dialogs') ?? document.body).append(dialog);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
-  choices.querySelector('button')?.focus();
+      };
+      const choices = document.createElement('div');
+      choices.className = 'sleeppicker__choices';
+      choices.append(
+        ...sleepChoices().map((choice) => choiceButton(label(choice), 'sleeppicker__choice', pick(choice))),
+      );
+      if (sleepTimerRunning()) {
+        choices.append(
+          choiceButton(TIMER_OFF, 'sleeppicker__choice sleeppicker__choice--off', () => {
+            cancelSleepTimer();
+            close();
+          }),
+        );
+      }
+      return choices;
+    },
+  );
 }

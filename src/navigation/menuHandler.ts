@@ -39,14 +39,25 @@ const menuIdsByType = new Map<string, string>();
 /** Action of the entry marked as the home top bar's controller. */
 let controllerAction: (() => void) | undefined;
 
+/** What the first item of each entry type does, in the current menu. */
+const firstItemActions = new Map<string, () => void>();
+
 registerReset(() => {
   menuIdsByType.clear();
+  firstItemActions.clear();
   controllerAction = undefined;
 });
 
 /** Menu id of the current menu's last entry of this type; empty when the menu has none. */
 export function menuIdOfType(entryType: string): string {
   return menuIdsByType.get(entryType) ?? '';
+}
+
+/** Does what the menu's first item of the entry type does, as its tap would; false when the menu has none. */
+export function openFirstItemOfType(entryType: string): boolean {
+  const action = firstItemActions.get(entryType);
+  action?.();
+  return action !== undefined;
 }
 
 /** The action of the entry marked as the home top bar's controller, if the menu has one. */
@@ -64,6 +75,7 @@ export function loadMenuItems(doc: Document): void {
   clearMenu();
   // Rebuilt with each document, so an entry that left the document leaves no stale id behind.
   menuIdsByType.clear();
+  firstItemActions.clear();
   controllerAction = undefined;
   appEvents.emit('menuRebuilding');
   for (const entry of readMenuEntries(doc)) setmenueitems(entry.position, entry);
@@ -131,6 +143,7 @@ function setmenueitems(position: number, entry: MenuEntry): void {
   menuIdsByType.set(entry.type, menuId);
   const action = entryAction(entry, menuId);
   if (!action || isSet(entry.onlyslider)) return;
+  if (!firstItemActions.has(entry.type)) firstItemActions.set(entry.type, action);
   if (entry.controller.toLowerCase() === 'true') controllerAction = action;
   if (entry.onlyicon === 'true') appendIconItem(menuId, entry.name, iconOf(entry), action);
   else appendMenuItem(menuId, entry.name, iconOf(entry), action);

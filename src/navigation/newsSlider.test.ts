@@ -446,7 +446,8 @@ describe('slide content', () => {
       expect(slider.classList.contains('home__slider--freespace')).toBe(shown);
       if (shown) {
         expect(title.textContent).toBe('Aktuell');
-        expect(title.style.color).toBe('rgb(18, 52, 86)');
+        // Dark blue reads on the light page; on the dark one white takes its place.
+        expect(title.style.color).toBe('var(--in-dark, #123456) var(--in-light, #ffffff)');
         expect(home.querySelector('.home--freespace [data-slot="slidertitle"]')).toBe(title);
       }
     },

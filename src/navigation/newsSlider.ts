@@ -10,6 +10,7 @@ import { changeResizeImageUrl, getRandomInt, onWebSite } from '../core/tools';
 import type { Sifted } from '../shared/wire/checked';
 import { checkNewsList, textFlag, type NewsItem } from '../shared/wire/news';
 import { readablePair } from '../core/documentColours';
+import { colourOnPage } from '../core/pageColours';
 import {
   newsSliderBackgroundcolor as buildSliderBackground,
   newsSliderCaptioncolor as buildSliderCaption,
@@ -227,14 +228,8 @@ export function generateSliderContent(dataContent: NewsItem, picHeightByScreen: 
 function placeSliderTitle(title: HTMLElement): void {
   title.textContent = stationSettings().AppHomeSliderNewsTitle;
   title.hidden = !stationSettings().AppHomeSliderNewsTitle;
-  // Large text on the page's own background; the build's text colour where the pair cannot be read.
-  const page = __STATION_BACKGROUND__;
-  title.style.color = readablePair(
-    'slider title',
-    { text: stationSettings().AppHomeSliderNewsTitleColor, background: page },
-    { text: '', background: page },
-    true,
-  ).text;
+  // Large text on the page's own background; the theme's text colour where the pair cannot be read.
+  colourOnPage(title, 'slider title', stationSettings().AppHomeSliderNewsTitleColor, true);
 }
 
 /** The poll step: starts the slider once all Cnt sources of this build have answered. */

@@ -5,7 +5,8 @@ import { appEvents } from '../core/events';
 import { backState } from '../navigation/shell';
 import { gotoDirectNewsDetails, gotonewsdetails, openArticleRequest } from './articlePage';
 import { ARTICLE, openNewsStation } from './news.fixtures';
-import { shareTargets } from './share';
+import { shareTargets } from '../core/shareTargets';
+import type { ShareOutcome } from '../platform/share/types';
 
 const FULL: NewsArticle = {
   title: 'Stadtrat tagt',
@@ -302,22 +303,43 @@ describe('share list', () => {
     expect(targets[3]?.url).toBe(address);
   });
 
-  it('the share button opens and closes the list; an entry opens its address outside', async () => {
+  it('without a share sheet the share button opens and closes the list; an entry opens its address outside', async () => {
     serveArticles({ 5: FULL });
     gotonewsdetails('5', 'nachrichten');
     await showing('Stadtrat tagt');
     const button = pushed()!.element.querySelector<HTMLButtonElement>('#sharebutton')!;
     const list = detail().querySelector('#sharelist')!;
+    const listShown = () => [list.classList.contains('active'), button.getAttribute('aria-expanded')];
     button.click();
-    expect([list.classList.contains('active'), button.getAttribute('aria-expanded')]).toEqual([true, 'true']);
+    await vi.waitFor(() => expect(listShown()).toEqual([true, 'true']));
     list.querySelector<HTMLButtonElement>('button')!.click();
     expect(fakes().browser.opened).toEqual([
       'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fweb.test%2Fnachrichten%2Fstra%C3%9Fe-5.html',
     ]);
     button.click();
-    expect([list.classList.contains('active'), button.getAttribute('aria-expanded')]).toEqual([
-      false,
-      'false',
-    ]);
+    await vi.waitFor(() => expect(listShown()).toEqual([false, 'false']));
   });
+
+  it.each<{ outcome: ShareOutcome; listOpens: boolean }>([
+    { outcome: 'shared', listOpens: false },
+    { outcome: 'cancelled', listOpens: false },
+    { outcome: 'failed', listOpens: true },
+  ])(
+    'with a share sheet the button hands it headline and address; a sheet that $outcome opens the list: $listOpens',
+    async ({ outcome, listOpens }) => {
+      const sheet = fakes().share;
+      sheet.available = true;
+      sheet.outcome = outcome;
+      serveArticles({ 5: FULL });
+      gotonewsdetails('5', 'nachrichten');
+      await showing('Stadtrat tagt');
+      pushed()!.element.querySelector<HTMLButtonElement>('#sharebutton')!.click();
+      await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+      expect(sheet.shared).toEqual([
+        { title: 'Stadtrat tagt', url: 'https://web.test/nachrichten/straße-5.html' },
+      ]);
+      const list = detail().querySelector('#sharelist')!;
+      await vi.waitFor(() => expect(list.classList.contains('active')).toBe(listOpens));
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { appEvents } from '../core/events';
 import { stationSettings } from '../core/data';
 import { registerReset } from '../core/resets';
 import { nonetworkmsg } from '../core/startup';
+import { wellFormed } from '../core/shareTargets';
 import { changeResizeImageUrl, checknetwork, onWebSite, webSitePath } from '../core/tools';
 import { checkArticle, type NewsArticle } from '../shared/wire/article';
 import { textFlag } from '../shared/wire/news';
@@ -38,7 +39,7 @@ import { newsLayout } from './layout';
 import { replaceExternalNewsDetailLinks } from './links';
 import { reservedContent } from './reservedContent';
 import { closeMapInfo, loadUsedMaps } from './maps/mapsDrawing';
-import { shareButton, shareList, shareTargets, wellFormed } from './share';
+import { articleShareList, shareButton } from './share';
 
 declare module '../core/events' {
   interface AppEvents {
@@ -273,7 +274,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
 
   const picture = leadPicture(facts);
   const composed = composeArticle(layout, {
-    shareList: shareList(shareTargets(headline?.textContent ?? '', facts.address)),
+    shareList: articleShareList(headline?.textContent ?? '', facts.address),
     ...(headline ? { headline } : {}),
     ...(lead ? { lead } : {}),
     ...(picture ? { picture } : {}),
@@ -282,7 +283,7 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
     story: overlay ? reservedBody(rendered.body, overlay) : rendered.body,
     ...(facts.published ? { published: facts.published } : {}),
   });
-  slot(page.element, 'actions')?.replaceChildren(shareButton());
+  slot(page.element, 'actions')?.replaceChildren(shareButton(headline?.textContent ?? '', facts.address));
   setBackButton(page);
   resolveRootRelative(composed);
   area.replaceChildren(composed);

@@ -1,69 +1,37 @@
-/** The article page's share button and share list: Facebook, Twitter, WhatsApp and the web site. */
+/** The share button of a pushed page's toolbar, and the article page's share list. */
+import { share } from '../core/share';
 import { toggleShares } from '../core/shareList';
-import { gotoexturl } from '../core/tools';
+import { shareList, shareTargets } from '../core/shareTargets';
 import { newsIcon } from './icons';
 
-export interface ShareTarget {
-  label: string;
-  url: string;
-}
-
-/** A surrogate pair, or a surrogate on its own. */
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-
-/** Text that the URI encoders take: a lone surrogate, which would make them throw, becomes U+FFFD. */
-export function wellFormed(text: string): string {
-  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
-}
-
-/**
- * The share addresses of an article. Values are escaped as query values, so an "&" or "#" in a headline
- * stays part of the text instead of ending it.
- */
-export function shareTargets(headline: string, address: string): ShareTarget[] {
-  const value = (text: string): string => encodeURIComponent(wellFormed(text));
-  return [
-    { label: 'Facebook', url: `https://www.facebook.com/sharer/sharer.php?u=${value(address)}` },
-    {
-      label: 'Twitter',
-      url: `https://twitter.com/intent/tweet?text=${value(headline)}&url=${value(address)}`,
-    },
-    { label: 'WhatsApp', url: `https://api.whatsapp.com/send?text=${value(address)}` },
-    { label: 'Im Browser öffnen', url: address },
-  ];
-}
-
-/** The share list, hidden until the share button opens it; each entry opens its address outside the app. */
-export function shareList(targets: readonly ShareTarget[]): HTMLUListElement {
-  const list = document.createElement('ul');
+/** The article's share list, hidden until the share button opens it. */
+export function articleShareList(headline: string, address: string): HTMLUListElement {
+  const list = shareList(shareTargets(headline, address));
   list.id = 'sharelist';
-  list.className = 'sharelist';
-  for (const target of targets) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'sharelist__entry';
-    button.textContent = target.label;
-    button.addEventListener('click', () => gotoexturl(target.url));
-    const entry = document.createElement('li');
-    entry.append(button);
-    list.append(entry);
-  }
   return list;
 }
 
-/** The toolbar's share button; it opens and closes the share list. */
-export function shareButton(): HTMLButtonElement {
+/** A toolbar button with the share icon. */
+export function toolbarShareButton(label: string, act: () => void): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
-  button.id = 'sharebutton';
   button.className = 'toolbar__share';
-  button.setAttribute('aria-label', 'Teilen');
+  button.setAttribute('aria-label', label);
+  button.append(newsIcon('share'));
+  button.addEventListener('click', act);
+  return button;
+}
+
+/** The article's share button: the phone's share sheet where there is one, else it opens and closes the list. */
+export function shareButton(headline: string, address: string): HTMLButtonElement {
+  const button = toolbarShareButton('Teilen', () => {
+    void share({ title: headline, url: address }, () => {
+      toggleShares();
+      button.setAttribute('aria-expanded', String(button.classList.contains('active')));
+    });
+  });
+  button.id = 'sharebutton';
   button.setAttribute('aria-controls', 'sharelist');
   button.setAttribute('aria-expanded', 'false');
-  button.append(newsIcon('share'));
-  button.addEventListener('click', () => {
-    toggleShares();
-    button.setAttribute('aria-expanded', String(button.classList.contains('active')));
-  });
   return button;
 }

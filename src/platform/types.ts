@@ -13,6 +13,7 @@ import type { GeolocationService } from './geolocation/types';
 import type { FileStore } from './fileStore/types';
 import type { HttpClient } from './http/types';
 import type { InAppBrowser } from './inAppBrowser/types';
+import type { InstallPrompt } from './install/types';
 import type { MapService } from './maps/types';
 import type { MarkupView } from './markup/types';
 import type { MediaPlayers } from './media/types';
@@ -21,6 +22,7 @@ import type { PushService } from './push/types';
 import type { AudioRecorder } from './recorder/types';
 import type { ResourceLoader } from './resources/types';
 import type { ScreenFramework } from './screen/types';
+import type { ShareSheet } from './share/types';
 import type { KeyValueStore } from './store/types';
 import type { XmlParser } from './xml/types';
 
@@ -57,4 +59,6 @@ export interface Platform {
   inAppBrowser: OnFirstUse<InAppBrowser>;
   fileStore: OnFirstUse<FileStore>;
   recorder: OnFirstUse<AudioRecorder>;
+  share: OnFirstUse<ShareSheet>;
+  install: OnFirstUse<InstallPrompt>;
 }

@@ -5,7 +5,11 @@ import { rewriteTextPageLinks } from '../navigation/menuHandler';
 import { notice, slot } from '../navigation/pages';
 import { setFctback } from '../navigation/shell';
 import { episodeOf } from './episodeEntry';
+import { lazy } from '../platform/lazy';
 import { DESCRIPTION_PAGE } from './podcastPages';
+
+/** The share button loads with the first description shown. */
+const episodeShare = lazy(() => import('./episodeShare'), 'error episode share');
 
 export const NO_DESCRIPTION = 'Zu dieser Folge gibt es keine Beschreibung.';
 
@@ -29,6 +33,11 @@ export async function showPodcastDescription(entry: HTMLElement): Promise<void> 
   setFctback('pushpage_podcastdetail');
   const title = slot(page.element, 'title');
   if (title) title.textContent = episode.podcastTitle;
+  const actions = slot(page.element, 'actions');
+  episodeShare.run(({ episodeShareButton }) => {
+    const shareControl = episodeShareButton(episode);
+    if (shareControl) actions?.replaceChildren(shareControl);
+  });
   const content = slot(page.element, 'content');
   const heading = document.createElement('h2');
   heading.className = 'podcastdescription__title';

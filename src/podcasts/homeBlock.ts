@@ -3,6 +3,7 @@ import '../pages/podcasts.css';
 import { platform } from '../platform';
 import { stationSettings } from '../core/data';
 import { readablePair } from '../core/documentColours';
+import { colourOnPage } from '../core/pageColours';
 import { podcastPicture } from './podcastPicture';
 import { slot } from '../navigation/pages';
 import { openEpisodePage } from './openEpisodePage';
@@ -69,12 +70,7 @@ export function podcastHomeContent(home: HTMLElement): void {
     const heading = document.createElement('h2');
     heading.className = 'podcastblock__head';
     // The heading stands on the home page's own background.
-    const page = __STATION_BACKGROUND__;
-    heading.style.color = readablePair(
-      'podcast heading',
-      { text: podcastHeadColor, background: page },
-      { text: '', background: page },
-    ).text;
+    colourOnPage(heading, 'podcast heading', podcastHeadColor);
     heading.textContent = podcastHead;
     block.append(heading);
   }

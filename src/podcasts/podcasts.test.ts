@@ -126,7 +126,10 @@ describe('home block', () => {
       (caption) => caption.style.color,
     );
     expect(captions).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
-    expect(home.querySelector<HTMLElement>('.podcastblock__head')!.style.color).toBe('rgb(0, 0, 0)');
+    // The page's own grey reads on the dark page only.
+    expect(home.querySelector<HTMLElement>('.podcastblock__head')!.style.color).toBe(
+      'var(--in-dark, #000000) var(--in-light, #f4f4f6)',
+    );
     expect(fakes().device.logLines.filter((line) => line.startsWith('colour: podcast'))).toHaveLength(2);
   });
 

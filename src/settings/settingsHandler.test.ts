@@ -56,7 +56,7 @@ describe('showing the settings', () => {
     },
   );
 
-  it('shows the four rows with their German texts', async () => {
+  it('shows the four rows with their German texts, and the choice of colours after them', async () => {
     await openSettings();
     const page = fakes().screen.contentPage()!.element;
     expect(page.querySelector('[data-slot="title"]')?.textContent).toBe('Einstellungen');
@@ -68,6 +68,7 @@ describe('showing the settings', () => {
       'App mit Musik starten',
       'Privatsphäre verwalten',
       'Playerpositionen zurücksetzen',
+      'DarstellungHellDunkelWie das Telefon',
     ]);
   });
 });

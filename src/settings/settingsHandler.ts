@@ -10,6 +10,7 @@ import { registerReset } from '../core/resets';
 import { storageAutostartLiveStream } from '../core/startup';
 import { checkLocalStorageVariable } from '../core/tools';
 import { templateCopy } from '../navigation/pages';
+import { colourSchemeRow } from './colourSchemeRow';
 
 /** A switch's new value reaches the store this long after the tap. */
 const SWITCH_WRITE_DELAY_MS = 150;
@@ -28,6 +29,7 @@ export function createSettingsContent(content: HTMLElement): void {
   control(list, 'autostart')?.addEventListener('change', toggleAutoStartAudio);
   control(list, 'privacy')?.addEventListener('click', () => showCMPLayer());
   control(list, 'reset')?.addEventListener('click', () => void resetPlayerStatus());
+  list.querySelector('.settings__list')?.append(colourSchemeRow());
   content.append(list);
 }
 

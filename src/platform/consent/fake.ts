@@ -16,6 +16,8 @@ export type FakeConsentLayer = ConsentLayer & {
   calls: Array<'showSecondLayer' | 'hideSurface' | 'showSurface'>;
   /** The surface element; a test fills it with links. */
   surfaceElement: HTMLElement;
+  /** Whether a layer is open over the app; hideSurface closes it. */
+  open: boolean;
 };
 
 /** TCF data of a decision, with every field a listener may read; overrides replace whole fields. */
@@ -60,6 +62,8 @@ export function createFakeConsentLayer(): FakeConsentLayer {
     tcfAvailable: true,
     calls: [],
     surfaceElement: document.createElement('div'),
+    open: false,
+    isShown: () => fake.open,
     onInitialized(callback) {
       if (initialized) callback();
       else readyListeners.push(callback);
@@ -78,6 +82,7 @@ export function createFakeConsentLayer(): FakeConsentLayer {
     },
     hideSurface() {
       fake.calls.push('hideSurface');
+      fake.open = false;
     },
     showSurface() {
       fake.calls.push('showSurface');

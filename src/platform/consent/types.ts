@@ -80,6 +80,8 @@ export interface ConsentLayer {
   hideSurface(): void;
   /** Makes the surface visible again, with the layer that was open when it was hidden. */
   showSurface(): void;
+  /** Whether a layer is open on the visible surface, over the app. */
+  isShown(): boolean;
   /** The element holding everything the layer shows (its links included), or undefined before it is built. */
   surface(): HTMLElement | undefined;
 }

@@ -234,6 +234,7 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
       surfaceVisible = true;
       render();
     },
+    isShown: shown,
     surface: () => root,
   };
 }

@@ -1,4 +1,4 @@
-import type { ConnectionType, DeviceService } from './types';
+import type { ColourScheme, ConnectionType, DeviceService } from './types';
 
 export type FakeDevice = DeviceService & {
   connection: ConnectionType;
@@ -13,6 +13,8 @@ export type FakeDevice = DeviceService & {
   restarts: string[];
   exits: number;
   statusBarColors: string[];
+  /** The scheme chosen last, as the platform keeps it. */
+  chosenScheme: ColourScheme;
   logLines: string[];
   ready: boolean;
   fireDeviceReady(): void;
@@ -33,6 +35,7 @@ function initialFacts() {
     restarts: [] as string[],
     exits: 0,
     statusBarColors: [] as string[],
+    chosenScheme: 'phone' as ColourScheme,
     logLines: [] as string[],
     ready: false,
   };
@@ -61,6 +64,10 @@ export function createFakeDevice(): FakeDevice {
       const ip = device.wifiIp;
       return ip === null ? Promise.reject(new Error('no Wi-Fi address')) : Promise.resolve(ip);
     },
+    setColourScheme(scheme) {
+      device.chosenScheme = scheme;
+    },
+    colourScheme: () => device.chosenScheme,
     setStatusBarColor(color) {
       device.statusBarColors.push(color);
     },

@@ -1,6 +1,9 @@
 /** Connection types as the phone reports them; "none" means offline. */
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';
 
+/** Light or dark colours, or those the phone's own setting asks for. */
+export type ColourScheme = 'light' | 'dark' | 'phone';
+
 /** Device and app information, lifecycle notices and the user-interface restart. */
 export interface DeviceService {
   /** Platform name, such as "Android", "iOS" or "browser". */
@@ -23,6 +26,13 @@ export interface DeviceService {
   wifiIpAddress(): Promise<string>;
   /** Colours the system status bar (web colour notation). */
   setStatusBarColor(color: string): void;
+  /**
+   * Draws the app in light or dark colours, or as the phone's setting asks (following it), and keeps the
+   * choice: the next start draws it before anything else.
+   */
+  setColourScheme(scheme: ColourScheme): void;
+  /** The scheme chosen last; "phone" before any choice. */
+  colourScheme(): ColourScheme;
   /** Calls back once the platform is ready (immediately when it already is). */
   onDeviceReady(callback: () => void): void;
   /** Calls back on every pause (app sent to the background). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebDevice, DEVICE_ID_KEY, osVersionFrom } from './web';
+import { COLOUR_SCHEME_KEY, createWebDevice, DEVICE_ID_KEY, osVersionFrom } from './web';
 
 describe('web device', () => {
   it('generates the device id once and keeps it across starts', () => {
@@ -42,5 +42,25 @@ describe('web device', () => {
     device.setStatusBarColor('#abcdef');
     const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
     expect(Array.from(metas, (meta) => meta.content)).toEqual(['#abcdef']);
+  });
+
+  it.each([
+    { kept: null, drawn: 'phone', told: 'phone' },
+    { kept: 'dark', drawn: 'dark', told: 'dark' },
+    { kept: 'light', drawn: 'light', told: 'light' },
+    { kept: 'sepia', drawn: 'phone', told: 'phone' },
+  ])('draws the kept colour scheme $kept as it is made, and tells it as $told', ({ kept, drawn, told }) => {
+    if (kept) localStorage.setItem(COLOUR_SCHEME_KEY, kept);
+    const device = createWebDevice();
+    expect(document.documentElement.dataset.theme).toBe(drawn);
+    expect(device.colourScheme()).toBe(told);
+  });
+
+  it('keeps a chosen colour scheme for the next start and draws it at once', () => {
+    createWebDevice().setColourScheme('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    delete document.documentElement.dataset.theme;
+    expect(createWebDevice().colourScheme()).toBe('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
   });
 });

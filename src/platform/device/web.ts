@@ -1,8 +1,10 @@
 import { leaveApp, replaceApp } from '../web/history';
-import type { ConnectionType, DeviceService } from './types';
+import type { ColourScheme, ConnectionType, DeviceService } from './types';
 
 /** Store key of the generated installation id. */
 export const DEVICE_ID_KEY = 'deviceId';
+/** Store key of the listener's colour scheme. */
+export const COLOUR_SCHEME_KEY = 'colourScheme';
 
 /** Reads the operating-system version from a user agent text; "" when it names none. */
 export function osVersionFrom(userAgent: string): string {
@@ -50,8 +52,22 @@ function deviceId(): string {
   return id;
 }
 
+function chosenColourScheme(): ColourScheme {
+  const chosen = localStorage.getItem(COLOUR_SCHEME_KEY);
+  return chosen === 'light' || chosen === 'dark' ? chosen : 'phone';
+}
+
+/**
+ * The styles hold both themes: dark when chosen, or by the phone's setting unless light is chosen. The
+ * choice applies as the platform is made, before the app draws anything.
+ */
+function drawColourScheme(scheme: ColourScheme): void {
+  document.documentElement.dataset.theme = scheme;
+}
+
 /** Device information and lifecycle notices from the browser. */
 export function createWebDevice(): DeviceService {
+  drawColourScheme(chosenColourScheme());
   return {
     platformName: () => 'browser',
     deviceId,
@@ -62,6 +78,11 @@ export function createWebDevice(): DeviceService {
     appVersion: () => Promise.resolve(__APP_VERSION__),
     connectionType,
     wifiIpAddress: () => Promise.reject(new Error('the browser does not tell the Wi-Fi address')),
+    setColourScheme(scheme) {
+      localStorage.setItem(COLOUR_SCHEME_KEY, scheme);
+      drawColourScheme(scheme);
+    },
+    colourScheme: chosenColourScheme,
     setStatusBarColor(color) {
       let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
       if (!meta) {

@@ -13,6 +13,7 @@ import { createFakeFileStore } from '../fileStore/fake';
 import { createFakeDownloads } from '../downloads/fake';
 import { createFakeHttp } from '../http/fake';
 import { createFakeInAppBrowser } from '../inAppBrowser/fake';
+import { createFakeInstallPrompt } from '../install/fake';
 import { createFakeMaps } from '../maps/fake';
 import { createFakeMarkup } from '../markup/fake';
 import { createFakeMediaPlayers } from '../media/fake';
@@ -21,6 +22,7 @@ import { createFakePush } from '../push/fake';
 import { createFakeRecorder } from '../recorder/fake';
 import { createFakeResources } from '../resources/fake';
 import { createFakeScreen } from '../screen/fake';
+import { createFakeShareSheet } from '../share/fake';
 import { createFakeStore } from '../store/fake';
 import type { Platform } from '../types';
 import { createWebXml } from '../xml/web';
@@ -63,6 +65,8 @@ export function createFakePlatform() {
     inAppBrowser: createFakeInAppBrowser(),
     fileStore,
     recorder: createFakeRecorder(fileStore),
+    share: createFakeShareSheet(),
+    install: createFakeInstallPrompt(),
   };
   const platform: Platform = {
     ...kinds,
@@ -78,6 +82,8 @@ export function createFakePlatform() {
     inAppBrowser: async () => onFirstUse.inAppBrowser,
     fileStore: async () => onFirstUse.fileStore,
     recorder: async () => onFirstUse.recorder,
+    share: async () => onFirstUse.share,
+    install: async () => onFirstUse.install,
   };
   return { ...kinds, ...onFirstUse, platform };
 }

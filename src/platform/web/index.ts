@@ -96,6 +96,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     maps: async () => (await later()).maps,
     geolocation: async () => (await later()).geolocation,
     downloads: async () => (await later()).downloads,
+    share: async () => (await later()).share,
+    install: async () => (await later()).install,
     credentials,
     inAppBrowser,
     fileStore,

@@ -6,9 +6,11 @@ import type { DeviceService } from '../device/types';
 import { createWebGeolocation } from '../geolocation/web';
 import type { HttpClient } from '../http/types';
 import { createWebDownloads } from '../downloads/web';
+import { createWebInstallPrompt } from '../install/web';
 import { createWebMaps } from '../maps/web';
 import { createWebMediaPlayers } from '../media/web';
 import { createWebMediaSession } from '../mediaSession/web';
+import { createWebShareSheet } from '../share/web';
 
 export interface LaterKindSettings {
   http: HttpClient;
@@ -51,5 +53,7 @@ export function createLaterKinds({
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
     geolocation: createWebGeolocation(),
+    share: createWebShareSheet(),
+    install: createWebInstallPrompt(),
   };
 }
