@@ -45,16 +45,27 @@ export async function paintedContrast(element: Locator): Promise<{ text: number;
   };
 }
 
+/** The colours a station's build derives for the light page; the dark ones apply only in the dark theme. */
+function lightThemeColours(theme: string): Array<readonly [string, string]> {
+  const light = readableTheme(theme).split('@media')[0]!;
+  return [...light.matchAll(/--station-([\w-]+):\s*([^;]+);/g)].map(
+    ([, name, value]) => [name!, value!.trim()] as const,
+  );
+}
+
 /** Another station's theme, as its build would derive it, laid over the demo station's. */
 export async function applyTheme(page: Page, theme: string): Promise<void> {
-  const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)];
-  await page.evaluate(
-    (entries) => {
-      for (const [name, value] of entries)
-        document.documentElement.style.setProperty(`--station-${name}`, value);
-    },
-    colours.map(([, name, value]) => [name!, value!.trim()] as const),
-  );
+  await page.evaluate((entries) => {
+    for (const [name, value] of entries)
+      document.documentElement.style.setProperty(`--station-${name}`, value);
+  }, lightThemeColours(theme));
+}
+
+/** Takes a theme laid over by `applyTheme` off again. */
+export async function clearTheme(page: Page, theme: string): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
+  }, lightThemeColours(theme));
 }
 
 /** Themes of stations whose main colour is hard to read on: the demo's own, light, mid grey and dark. */

@@ -29,7 +29,7 @@ test.describe('the dark theme', () => {
     await app.waitUntilReady();
     await expect.poll(() => pageBackground(page)).toBe(DARK_PAGE);
     // A station colour for text on the page (dark blue here) gives way where it does not read on the dark page.
-    const sliderTitle = page.locator('#content .home__slidertitle');
+    const sliderTitle = page.locator('#content [data-slot="slidertitle"]');
     await expect(sliderTitle).toHaveText('Aktuell aus dem Mittelland');
     expect((await paintedContrast(sliderTitle)).text).toBeGreaterThanOrEqual(3);
     await expectAccessible(page, 'home, dark');

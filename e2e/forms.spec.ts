@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { hashStaffPassword } from '../server/studio/staffPassword';
 import { DIALOG, expectAccessible } from './axe';
 import { AppPage, expect, stationRequests, test } from './fixtures';
 import { startStation, type RunningStation } from './station';
 import { EMAIL, PASSWORD, loginWindow, signIn } from './accountKit';
 import { screenshotPath } from './screenshots';
 import { expectReadableInHostileThemes } from './hostileThemes';
+import { signInToStudio, studioOptions } from './studioKit';
 
 const COMPETITION = 'Stadtfest Leinebrück: Programm, Anreise und Tickets auf einen Blick';
 const CONTACT = 'Ehrenamtspreis 2025: Jetzt Vorschläge einreichen';
-const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
     '1f15c4890000000d49444154789c63f8cfc0f01f0005000201a3c6e6b60000000049454e44ae426082',
@@ -20,7 +19,7 @@ let station: RunningStation;
 
 test.beforeAll(async () => {
   station = await startStation(undefined, undefined, {
-    studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+    ...(await studioOptions()),
     demoAccountPassword: PASSWORD,
   });
 });
@@ -46,14 +45,6 @@ async function answerDialog(page: Page, text: string): Promise<void> {
   await expectAccessible(page, `dialog "${text}"`, { include: DIALOG });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function signInToStudio(page: Page): Promise<void> {
-  await page.goto(`${station.url}studio/`);
-  await expectAccessible(page, 'studio login');
-  await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
-  await page.getByRole('button', { name: 'Anmelden' }).click();
-  await expect(page.getByRole('heading', { name: 'Eingänge der Formulare' })).toBeVisible();
 }
 
 test('a competition without login: answer, user data, two consents, confirmation; in the studio once', async ({
@@ -114,7 +105,7 @@ test('a competition without login: answer, user data, two consents, confirmation
     .poll(async () => (await stationRequests(station.url, 'quantyoo/promotionverify.php')).length)
     .toBe(1);
 
-  await signInToStudio(page);
+  await signInToStudio(page, station.url, () => expectAccessible(page, 'studio login'));
   await page.getByRole('link', { name: 'Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert' }).click();
   const entries = page.locator('.submission');
   await expect(entries).toHaveCount(1);
@@ -160,7 +151,7 @@ test('a competition with login: the user data come from the profile and stay hid
   await steps.nth(1).getByRole('button', { name: 'Weiter' }).click();
   await expect(form.locator('.formConfirmation__content')).toContainText(`unter ${EMAIL}`);
 
-  await signInToStudio(page);
+  await signInToStudio(page, station.url, () => expectAccessible(page, 'studio login'));
   await page.getByRole('link', { name: 'Gewinnspiel: 2 × 2 Tickets für das Abschlusskonzert' }).click();
   await expect(page.locator('.submission').filter({ hasText: EMAIL })).toHaveCount(1);
 });
@@ -199,7 +190,7 @@ test('a picture picked in the contact form is uploaded and its id sent; a text f
     'Danke, Bernd! Die Jury liest jeden Vorschlag für soziales.',
   );
 
-  await signInToStudio(page);
+  await signInToStudio(page, station.url, () => expectAccessible(page, 'studio login'));
   await page.getByRole('link', { name: 'Ehrenamtspreis 2025: Dein Vorschlag' }).click();
   const picture = page.locator('.submission img');
   await expect(picture).toHaveAttribute('src', `/studio/uploads/${pictureId}`);

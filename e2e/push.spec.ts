@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { hashStaffPassword } from '../server/studio/staffPassword';
 import { AppPage, expect, test } from './fixtures';
 import { startStation } from './station';
-
-const STAFF_PASSWORD = 'Leinebrück-Studio-2025';
+import { signInToStudio, studioOptions } from './studioKit';
 
 /** Sends a news push to the news topic through the relay's test hook. */
 async function sendPush(stationUrl: string, newsId: string, title: string): Promise<void> {
@@ -74,14 +72,12 @@ test.describe('news pushes', () => {
 
   test('a push the staff send from the studio reaches the open app', async ({ page, context }) => {
     const station = await startStation(undefined, undefined, {
-      studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+      ...(await studioOptions()),
     });
     try {
       await startListening(new AppPage(page, station.url), page);
       const studio = await context.newPage();
-      await studio.goto(`${station.url}studio/`);
-      await studio.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
-      await studio.getByRole('button', { name: 'Anmelden' }).click();
+      await signInToStudio(studio, station.url);
       await studio.getByLabel('Artikel-Nummer').fill('5002');
       await studio.getByLabel('Titel der Mitteilung').fill('Baustelle auf der B3');
       await studio.getByRole('button', { name: 'An alle senden' }).click();

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { resolve } from 'node:path';
 import { FILE_STORE_CASES } from '../src/platform/fileStore/contractCases';
-import { hashStaffPassword } from '../server/studio/staffPassword';
 import { expectAccessible } from './axe';
 import { AppPage, expect, serveEditedDocument, test } from './fixtures';
 import { expectReadableInHostileThemes } from './hostileThemes';
@@ -10,8 +9,7 @@ import { expectLiveAdvancing, livePlayer, startListening } from './players';
 import { answerDialog, openRecorder } from './recorderKit';
 import { screenshotPath } from './screenshots';
 import { startStation, type RunningStation } from './station';
-
-const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
+import { signInToStudio, studioOptions } from './studioKit';
 
 declare global {
   interface Window {
@@ -46,7 +44,7 @@ test.describe('voice recorder', () => {
   let station: RunningStation;
   test.beforeAll(async () => {
     station = await startStation(undefined, undefined, {
-      studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+      ...(await studioOptions()),
     });
   });
   test.afterAll(async () => {
@@ -82,7 +80,7 @@ test.describe('voice recorder with a low minimum', () => {
   let station: RunningStation;
   test.beforeAll(async () => {
     station = await startStation(undefined, undefined, {
-      studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+      ...(await studioOptions()),
     });
     await serveEditedDocument(station.url, (document) =>
       document.replace('<recorderMinSize>100</recorderMinSize>', '<recorderMinSize>1</recorderMinSize>'),
@@ -131,9 +129,7 @@ test.describe('voice recorder with a low minimum', () => {
     await expect(recorder.getByLabel('Name*')).toHaveValue('');
     await expect.poll(() => keptFiles(page)).toBe(0);
 
-    await page.goto(`${station.url}studio/`);
-    await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
-    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await signInToStudio(page, station.url);
     await page.getByRole('link', { name: 'Sprachnachrichten' }).click();
     const message = page.locator('.submission');
     await expect(message).toHaveCount(1);

@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { readableTheme } from '../scripts/stationBuild';
-import { hashStaffPassword } from '../server/studio/staffPassword';
 import { DIALOG, expectAccessible } from './axe';
-import { paintedContrast } from './colours';
 import { AppPage, expect, stationRequests, test } from './fixtures';
+import { expectReadableInHostileThemes } from './hostileThemes';
 import { screenshotPath } from './screenshots';
 import { startStation, type RunningStation } from './station';
+import { signInToStudio, studioOptions } from './studioKit';
 
-const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
 /** Beside the market place of Leinebrück, which the station's geocoding knows. */
 const MARKET_PLACE = { latitude: 52.152, longitude: 9.9511 };
 const REVERSE = 'geocoding/reverse';
@@ -16,7 +14,7 @@ let station: RunningStation;
 
 test.beforeAll(async () => {
   station = await startStation(undefined, undefined, {
-    studioPasswordHash: await hashStaffPassword(STAFF_PASSWORD),
+    ...(await studioOptions()),
   });
 });
 test.afterAll(async () => {
@@ -60,40 +58,8 @@ async function answerDialog(page: Page, title: string, text: string): Promise<vo
   await expect(dialog).toHaveCount(0);
 }
 
-const HOSTILE_THEMES = [
-  ':root { --station-main: #ffe14d; --station-main-dark: #e6c200; }',
-  ':root { --station-main: #0a0a40; --station-main-dark: #050520; }',
-];
-
-/** The buttons and inputs, and their focus rings, read in a light yellow and in a dark blue station's colours too. */
-async function expectReadableInColours(page: Page, form: Locator): Promise<void> {
-  for (const theme of HOSTILE_THEMES) {
-    const colours = [...readableTheme(theme).matchAll(/--station-([\w-]+):\s*([^;]+);/g)].map(
-      ([, name, value]) => [name ?? '', (value ?? '').trim()] as const,
-    );
-    await page.evaluate((entries) => {
-      for (const [name, value] of entries)
-        document.documentElement.style.setProperty(`--station-${name}`, value);
-    }, colours);
-    // Focus moved after a key press shows the ring, as it does for a keyboard user.
-    await page.keyboard.press('Shift');
-    for (const control of await form.locator('button, input:not([type=hidden]), select, textarea').all()) {
-      const label = `${(await control.getAttribute('aria-label')) ?? (await control.innerText())} in ${theme}`;
-      await control.focus();
-      const contrast = await paintedContrast(control);
-      expect(contrast.text, label).toBeGreaterThanOrEqual(4.5);
-      expect(contrast.outline, `focus ring of ${label}`).toBeGreaterThanOrEqual(3);
-    }
-    await page.evaluate((entries) => {
-      for (const [name] of entries) document.documentElement.style.removeProperty(`--station-${name}`);
-    }, colours);
-  }
-}
-
-async function signInToStudio(page: Page): Promise<void> {
-  await page.goto(`${station.url}studio/`);
-  await page.getByLabel('Passwort der Redaktion').fill(STAFF_PASSWORD);
-  await page.getByRole('button', { name: 'Anmelden' }).click();
+async function openTrafficReports(page: Page): Promise<void> {
+  await signInToStudio(page, station.url);
   await page.getByRole('link', { name: 'Verkehrsmeldungen' }).click();
   await expect(page.getByRole('heading', { name: 'Verkehrsmeldungen', level: 1 })).toBeVisible();
 }
@@ -109,7 +75,9 @@ test('the place comes from the position, a report of a jam goes out, and the stu
   await expect(input(page, 'PLZ')).toHaveValue('31134');
   await expect(input(page, 'Name')).toHaveValue('');
   await expectAccessible(page, 'traffic report');
-  await expectReadableInColours(page, form);
+  await expectReadableInHostileThemes(form.locator('button, input:not([type=hidden]), select, textarea'), {
+    rings: true,
+  });
 
   await input(page, 'Art der Meldung').selectOption('Stau');
   await input(page, 'Name').fill('Jana Sommer');
@@ -124,7 +92,7 @@ test('the place comes from the position, a report of a jam goes out, and the stu
   await expect(input(page, 'Name')).toHaveValue('Jana Sommer');
   await expect(input(page, 'E-Mail')).toHaveValue('jana@example.de');
 
-  await signInToStudio(page);
+  await openTrafficReports(page);
   const report = page.locator('article.submission').first();
   const field = (label: string) => report.locator('dt', { hasText: label }).locator('+ dd');
   await expect(field('Meldung')).toHaveText(/^\s*Stau\s*$/);
@@ -194,7 +162,7 @@ test('without consent to the position the place stays empty and the report goes 
   // The position would have been asked for when the page opened, long before the report was sent.
   expect(await stationRequests(station.url, REVERSE)).toEqual([]);
 
-  await signInToStudio(page);
+  await openTrafficReports(page);
   const report = page.locator('article.submission').first();
   await expect(report.locator('dt', { hasText: 'Ort' }).locator('+ dd')).toHaveText('Osterwald');
   await expect(report.locator('dt', { hasText: 'Breitengrad (coordX)' }).locator('+ dd')).toHaveText('leer');

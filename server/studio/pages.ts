@@ -128,15 +128,25 @@ function submission(view: SubmissionView): Html {
   </article>`;
 }
 
-export function submissionsPage(form: FormSummary, views: readonly SubmissionView[], csrf: string): string {
+/** A page of the inbox below its start page: the way back, the logout, the heading and what follows. */
+export function inboxPage(title: string, back: string, csrf: string, body: Html): string {
   return page(
-    form.title,
+    title,
     safeHtml`<header>
-        <p><a href="/studio/">Alle Formulare</a></p>
+        <p><a href="/studio/">${back}</a></p>
         ${logout(csrf)}
       </header>
-      <h1>${form.title}</h1>
-      <p>
+      <h1>${title}</h1>
+      ${body}`,
+  );
+}
+
+export function submissionsPage(form: FormSummary, views: readonly SubmissionView[], csrf: string): string {
+  return inboxPage(
+    form.title,
+    'Alle Formulare',
+    csrf,
+    safeHtml`<p>
         ${views.length === 1 ? '1 Eingang' : `${views.length} Eingänge`}, neueste zuerst.
         <a class="export" href="/studio/forms/${encodeURIComponent(form.formId)}/export.csv"
           >Als CSV exportieren</a

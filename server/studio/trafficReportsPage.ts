@@ -1,7 +1,7 @@
 /** The studio's page of traffic reports: each report's fields and, where a position came, a map with a pin. */
 import type { StoredTrafficReport } from '../repositories/trafficReports';
-import { page, safeHtml, type Html } from './html';
-import { dateText, logout } from './pages';
+import { safeHtml, type Html } from './html';
+import { dateText, inboxPage } from './pages';
 
 const FIELDS: ReadonlyArray<[keyof StoredTrafficReport, string]> = [
   ['message', 'Meldung'],
@@ -40,19 +40,16 @@ function reportEntry(report: StoredTrafficReport): Html {
 }
 
 export function trafficReportsPage(reports: readonly StoredTrafficReport[], csrf: string): string {
-  return page(
+  return inboxPage(
     'Verkehrsmeldungen',
-    safeHtml`<header>
-        <p><a href="/studio/">Alle Eingänge</a></p>
-        ${logout(csrf)}
-      </header>
-      <h1>Verkehrsmeldungen</h1>
-      ${
-        reports.length === 0
-          ? safeHtml`<p class="empty">Noch keine Verkehrsmeldungen.</p>`
-          : safeHtml`<p>${reports.length === 1 ? '1 Meldung' : `${reports.length} Meldungen`}, neueste zuerst.</p>
+    'Alle Eingänge',
+    csrf,
+    safeHtml`${
+      reports.length === 0
+        ? safeHtml`<p class="empty">Noch keine Verkehrsmeldungen.</p>`
+        : safeHtml`<p>${reports.length === 1 ? '1 Meldung' : `${reports.length} Meldungen`}, neueste zuerst.</p>
             <h2 class="visually-hidden">Meldungen</h2>
             ${reports.map(reportEntry)}`
-      }`,
+    }`,
   );
 }

@@ -1,7 +1,7 @@
 /** The studio's page of voice messages: each with what the listener typed and its recording to play. */
 import type { StoredVoiceMessage } from '../repositories/voiceMessages';
-import { page, safeHtml, type Html } from './html';
-import { dateText, logout } from './pages';
+import { safeHtml, type Html } from './html';
+import { dateText, inboxPage } from './pages';
 
 function field(label: string, value: string): Html {
   return safeHtml`<div><dt>${label}</dt><dd>${value || safeHtml`<span class="empty">leer</span>`}</dd></div>`;
@@ -21,14 +21,11 @@ function voiceMessage(message: StoredVoiceMessage): Html {
 }
 
 export function voiceMessagesPage(messages: readonly StoredVoiceMessage[], csrf: string): string {
-  return page(
+  return inboxPage(
     'Sprachnachrichten',
-    safeHtml`<header>
-        <p><a href="/studio/">Alle Eingänge</a></p>
-        ${logout(csrf)}
-      </header>
-      <h1>Sprachnachrichten</h1>
-      <p>
+    'Alle Eingänge',
+    csrf,
+    safeHtml`<p>
         ${
           messages.length === 0
             ? 'Noch keine Sprachnachrichten.'

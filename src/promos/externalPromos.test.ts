@@ -490,7 +490,8 @@ describe('single promotions', () => {
     const placeholder = home.querySelector<HTMLElement>('#homePromoPH0')!;
     const heading = placeholder.querySelector<HTMLElement>('.home__slidertitle')!;
     expect(heading.textContent).toBe('Aus der Redaktion');
-    expect(heading.style.color).toBe('rgb(31, 42, 68)');
+    // The station's colour on the light page; on the dark page, a shade that reads there.
+    expect(heading.style.color).toBe('var(--in-dark, #1f2a44) var(--in-light, #ffffff)');
     const caption = placeholder.querySelector<HTMLElement>('.tile__caption')!;
     expect(caption.textContent).toBe('\u00a0Teaser des Artikels');
     expect([caption.style.color, caption.style.backgroundColor]).toEqual([

@@ -3,6 +3,7 @@
  * slide. They wear the home page's own looks: cards look like its tiles, slides like its news slider's.
  */
 import { promoBackgroundColor, promoCaptionColor } from '../appcustom';
+import { colourOnPage } from '../core/pageColours';
 import { platform } from '../platform';
 import { readablePair } from '../core/documentColours';
 import { NBSP, hideWhenBroken, lazyPicture } from '../navigation/elements';
@@ -26,14 +27,7 @@ export interface PromoContent {
 export function promoHeading(promo: ExternalPromo): HTMLElement | undefined {
   if (!promo.head) return undefined;
   const heading = element('h2', 'home__slidertitle', promo.head);
-  // The heading stands on the home page's own background.
-  const page = __STATION_BACKGROUND__;
-  heading.style.color = readablePair(
-    'promotion heading',
-    { text: promo.headcolor, background: page },
-    { text: '', background: page },
-    true,
-  ).text;
+  colourOnPage(heading, 'promotion heading', promo.headcolor, true);
   return heading;
 }
 
