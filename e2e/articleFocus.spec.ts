@@ -21,6 +21,8 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
       await page.evaluate(() => {
         const focused = document.activeElement;
         if (focused?.closest('.pushed-page')) return 'article';
+        // The banners lie over every page, the article included.
+        if (focused?.closest('.ad-banner')) return 'banner';
         if (!focused || focused === document.body) return 'past the end';
         return `${focused.tagName}.${focused.className}`;
       }),
@@ -62,7 +64,7 @@ test('Enter on a news entry takes focus to the headline over an inert list; back
     // Tab goes round the article's controls and past the page's end, never down to the list.
     const stops = await tabStops(page, 12);
     expect(stops).toContain('article');
-    expect(stops.filter((stop) => stop !== 'article' && stop !== 'past the end')).toEqual([]);
+    expect(stops.filter((stop) => !['article', 'banner', 'past the end'].includes(stop))).toEqual([]);
     if (back === BACKS[0]) await expectAccessible(page, 'article opened by keyboard');
 
     await back.press(page);

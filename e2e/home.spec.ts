@@ -73,7 +73,8 @@ function cardLefts(page: Page): Promise<number[]> {
 }
 
 /** A finger swiping across the slider by the given distance (negative: to the left, to the next slide). */
-const swipeSlider = (page: Page, distance: number) => swipe(page, slider(page), distance);
+// Low enough on the slider to miss the top bar and the banner's holder, which stick above a scrolled page.
+const swipeSlider = (page: Page, distance: number) => swipe(page, slider(page), distance, 150);
 
 test.describe('home screen', () => {
   // A phone's touch screen, so a swipe is a finger's.

@@ -66,8 +66,11 @@ test.describe('news list and article page', () => {
     // Over everything: the player bar lies beneath the article.
     const covered = await page.evaluate(() => {
       const bar = document.getElementById('playerbar')!.getBoundingClientRect();
-      const top = document.elementFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2);
-      return top?.closest('.pushed-page') !== null;
+      // The ad layer lies over the pages; beneath it the article comes before the bar.
+      const top = document
+        .elementsFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2)
+        .find((element) => !element.closest('.ad-banner, .ad-mrt-frame'));
+      return top?.closest('.pushed-page') != null;
     });
     expect(covered).toBe(true);
     await expectAccessible(page, 'article page');

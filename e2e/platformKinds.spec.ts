@@ -185,7 +185,12 @@ test.describe('platform kinds in the browser', () => {
         createBanner(options: object): { show(): void; onLoaded(callback: () => void): void };
       };
       ads.start({ tcString: 'CQOHwwAQOHwwAAHABBENBqFsAP_gAEPgAAqIJ-tX_H__bW9r8X7_aft0eY1P9_j77uQxBhfJE' });
-      const created = ads.createBanner({ adUnitId: 'unit/home', size: 'banner', edge: 'top', offset: 132 });
+      const created = ads.createBanner({
+        adUnitId: 'ca-app-pub-0000000000000000/2000000001',
+        size: 'banner',
+        edge: 'top',
+        offset: 132,
+      });
       created.show();
       await new Promise<void>((resolve) => created.onLoaded(resolve));
       const image = document.querySelector<HTMLImageElement>('.ad-banner img')!;
@@ -198,6 +203,7 @@ test.describe('platform kinds in the browser', () => {
         alt: image.alt,
       };
     });
-    expect(banner).toEqual({ top: 66, width: 320, height: 50, alt: 'Anzeige' });
+    // A TC string the stand-in cannot read grants nothing: the house creative, not a personalised one.
+    expect(banner).toEqual({ top: 66, width: 320, height: 50, alt: 'Anzeige (nicht personalisiert)' });
   });
 });

@@ -44,7 +44,8 @@ test.describe('traffic page', () => {
     await expectAccessible(page, 'traffic local');
     await page.screenshot({ path: screenshotPath('traffic-local') });
 
-    await swipe(page, local, -250);
+    // Below the toolbar and the banner's holder, which stay at the top of the scrolled page.
+    await swipe(page, local, -250, 150);
     await expect(tab(page, 'Blitzer')).toHaveClass(/\bactive\b/);
     const radar = category(page, 'radar');
     await expect(radar.locator('.traffic-item__speed').first()).toHaveText('50\u00a0km/h');

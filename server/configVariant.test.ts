@@ -67,4 +67,13 @@ describe('configuration variants of the test hooks', () => {
         .replace(/<controller disable="\w+" \/>/, '');
     expect(read('appData-freespace.xml')).toBe(read('appData.xml'));
   });
+
+  it('keeps the other-zone document the demo document with its home and MRT zones left out', () => {
+    const read = (name: string) =>
+      readFileSync(join(demoStationDir, name), 'utf8').replace(/^<!--.*-->$/m, '');
+    const zones = (xml: string) => [...xml.matchAll(/<adZone type="(\w+)"/g)].map((match) => match[1]);
+    const variant = read('appData-otherads.xml');
+    expect(zones(variant)).toEqual(['other']);
+    expect(variant).toBe(read('appData.xml').replace(/\n\s*<adZone type="(home|mrt)"[^\n]*/g, ''));
+  });
 });

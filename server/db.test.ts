@@ -44,6 +44,7 @@ describe('station store', () => {
   it('gives a fresh store every table of the station and records each file', () => {
     const db = opened(openDatabase(tempFolder()));
     expect(tables(db)).toEqual([
+      'ad_events',
       'adswizz_consent_syncs',
       'analytics_events',
       'form_consent_confirmations',

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { acceptAllChoice } from '../src/platform/consent/choices';
+import { encodeTcString } from '../src/platform/consent/tcString';
 import { csvCell } from './studio/csv';
 import { hashStaffPassword } from './studio/staffPassword';
 import { openDatabase } from './db';
@@ -132,6 +134,36 @@ describe('studio inbox', () => {
     { cell: 'a=b', written: '"a=b"' },
   ])('writes the cell $cell as $written', ({ cell, written }) => {
     expect(csvCell(cell)).toBe(written);
+  });
+});
+
+describe('studio banner counts', () => {
+  it('shows impressions and clicks per zone of the banners served', async () => {
+    const app = await testServer({ studioPasswordHash: passwordHash });
+    expect((await signIn(app)).start.body).toContain('Noch keine Einblendungen.');
+    const tcString = encodeTcString(acceptAllChoice(), {
+      cmpId: 2,
+      cmpVersion: 1,
+      consentScreen: 1,
+      now: new Date(),
+    });
+    const banner = (unit: string) =>
+      app.inject(
+        `/ads/banner?${new URLSearchParams({ unit, size: '320x50', gdpr: '1', gdpr_consent: tcString, test: '0' })}`,
+      );
+    for (const unit of ['1000000001', '1000000001', '2000000002']) {
+      expect((await banner(`ca-app-pub-0000000000000000/${unit}`)).statusCode).toBe(200);
+    }
+    await app.inject('/ads/click?zone=other&kind=personalised');
+    const rows = [
+      ...(await signIn(app)).start.body.matchAll(
+        /<tr><th scope="row">([^<]+)<\/th><td>(\d+)<\/td><td>(\d+)<\/td><\/tr>/g,
+      ),
+    ];
+    expect(rows.map(([, zone, impressions, clicks]) => ({ zone, impressions, clicks }))).toEqual([
+      { zone: 'Startseite', impressions: '2', clicks: '0' },
+      { zone: 'Unterseiten', impressions: '1', clicks: '1' },
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 /** The station's stores, each made once per database with its statements prepared. */
 import type { Db } from '../db';
 import { createAccountsRepository, type AccountsRepository } from './accounts';
+import { createAdsRepository, type AdsRepository } from './ads';
 import { createAnalyticsRepository, type AnalyticsRepository } from './analytics';
 import { createConsentRepository, type ConsentRepository } from './consent';
 import { createFormsRepository, type FormsRepository } from './forms';
@@ -14,6 +15,7 @@ export interface Repositories {
   consent: ConsentRepository;
   forms: FormsRepository;
   accounts: AccountsRepository;
+  ads: AdsRepository;
   trafficReports: TrafficReportsRepository;
   voiceMessages: VoiceMessagesRepository;
 }
@@ -26,6 +28,7 @@ export function createRepositories(db: Db): Repositories {
     consent: createConsentRepository(db),
     forms: createFormsRepository(db),
     accounts: createAccountsRepository(db),
+    ads: createAdsRepository(db),
     trafficReports: createTrafficReportsRepository(db),
     voiceMessages: createVoiceMessagesRepository(db),
   };

@@ -19,6 +19,7 @@ import type { RouteModule } from '../context';
 import { demoForms, type DemoForm } from '../handlers/forms';
 import { createRateLimiter } from '../handlers/rateLimit';
 import type { FormsRepository, StoredSubmission } from '../repositories/forms';
+import { adCountsSection } from '../studio/adCounts';
 import { csvText } from '../studio/csv';
 import {
   formsPage,
@@ -102,7 +103,7 @@ function csvRows(views: readonly SubmissionView[]): string[][] {
 
 export const studioRoutes: RouteModule = async (
   app,
-  { station, options, repositories: { forms, push, trafficReports, voiceMessages } },
+  { station, options, repositories: { forms, push, ads, trafficReports, voiceMessages } },
 ) => {
   const demo = demoForms(station.fixtures.get('forms'));
   const sessions = createStudioSessions();
@@ -208,7 +209,8 @@ export const studioRoutes: RouteModule = async (
       title: form.title,
       count: counts.get(form.formId) ?? 0,
     }));
-    return htmlReply(reply, formsPage(summaries, session.csrf, notice), status);
+    const sections = [adCountsSection(ads.countsByZone())];
+    return htmlReply(reply, formsPage(summaries, session.csrf, notice, sections), status);
   };
 
   app.get(

@@ -75,7 +75,13 @@ function pushForm(csrf: string, notice?: PushNotice): Html {
   </section>`;
 }
 
-export function formsPage(forms: readonly FormSummary[], csrf: string, notice?: PushNotice): string {
+/** The start page; sections of other inboxes follow the forms. */
+export function formsPage(
+  forms: readonly FormSummary[],
+  csrf: string,
+  notice?: PushNotice,
+  sections: readonly Html[] = [],
+): string {
   return page(
     'Eingänge',
     safeHtml`<header>
@@ -93,7 +99,8 @@ export function formsPage(forms: readonly FormSummary[], csrf: string, notice?: 
               <span class="count">${form.count === 1 ? '1 Eingang' : `${form.count} Eingänge`}</span>
             </li>`,
         )}
-      </ul>`,
+      </ul>
+      ${sections}`,
   );
 }
 

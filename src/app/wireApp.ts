@@ -4,6 +4,7 @@
  * function. Adding a subsystem adds one line here.
  */
 import { installAccount } from '../account/install';
+import { installAds } from '../ads/install';
 import { installAudio } from '../audio/install';
 import { installCar } from '../car/install';
 import { installConsentHandling } from '../core/cmpHandler';
@@ -42,6 +43,7 @@ export function wireApp(): void {
   installForms();
   installLoginGate();
   installPush();
+  installAds();
   installInstallable();
   installHome();
   // After the home screen: the account takes over the toolbar's account icon.

@@ -29,6 +29,8 @@ declare module '../core/events' {
   interface AppEvents {
     /** The side menu is rebuilt from a configuration document; what was gathered from the last one goes. */
     menuRebuilding: undefined;
+    /** A page was initialised (loaded or pushed) and filled; name is its page name, empty for the article page. */
+    pageShown: { name: string };
   }
 }
 
@@ -194,6 +196,7 @@ function initPage(page: ShownPage): void {
   }
   setFctback('subpage');
   if (!fillShellPage(page)) fillerOf(page)?.(page);
+  appEvents.emit('pageShown', { name: page.name });
 }
 
 /** The hardware back button, guided by the back state. */

@@ -15,6 +15,8 @@ declare module '../core/events' {
     pageOpened: { pageId: string };
     /** Back is closing the article page, right before it goes. */
     articleClosing: undefined;
+    /** The side menu is opening. */
+    menuOpened: undefined;
   }
 }
 
@@ -73,5 +75,6 @@ export const fn = {
   /** Opens the side menu. */
   open(): void {
     platform.screen.openMenu();
+    appEvents.emit('menuOpened');
   },
 };

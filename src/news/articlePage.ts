@@ -41,6 +41,13 @@ import { reservedContent } from './reservedContent';
 import { closeMapInfo, loadUsedMaps } from './maps/mapsDrawing';
 import { articleShareList, shareButton } from './share';
 
+declare module '../core/events' {
+  interface AppEvents {
+    /** An article was written into the article page: its detail area, headline and scrolling box. */
+    articleShown: { area: HTMLElement; headline: HTMLElement | undefined; scroller: HTMLElement | undefined };
+  }
+}
+
 const ARTICLE_FAILED = 'Der Artikel konnte nicht geladen werden.';
 /** Characters of a reserved body shown above the login overlay. */
 const RESERVED_PREVIEW = 100;
@@ -289,6 +296,11 @@ async function showArticle(page: ShownPage, article: NewsArticle, layout: string
   replaceExternalNewsDetailLinks(area);
   setTimeout(() => void loadUsedMaps(), MAPS_DELAY_MS);
   resetChannelSelector();
+  appEvents.emit('articleShown', {
+    area,
+    headline,
+    scroller: page.element.parentElement ?? undefined,
+  });
   if (facts.address !== '') trackEvent(EVENT_TYPE_PAGE_VIEW, encodeURI(wellFormed(facts.address)));
 }
 

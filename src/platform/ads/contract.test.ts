@@ -20,6 +20,20 @@ function creative(width: number, height: number) {
   return { image: `/ads/creative/${width}x${height}.svg`, width, height, label: 'Anzeige' };
 }
 
+/** Addresses the web SDK handed to the system browser. */
+let openedOutside: string[] = [];
+
+function webSettings(http: ReturnType<typeof createFakeHttp>) {
+  openedOutside = [];
+  return {
+    http,
+    endpoint,
+    deviceId: () => 'device-1',
+    pixelRatio: () => 1,
+    openExternal: (url: string) => openedOutside.push(url),
+  };
+}
+
 function webDriver(): Driver {
   const http = createFakeHttp();
   const pending = new Map<string, (answer: FakeAnswer) => void>();
@@ -27,7 +41,7 @@ function webDriver(): Driver {
     const unit = new URL(request.url).searchParams.get('unit') ?? '';
     return new Promise<FakeAnswer>((resolve) => pending.set(unit, resolve));
   });
-  const ads = createWebAds({ http, endpoint, deviceId: () => 'device-1', pixelRatio: () => 2 });
+  const ads = createWebAds({ ...webSettings(http), pixelRatio: () => 2 });
   const answer = async (adUnitId: string, reply: (size: string) => FakeAnswer) => {
     await tick();
     const request = http.requests.find((entry) => new URL(entry.url).searchParams.get('unit') === adUnitId);
@@ -139,7 +153,7 @@ describe('web ad SDK', () => {
   function webAds(answer: FakeAnswer, pixelRatio = 2) {
     const http = createFakeHttp();
     http.answer(endpoint, answer);
-    const ads = createWebAds({ http, endpoint, deviceId: () => 'device-1', pixelRatio: () => pixelRatio });
+    const ads = createWebAds({ ...webSettings(http), pixelRatio: () => pixelRatio });
     ads.start({ tcString: 'CQ-tc' });
     return { http, ads };
   }
@@ -153,8 +167,8 @@ describe('web ad SDK', () => {
     await tick();
     const queries = http.requests.map((request) => Object.fromEntries(new URL(request.url).searchParams));
     expect(queries).toEqual([
-      { unit: 'unit/home', size: '320x50', tcString: 'CQ-tc', test: '1' },
-      { unit: 'unit/other', size: '320x50', tcString: 'CQ-tc', test: '0' },
+      { unit: 'unit/home', size: '320x50', gdpr: '1', gdpr_consent: 'CQ-tc', test: '1' },
+      { unit: 'unit/other', size: '320x50', gdpr: '1', gdpr_consent: 'CQ-tc', test: '0' },
     ]);
   });
 
@@ -176,10 +190,11 @@ describe('web ad SDK', () => {
         at: css,
       });
       const link = element?.querySelector('a');
-      expect({ href: link?.href, rel: link?.rel, target: link?.target }).toEqual({
-        href: 'https://advertiser.example/',
-        rel: 'noopener sponsored',
-        target: '_blank',
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link?.dispatchEvent(click);
+      expect({ opened: openedOutside, stayed: click.defaultPrevented }).toEqual({
+        opened: ['https://advertiser.example/'],
+        stayed: true,
       });
       expect(element?.querySelector('img')?.src).toBe('https://station.example/ads/creative/320x50.svg');
     },
@@ -215,7 +230,7 @@ describe('web ad SDK pictures', () => {
   ])('tells the outcome once the picture has had its $picture', async ({ picture, notices }) => {
     const http = createFakeHttp();
     http.json(endpoint, creative(320, 50));
-    const ads = createWebAds({ http, endpoint, deviceId: () => 'device-1', pixelRatio: () => 1 });
+    const ads = createWebAds(webSettings(http));
     ads.start({ tcString: 'CQ-tc' });
     const banner = ads.createBanner(home);
     const seen: string[] = [];

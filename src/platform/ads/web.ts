@@ -10,6 +10,8 @@ export interface WebAdSettings {
   deviceId(): string;
   /** Device pixels per CSS pixel, to turn the offset into CSS pixels. */
   pixelRatio(): number;
+  /** Opens an advertiser's address outside the app. */
+  openExternal(url: string): void;
 }
 
 /** A creative as the endpoint answers it. */
@@ -37,19 +39,23 @@ function readCreative(body: string): Creative | undefined {
   }
 }
 
-/** The creative's picture, a link to the advertiser when it has one. */
-function drawCreative(creative: Creative, endpoint: string): HTMLElement {
+/** The creative's picture, a link to the advertiser (opened outside the app) when it has one. */
+function drawCreative(creative: Creative, settings: WebAdSettings): HTMLElement {
   const image = document.createElement('img');
-  image.src = new URL(creative.image, endpoint).href;
+  image.src = new URL(creative.image, settings.endpoint).href;
   image.alt = creative.label;
   image.width = creative.width;
   image.height = creative.height;
-  image.style.display = 'block';
+  // A screen narrower than the banner shows it scaled down rather than cut off.
+  Object.assign(image.style, { display: 'block', maxWidth: '100vw', height: 'auto' });
   if (!creative.link) return image;
   const link = document.createElement('a');
-  link.href = new URL(creative.link, endpoint).href;
-  link.target = '_blank';
+  link.href = new URL(creative.link, settings.endpoint).href;
   link.rel = 'noopener sponsored';
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    settings.openExternal(link.href);
+  });
   link.append(image);
   return link;
 }
@@ -77,7 +83,8 @@ export function createWebAds(settings: WebAdSettings): AdService {
       const url = new URL(settings.endpoint);
       url.searchParams.set('unit', options.adUnitId);
       url.searchParams.set('size', `${width}x${height}`);
-      url.searchParams.set('tcString', context.tcString);
+      url.searchParams.set('gdpr', '1');
+      url.searchParams.set('gdpr_consent', context.tcString);
       url.searchParams.set('test', context.testDevices.includes(settings.deviceId()) ? '1' : '0');
       void settings.http.request({ method: 'GET', url: url.href }).then(
         (result) => {
@@ -87,7 +94,7 @@ export function createWebAds(settings: WebAdSettings): AdService {
           }
           const creative = readCreative(result.response.body);
           if (!creative) return done({ failure: 'malformed creative' });
-          const drawn = drawCreative(creative, settings.endpoint);
+          const drawn = drawCreative(creative, settings);
           const image = drawn instanceof HTMLImageElement ? drawn : drawn.querySelector('img');
           // Loaded means drawable: the notice waits for the picture.
           image?.addEventListener(

@@ -50,17 +50,18 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const store = createWebStore(log);
   // Dialogs, the consent layer and the side menu share one stack, so back closes whichever is on top.
   const overlays = createOverlayStack();
+  const browser = createWebBrowser(log);
   const later = lazy(async () =>
     (await import('./laterKinds')).createLaterKinds({
       http,
       device,
+      browser,
       adEndpointUrl: settings.adEndpointUrl,
       mapTilesUrl: settings.mapTilesUrl,
       mapAttribution: settings.mapAttribution,
     }),
   ).load;
   const screen = createWebScreen({ log, useHistory: true, overlays });
-  const browser = createWebBrowser(log);
   // The listener's account needs both; they load with its code.
   const credentials = lazy(async () => (await import('../credentials/web')).createWebCredentials()).load;
   const inAppBrowser = lazy(async () =>

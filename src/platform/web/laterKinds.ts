@@ -1,6 +1,7 @@
 import { createWebAds } from '../ads/web';
 import { createWebBackgroundMode } from '../backgroundMode/web';
 import { createWebCar } from '../car/web';
+import type { BrowserService } from '../browser/types';
 import type { DeviceService } from '../device/types';
 import { createWebGeolocation } from '../geolocation/web';
 import type { HttpClient } from '../http/types';
@@ -14,6 +15,7 @@ import { createWebShareSheet } from '../share/web';
 export interface LaterKindSettings {
   http: HttpClient;
   device: DeviceService;
+  browser: BrowserService;
   adEndpointUrl: string;
   mapTilesUrl: string;
   mapAttribution: string;
@@ -26,6 +28,7 @@ export interface LaterKindSettings {
 export function createLaterKinds({
   http,
   device,
+  browser,
   adEndpointUrl,
   mapTilesUrl,
   mapAttribution,
@@ -46,6 +49,7 @@ export function createLaterKinds({
       endpoint: adEndpointUrl,
       deviceId: () => device.deviceId(),
       pixelRatio: () => device.pixelRatio(),
+      openExternal: (url) => browser.openExternal(url),
     }),
     maps: createWebMaps(mapTilesUrl, mapAttribution),
     geolocation: createWebGeolocation(),
