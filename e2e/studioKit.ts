@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { hashStaffPassword } from '../server/studio/staffPassword';
 import { expect } from './fixtures';
 
-export const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
+const STAFF_PASSWORD = 'Redaktion-Leinebrück-2025';
 
 /** The station options that open the studio with `STAFF_PASSWORD`. */
 export async function studioOptions(): Promise<{ studioPasswordHash: string }> {

@@ -20,7 +20,7 @@ export const dateText = (iso: string): string =>
     timeStyle: 'short',
   });
 
-export function logout(csrf: string): Html {
+function logout(csrf: string): Html {
   return safeHtml`<form class="logout" method="post" action="/studio/logout">
     <input type="hidden" name="csrf" value="${csrf}" /><button type="submit">Abmelden</button>
   </form>`;
