@@ -240,6 +240,10 @@ test.describe('the player beyond the bar', () => {
     await answered;
     await expect.poll(async () => (await filePlayer(page))?.time ?? 0).toBeGreaterThan(2);
     await episode.locator('.episode__info').tap();
+    // The description of the episode that plays carries its controls.
+    await expect(
+      page.locator('.pushed-page').getByRole('slider', { name: 'Position in der Folge' }),
+    ).toBeVisible();
 
     await expect(strip(page)).toContainText(title);
     await strip(page).getByRole('button', { name: 'Wiedergabe pausieren' }).tap();
@@ -250,7 +254,7 @@ test.describe('the player beyond the bar', () => {
     await expect.poll(async () => (await filePlayer(page))?.paused).toBe(false);
     expect(Math.abs((await filePlayer(page))!.time - pausedAt)).toBeLessThanOrEqual(1);
 
-    await page.locator('.pushed-page').getByRole('button', { name: 'Zurück' }).tap();
+    await page.locator('.pushed-page').getByRole('button', { name: 'Zurück', exact: true }).tap();
     await openNowPlaying(app);
     const screen = nowPlaying(page);
     await expect(screen.locator('.nowplaying__title')).toHaveText(title);

@@ -119,7 +119,7 @@ test('the description of an episode opens above the list with its addresses as l
   ).toBeVisible();
   expect(await text.locator('br').count()).toBeGreaterThan(0);
   await expectAccessible(page, 'episode description');
-  await description.getByRole('button', { name: 'Zurück' }).tap();
+  await description.getByRole('button', { name: 'Zurück', exact: true }).tap();
   await expect(description).toHaveCount(0);
   await expect(entry).toBeVisible();
 });

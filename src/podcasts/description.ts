@@ -7,6 +7,7 @@ import { setFctback } from '../navigation/shell';
 import { episodeOf } from './episodeEntry';
 import { lazy } from '../platform/lazy';
 import { DESCRIPTION_PAGE } from './podcastPages';
+import { ownEpisodeControls } from './runningControls';
 
 /** The share button loads with the first description shown. */
 const episodeShare = lazy(() => import('./episodeShare'), 'error episode share');
@@ -44,7 +45,8 @@ export async function showPodcastDescription(entry: HTMLElement): Promise<void> 
   heading.textContent = episode.item.title;
   const body = document.createElement('div');
   body.className = 'textpage podcastdescription__text';
-  content?.replaceChildren(heading, body);
+  const controls = ownEpisodeControls(entry);
+  content?.replaceChildren(heading, ...(controls ? [controls] : []), body);
   if (!episode.item.description) {
     body.append(notice(NO_DESCRIPTION));
     return;

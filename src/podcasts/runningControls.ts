@@ -48,6 +48,32 @@ function placeUnder(entry: HTMLElement): void {
   });
 }
 
+/**
+ * The controls for a page of the entry's own episode (its description), when that episode is in the file
+ * player: they leave the page for good once another file starts.
+ */
+export function ownEpisodeControls(entry: HTMLElement): HTMLElement | undefined {
+  const address = entry.querySelector('.episode__play')?.getAttribute('audiofile') ?? '';
+  if (address === '' || address !== loadedFileControl()?.source()) return undefined;
+  const host = document.createElement('div');
+  host.className = 'episode__controls';
+  host.hidden = true;
+  let dispose: (() => void) | undefined;
+  let gone = false;
+  const off = appEvents.on('fileStarted', (started) => {
+    // A page closed meanwhile lets go at the next start too.
+    if (started.address === address && host.isConnected) return;
+    gone = true;
+    off();
+    dispose?.();
+    host.remove();
+  });
+  episodeControls.run((code) => {
+    if (!gone) dispose = code.renderEpisodeControls(host);
+  });
+  return host;
+}
+
 /** The entry on screen whose play control holds the address. */
 function entryOf(address: string): HTMLElement | undefined {
   const controls = [...document.querySelectorAll<HTMLElement>('.episode .episode__play[audiofile]')];
