@@ -23,7 +23,7 @@ Umgebung / environment: PORT (default 8080), HOST (default 127.0.0.1),
   PUBLIC_ORIGIN  Adresse, unter der Handys den Sender erreichen / address phones reach the station at
                  (default http://HOST:PORT), z. B. / e.g. http://192.168.1.20:8080
   DEMO_ACCOUNT_PASSWORD  Passwort des Demo-Hörerkontos beim Anlegen / demo listener's password when made
-                 (sonst einmal ausgegeben / else printed once)`;
+                 (sonst in DATA-DIR/demo-account.txt / else kept in DATA-DIR/demo-account.txt)`;
 
 const FLAGS = { '--station-dir': 'stationDir', '--data-dir': 'dataDir', '--app-dir': 'appDir' } as const;
 type Flag = keyof typeof FLAGS;

@@ -33,7 +33,7 @@ export interface ServerOptions {
   studioLoginLimit?: RateLimit;
   /** Lifetime of the listener-account stand-in's access tokens, in seconds (3600 when absent). */
   accessTokenSeconds?: number;
-  /** Password of the demo listener account when it is made; a random one is printed once when absent. */
+  /** Password of the demo listener account when it is made; a random one goes to demo-account.txt in the data folder when absent. */
   demoAccountPassword?: string;
   /** Minutes each news bulletin stays the newest item of the bulletin feed (15 when absent). */
   bulletinMinutes?: number;
