@@ -1,6 +1,5 @@
 import './pages/frame.css';
 import './pages/app.css';
-import './pages/consent.css';
 import {
   adEndpointUrl,
   analyticsCollectorUrl,

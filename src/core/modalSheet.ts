@@ -4,6 +4,7 @@
  */
 import { platform } from '../platform';
 import { element } from '../shared/element';
+import '../platform/dialogs/dialogs.css';
 
 export interface ModalSheet {
   /** Names the heading's and the text's ids, and is the sheet's class beside the dialog's. */

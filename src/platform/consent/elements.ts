@@ -1,5 +1,6 @@
-/** Building blocks of the consent layer's markup, built as nodes. */
+/** Building blocks of the consent layer's markup, built as nodes; the layers' styles come with them. */
 import { element } from '../../shared/element';
+import './consent.css';
 
 export function button(label: string, variant: string, onClick: () => void): HTMLButtonElement {
   const node = element('button', `cmp-button cmp-button--${variant}`, label);
@@ -42,24 +43,4 @@ export function errorLine(): HTMLParagraphElement {
   line.setAttribute('role', 'alert');
   line.hidden = true;
   return line;
-}
-
-/** Shows text in the layer's error line, or hides the line for no text. */
-export function showError(layer: HTMLElement | undefined, text = ''): void {
-  const line = layer?.querySelector<HTMLElement>('.cmp-layer__error');
-  if (!line) return;
-  line.textContent = text;
-  line.hidden = !text;
-}
-
-export function openDialog(dialog: HTMLDialogElement): void {
-  if (dialog.hasAttribute('open')) return;
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else dialog.setAttribute('open', '');
-}
-
-export function closeDialog(dialog: HTMLDialogElement): void {
-  if (!dialog.hasAttribute('open')) return;
-  if (typeof dialog.close === 'function') dialog.close();
-  else dialog.removeAttribute('open');
 }

@@ -1,6 +1,7 @@
 import { switchStartsOn, type Decision, type SwitchKind, type SwitchState } from './choices';
 import { button, errorLine, link, links, title, type LayerLinks } from './elements';
 import { element } from '../../shared/element';
+import './secondLayer.css';
 import { consentServices } from './services';
 import {
   legitimateInterestPurposeIds,

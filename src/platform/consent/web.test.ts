@@ -39,8 +39,9 @@ function openLayer(): HTMLDialogElement | null {
   return parent.querySelector<HTMLDialogElement>('dialog[open]');
 }
 
-/** Taps a button of the open layer and waits for what it loads (the second layer, the encoder). */
+/** Waits for the open layer's code, taps one of its buttons and waits for what that loads (the second layer, the encoder). */
 async function press(label: string): Promise<void> {
+  await settled();
   const button = [...(openLayer()?.querySelectorAll('button') ?? [])].find(
     (node) => node.textContent === label,
   );
@@ -79,7 +80,7 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  it('announces readiness and shows the first layer with its links', () => {
+  it('announces readiness and shows the first layer with its links', async () => {
     let windowEvent = false;
     const onEvent = (): void => {
       windowEvent = true;
@@ -92,6 +93,7 @@ describe('first start', () => {
 
     expect(windowEvent).toBe(true);
     expect(ready).toBe(true);
+    await settled();
     expect(openLayer()?.getAttribute('aria-labelledby')).toBe('cmp-first-title');
     expect(
       [...layer.surface()!.querySelectorAll('.cmp-layer--first a')].map((link) => link.textContent),
@@ -180,6 +182,7 @@ describe('stored decision', () => {
   ])('is asked again when it is $name', async ({ stored }) => {
     store.set(CONSENT_STORE_KEY, await stored());
     createLayer();
+    await settled();
     expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
     expect(logged).toEqual(['consent: the stored decision is unreadable or outdated; asking again']);
   });
@@ -191,6 +194,40 @@ describe('parts loaded on first use', () => {
   afterEach(() => {
     vi.doUnmock('./tcString');
     vi.doUnmock('./secondLayer');
+    vi.doUnmock('./firstLayer');
+  });
+
+  const firstLayerUnavailable = () =>
+    vi.doMock('./firstLayer', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+
+  it('a first layer that cannot load counts as dismissed: nothing covers the app and start-up goes on', async () => {
+    firstLayerUnavailable();
+    const layer = createLayer();
+    let ready = false;
+    layer.onInitialized(() => (ready = true));
+    await settled();
+
+    const displays: string[] = [];
+    layer.tcfApi()!('ping', 2, (answer) => displays.push(answer.displayStatus));
+    expect(ready).toBe(true);
+    expect(layer.isShown()).toBe(false);
+    expect(displays).toEqual(['hidden']);
+    expect(overlays.closeTopmost()).toBe(false);
+    expect(logged).toEqual([expect.stringMatching(/^consent: the first layer could not be loaded: /)]);
+  });
+
+  it('a start with a decision in force never asks for the first layer', async () => {
+    createLayer();
+    await press('Alle ablehnen');
+    parent.replaceChildren();
+    firstLayerUnavailable();
+
+    const again = createLayer();
+    await settled();
+    expect(again.isShown()).toBe(false);
+    expect(logged).toEqual([]);
   });
 
   it('a decision whose encoder cannot load keeps the layer with a German line; the next tap decides', async () => {
@@ -278,6 +315,7 @@ describe('second layer', () => {
 describe('back button', () => {
   it('keeps the first layer, which needs a decision, and steps back from the second', async () => {
     createLayer();
+    await settled();
     expect(overlays.closeTopmost()).toBe(true);
     expect(openLayer()?.classList.contains('cmp-layer--first')).toBe(true);
 
@@ -307,8 +345,9 @@ describe('back button', () => {
 });
 
 describe('surface', () => {
-  it('hides whatever is open and shows it again', () => {
+  it('hides whatever is open and shows it again', async () => {
     const layer = createLayer();
+    await settled();
     layer.hideSurface();
     expect(layer.surface()!.hidden).toBe(true);
     expect(openLayer()).toBeNull();

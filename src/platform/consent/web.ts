@@ -12,9 +12,9 @@ import {
   type Answer,
   type Decision,
 } from './choices';
-import { closeDialog, openDialog, showError, type LayerLinks } from './elements';
+import type { LayerLinks } from './elements';
+import { closeDialog, openDialog, showError } from './layerDialogs';
 import { element } from '../../shared/element';
-import { buildFirstLayer } from './firstLayer';
 import type { SecondLayer } from './secondLayer';
 import { consentServices } from './services';
 import { createTcfInterface } from './tcfApi';
@@ -53,10 +53,10 @@ const SAVE_FAILED = 'Deine Auswahl konnte nicht gespeichert werden. Bitte versuc
 const SETTINGS_FAILED = 'Die Einstellungen konnten nicht geladen werden. Bitte versuche es noch einmal.';
 
 /**
- * Our TCF 2 consent layer: a first layer on first start, a detailed second layer loaded when first
- * opened, `__tcfapi` on window, the decision as a TC string in the store, and the ready event
- * UC_UI_INITIALIZED as soon as the layer's elements exist. The TC-string encoder loads only when a
- * decision is made; a stored decision is read without it.
+ * Our TCF 2 consent layer: a first layer on first start, a detailed second layer, each with the
+ * layers' styles loaded when first shown, `__tcfapi` on window, the decision as a TC string in the
+ * store, and the ready event UC_UI_INITIALIZED as soon as the layer's surface exists. The TC-string
+ * encoder loads only when a decision is made; a stored decision is read without it.
  */
 export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer {
   const { log, store } = options;
@@ -124,6 +124,7 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
     if (layer === 'second') second?.fill(decision);
     showError(dialogOf(layer));
     render();
+    if (layer === 'first') firstLayer.run(render);
     if (!wasOpen && surfaceVisible) tcf.notify('cmpuishown');
   }
 
@@ -187,19 +188,34 @@ export function createWebConsentLayer(options: WebConsentOptions): ConsentLayer 
     secondLayer.run(() => show('second'));
   }
 
+  /**
+   * The first layer, built when it is first shown: a start with a decision in force never loads it. One
+   * that cannot load counts as dismissed for this run, as the app is usable without a decision.
+   */
+  const firstLayer = lazy(
+    async () => {
+      const { buildFirstLayer } = await import('./firstLayer');
+      first = buildFirstLayer(urls, {
+        acceptAll: () => void decide(acceptAll(), 1),
+        refuseAll: () => void decide(refuseAll(), 1),
+        openSettings: openSecondLayer,
+        // The browser may still close it on a repeated Escape; then the layer counts as dismissed.
+        closedByBrowser: () => {
+          if (openLayer === 'first' && surfaceVisible) closeLayers();
+        },
+      });
+      root?.append(first);
+      return first;
+    },
+    (error) => {
+      log(`consent: the first layer could not be loaded: ${String(error)}`);
+      if (openLayer === 'first') closeLayers();
+    },
+  );
+
   function build(): void {
     root = element('div', 'cmp');
     root.id = 'cmp-surface';
-    first = buildFirstLayer(urls, {
-      acceptAll: () => void decide(acceptAll(), 1),
-      refuseAll: () => void decide(refuseAll(), 1),
-      openSettings: openSecondLayer,
-      // The browser may still close it on a repeated Escape; then the layer counts as dismissed.
-      closedByBrowser: () => {
-        if (openLayer === 'first' && surfaceVisible) closeLayers();
-      },
-    });
-    root.append(first);
     (options.parent ?? document.body).append(root);
     ready = true;
     if (!decision) show('first');

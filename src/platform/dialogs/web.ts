@@ -1,5 +1,6 @@
 import type { OverlayStack } from '../screen/overlays';
 import type { Dialogs } from './types';
+import './dialogs.css';
 
 /** Counts the dialogs shown, for element ids. */
 let dialogCount = 0;

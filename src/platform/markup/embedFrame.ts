@@ -2,6 +2,7 @@
  * Frames showing other services' embedding markup, which only articles carry, so this code loads with
  * the first embed. Each frame tells its content's height, and grows to fit.
  */
+import './embedFrame.css';
 
 /** The tallest an embed may make its frame, so whatever follows it stays within reach. */
 const MAX_EMBED_HEIGHT = 4000;
