@@ -215,6 +215,32 @@ test('the worker keeps the built files the first start loaded, without fetching 
   await expect.poll(() => cachedPaths(page)).toEqual(expect.arrayContaining(loaded));
 });
 
+test('a file the page loaded before the worker took over is kept, also when it arrived after the worker activated', async ({
+  page,
+  ownStation,
+}) => {
+  // Held, the answer comes only after the worker's activation has given up waiting for it.
+  test.slow();
+  const chunk = `/${builtFile('pushNotificationHandler')}`;
+  const hook = (name: string) => fetch(`${ownStation.url}__test/${name}?path=${chunk}`, { method: 'POST' });
+  await hook('hold');
+  const app = new AppPage(page, ownStation.url);
+  await page.goto(ownStation.url, { waitUntil: 'commit' });
+  await expect.poll(async () => (await stationRequests(ownStation.url, chunk)).length).toBe(1);
+  await app.waitForOfflineShell();
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((activated) => worker.addEventListener('statechange', activated));
+    }
+  });
+  expect(await cachedPaths(page)).not.toContain(chunk);
+
+  await hook('release');
+  await expect.poll(() => cachedPaths(page)).toContain(chunk);
+  expect(await stationRequests(ownStation.url, chunk)).toHaveLength(1);
+});
+
 test('an edited file whose name stays the same reaches the cache on the next online start', async ({
   page,
 }) => {

@@ -220,6 +220,26 @@ function looksLikeShellFile(url: URL): boolean {
   );
 }
 
+/**
+ * The page names the files it loaded before this worker took over once they have arrived: a load still on
+ * its way when the worker activated was not in the HTTP cache for adoptLoaded to find.
+ */
+async function adoptReported(addresses: unknown): Promise<void> {
+  const shell = await currentState();
+  if (!shell || !Array.isArray(addresses)) return;
+  const reported = new Set(
+    addresses.flatMap((address) => (typeof address === 'string' ? withoutQuery(new URL(address)) : [])),
+  );
+  const listed = new Map([...shell.files].filter(([address]) => reported.has(address)));
+  if (listed.size > 0) await adoptLoaded(await caches.open(shell.cacheName), listed);
+}
+
+sw.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null || !('loaded' in data)) return;
+  event.waitUntil(adoptReported(data.loaded).catch(() => undefined));
+});
+
 sw.addEventListener('install', (event) => {
   event.waitUntil(buildShell().then(() => sw.skipWaiting()));
 });
