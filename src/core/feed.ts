@@ -4,6 +4,7 @@
  * see `itunes:episode`, and a deep search would pick up an item's title as the channel's.
  */
 import { platform } from '../platform';
+import { digitPad } from './digitPad';
 import { failureMessage } from './contentClient';
 import { feedChunks } from './feedChunks';
 import { formatDate } from './formatDate';
@@ -183,8 +184,6 @@ export function feedDate(pubDate: string): string {
   return pubDate === '' || Number.isNaN(date.getTime()) ? '' : formatDate(date, 'dd.MM.yyyy');
 }
 
-const pad = (value: number): string => String(value).padStart(2, '0');
-
 /**
  * An `itunes:duration` as shown: plain seconds as "MM:SS", or "HH:MM:SS" from an hour on, the forms
  * feeds write themselves; those and anything else as they come.
@@ -193,7 +192,9 @@ export function feedDuration(duration: string): string {
   if (!/^\d+(?:\.\d+)?$/.test(duration)) return duration;
   const total = Math.round(Number(duration));
   const [hours, minutes, seconds] = [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
-  return hours > 0 ? `${pad(hours)}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
+  return hours > 0
+    ? `${digitPad(hours)}:${digitPad(minutes)}:${digitPad(seconds)}`
+    : `${digitPad(minutes)}:${digitPad(seconds)}`;
 }
 
 /** GETs a feed (without headers) and reads it; the result carries the requested address. */

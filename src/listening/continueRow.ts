@@ -7,13 +7,14 @@ import {
 } from '../audio/runningAudio';
 import { slot } from '../navigation/pages';
 import { episodesToContinue } from './continueList';
-import { clock, listSection, listenedTitle, playItem, textLine } from './listeningText';
+import { clockTime } from '../audio/clockTime';
+import { listSection, listenedTitle, playItem, textLine } from './listeningText';
 
 export const CONTINUE_HEADING = 'Weiterhören';
 
 /** How much is left, or where it stopped when the length is unknown. */
 function leftOf(entry: RunningAudioEntry): string {
-  if (entry.duration === undefined) return `weiter bei ${clock(entry.position)}`;
+  if (entry.duration === undefined) return `weiter bei ${clockTime(entry.position)}`;
   const left = entry.duration - entry.position;
   return left >= 60 ? `noch ${Math.round(left / 60)} Min.` : `noch ${Math.ceil(left)} Sek.`;
 }

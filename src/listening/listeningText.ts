@@ -2,16 +2,6 @@
 import { tellEpisode, type PodcastData } from '../audio/filePlayer';
 import { faIcon } from '../navigation/elements';
 
-/** Minutes and seconds, with hours in front once an hour is reached. */
-export function clock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const two = (value: number) => String(value).padStart(2, '0');
-  const minutes = Math.floor(whole / 60);
-  return minutes >= 60
-    ? `${Math.floor(minutes / 60)}:${two(minutes % 60)}:${two(whole % 60)}`
-    : `${minutes}:${two(whole % 60)}`;
-}
-
 /** A title as the listener gave it to the player shows the apostrophes the player takes as backticks. */
 export function listenedTitle(playTitle: string): string {
   return playTitle.replace(/`/g, "'");
